@@ -1,0 +1,37 @@
+// What a user does on the sign-in screen, and what the tests read back from the device store.
+import { expect, type Page } from '@playwright/test';
+
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByTestId('Username').locator('input').fill(phone);
+  await page.getByTestId('Password').locator('input').fill(password);
+  await page.getByTestId('loginButton').click();
+}
+
+export async function openSignIn(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/`);
+  await expect(page.getByTestId('LoginPage')).toBeVisible();
+}
+
+/** The toast that shows `text`. */
+export function toast(page: Page, text: string) {
+  return page.locator('ion-toast').filter({ hasText: text });
+}
+
+/** The keys of the device store (values are encrypted at rest, so only names are readable). */
+export async function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((done, fail) => {
+        const open = indexedDB.open('attendance-store');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const names = Array.from(db.objectStoreNames);
+          const storeName = names.find((n) => n !== 'keys') ?? names[0];
+          const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys();
+          request.onsuccess = () => done((request.result as IDBValidKey[]).map(String));
+          request.onerror = () => fail(request.error);
+        };
+      }),
+  );
+}

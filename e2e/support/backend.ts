@@ -1,0 +1,97 @@
+// A reference backend of its own for each test file: a fresh data folder, a free port, the built
+// app served from the same origin. Admin commands run while the server is stopped, since the
+// embedded database belongs to one process at a time.
+import { test } from '@playwright/test';
+import { spawn, execFile, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+const root = resolve(import.meta.dirname, '..', '..');
+const run = promisify(execFile);
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+export class Backend {
+  readonly dataDir = mkdtempSync(join(tmpdir(), 'attendance-e2e-'));
+  port = 0;
+  private process: ChildProcess | null = null;
+  private output = '';
+
+  get url(): string {
+    return `http://localhost:${this.port}`;
+  }
+
+  private env(): NodeJS.ProcessEnv {
+    return { ...process.env, DATA_DIR: this.dataDir, PORT: String(this.port), STATIC_DIR: join(root, 'app', 'www'), LOGIN_RATE_LIMIT: '1000' };
+  }
+
+  async start(): Promise<void> {
+    if (!this.port) this.port = await freePort();
+    this.output = '';
+    const child = spawn(process.execPath, [join(root, 'server', 'src', 'server.ts')], { env: this.env(), stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout!.on('data', (chunk) => (this.output += chunk));
+    child.stderr!.on('data', (chunk) => (this.output += chunk));
+    this.process = child;
+    const deadline = Date.now() + 20_000;
+    while (Date.now() < deadline) {
+      if (child.exitCode !== null) throw new Error(`backend stopped at start:\n${this.output}`);
+      try {
+        const reply = await fetch(`${this.url}/api/MobileAPis/GetAppVersion`);
+        if (reply.ok) return;
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    throw new Error(`backend did not answer within 20 s:\n${this.output}`);
+  }
+
+  async stop(): Promise<void> {
+    const child = this.process;
+    this.process = null;
+    if (!child || child.exitCode !== null) return;
+    await new Promise<void>((done) => {
+      child.once('exit', () => done());
+      child.kill('SIGTERM');
+    });
+  }
+
+  /** Runs `./dev admin`'s command with the server stopped, then starts it again. */
+  async admin(...args: string[]): Promise<string> {
+    const wasRunning = this.process !== null;
+    await this.stop();
+    try {
+      const { stdout } = await run(process.execPath, [join(root, 'server', 'src', 'admin.ts'), ...args], { env: this.env() });
+      return stdout;
+    } finally {
+      if (wasRunning) await this.start();
+    }
+  }
+
+  remove(): void {
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Starts one backend for the calling test file and stops it after the file's last test. */
+export function useBackend(): Backend {
+  const backend = new Backend();
+  test.beforeAll(async () => backend.start());
+  test.afterAll(async () => {
+    await backend.stop();
+    backend.remove();
+  });
+  return backend;
+}
