@@ -1,0 +1,12 @@
+import { Component } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
+
+/** Change of the signed-in user's password. For now only its header bar. */
+@Component({
+  selector: 'app-changepassword',
+  imports: [ScreenHeader, IonContent],
+  host: { 'data-testid': 'ChangepasswordPage' },
+  template: `<app-screen-header title="Change Password" backButton /><ion-content />`,
+})
+export class ChangepasswordPage {}

@@ -1,0 +1,227 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router, RouterLink } from '@angular/router';
+// Each Ionic element from its own entry point of @ionic/angular, so that the sign-in screen's
+// bundle carries only the elements it shows.
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, lockClosedOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { settings } from '../../../environments/settings.generated';
+import { encryptCredentials } from '../../core/credentials';
+import { DataService } from '../../core/data.service';
+import type { FailureRecord } from '../../core/failure';
+import { showNoConnectionNotice, showTitleOn401 } from '../../core/failure-variants';
+import { GeneralMethods } from '../../core/general-methods';
+import { InternetService } from '../../core/internet.service';
+import { queryString } from '../../core/query-string';
+import { hasCode, replyMessage, type ReplyEnvelope } from '../../core/reply';
+import { StorageService } from '../../core/storage.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { isAppRole, type UserData } from '../../core/user-data';
+import { APP_RELOAD } from '../../platform/app-reload/app-reload';
+import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
+import { LoginTexts } from './login-texts';
+
+/** The sign-in reply: a refusal code, or the access token and the user's record. */
+interface LoginReply extends ReplyEnvelope {
+  token?: unknown;
+  user?: UserData;
+}
+
+const LOGIN_PATH = 'api/MobileAPis/Login';
+const SCHOOL_CHECK_PATH = 'api/MobileAPis/GetUpdatedSchool';
+const PROBE_PATH = 'api/MobileAPis/GetAppVersion';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  host: { 'data-testid': 'LoginPage' },
+  imports: [ReactiveFormsModule, RouterLink, IonContent, IonItem, IonIcon, IonInput, IonButton],
+})
+export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
+  private readonly dataService = inject(DataService);
+  private readonly generalMethods = inject(GeneralMethods);
+  private readonly storage = inject(StorageService);
+  private readonly internet = inject(InternetService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly router = inject(Router);
+  private readonly appReload = inject(APP_RELOAD);
+  private readonly externalLink = inject(EXTERNAL_LINK);
+
+  /** Both fields are required; any non-empty text, blanks included, counts. */
+  readonly loginForm = new FormGroup({
+    Username: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    Password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  readonly key = settings.credentialKey;
+  readonly iv = settings.credentialIv;
+  readonly adminPortalUrl = settings.adminPortalUrl;
+
+  private statusListener?: Subscription;
+  private reloading = false;
+
+  constructor() {
+    addIcons({ callOutline, lockClosedOutline });
+    this.statusListener = this.internet.getStatusChangeMsg().subscribe((status) => {
+      if (status && !status.connected) this.checkisInternetWorking();
+    });
+  }
+
+  /** The start-up path: with a stored record, check the school and open the tab shell. */
+  ngOnInit(): void {
+    this.startUp().catch(() => this.show(LoginTexts.somethingWentWrong));
+  }
+
+  /** The reload check, on every entry: once after a logout, restart the whole app. */
+  ionViewWillEnter(): void {
+    this.reloadIfRequired().catch(() => console.error('The reload check failed.'));
+  }
+
+  ionViewWillLeave(): void {
+    this.releaseStatusListener();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseStatusListener();
+  }
+
+  async login(): Promise<void> {
+    if (this.loginForm.invalid) {
+      this.show(LoginTexts.formIncomplete);
+      return;
+    }
+    const { Username, Password } = this.loginForm.getRawValue();
+    const loading = await this.loadingController.create({ message: LoginTexts.loading });
+    await loading.present();
+    let encryptedText: string;
+    try {
+      encryptedText = await this.encryptCredentials(Username, Password);
+    } catch {
+      void loading.dismiss();
+      this.show(LoginTexts.somethingWentWrong);
+      return;
+    }
+    this.dataService.post<LoginReply | null>(LOGIN_PATH, { encryptedText }).subscribe({
+      next: (reply) => {
+        void loading.dismiss();
+        this.acceptSignIn(reply);
+      },
+      error: (failure: FailureRecord) => {
+        void loading.dismiss();
+        showTitleOn401(failure, this.show);
+        showNoConnectionNotice(failure, this.show);
+      },
+    });
+  }
+
+  encryptCredentials(username: string, password: string): Promise<string> {
+    return encryptCredentials(username, password, this.key, this.iv);
+  }
+
+  /** The reachability probe: tells the user when the backend cannot be reached at all. */
+  checkisInternetWorking(): void {
+    this.dataService.get(PROBE_PATH).subscribe({
+      error: (failure: FailureRecord) => showNoConnectionNotice(failure, this.show),
+    });
+  }
+
+  openAdminPortal(event: Event): void {
+    event.preventDefault();
+    void this.externalLink.open(this.adminPortalUrl);
+  }
+
+  private readonly show = (message: string): void => this.generalMethods.presentToast(message);
+
+  private acceptSignIn(reply: LoginReply | null): void {
+    // An empty reply is neither a refusal nor an acceptance: nothing is stored.
+    if (reply === null || typeof reply !== 'object') {
+      this.show(LoginTexts.somethingWentWrong);
+      return;
+    }
+    if (hasCode(reply, '0')) {
+      this.showReplyMessage(reply);
+      return;
+    }
+    this.storeToken(reply);
+    if (!isAppRole(reply.user?.userRole)) {
+      this.show(LoginTexts.adminsUsePortal);
+      return;
+    }
+    void this.storage.set(StorageKeys.isLoggedIn, 'true');
+    this.storeUserAndOpenShell(reply.user as UserData);
+  }
+
+  private async startUp(): Promise<void> {
+    const user = await this.storage.get<UserData>(StorageKeys.userData);
+    if (!user) return;
+    const encryptedText = await this.encryptCredentials(user.phone, user.password);
+    const schoolCheck = `${SCHOOL_CHECK_PATH}?${queryString({ teacherId: user.id, schoolidFromPhone: user.schoolId })}`;
+    this.dataService.get<ReplyEnvelope | null>(schoolCheck).subscribe({
+      next: (reply) => {
+        if (hasCode(reply, 'Changed')) this.signInAgain(encryptedText);
+        else if (hasCode(reply, '0')) this.showReplyMessage(reply);
+        else this.openShell();
+      },
+      error: () => this.show(LoginTexts.somethingWentWrong),
+    });
+  }
+
+  /** The background sign-in after the user's school has changed. */
+  private signInAgain(encryptedText: string): void {
+    this.dataService.post<LoginReply | null>(LOGIN_PATH, { encryptedText }).subscribe({
+      next: (reply) => {
+        // A refusal carries no record, and the stored one must not be replaced by nothing.
+        if (!reply?.user || typeof reply.user !== 'object' || hasCode(reply, '0')) {
+          this.showReplyMessage(reply);
+          return;
+        }
+        this.storeToken(reply);
+        this.storeUserAndOpenShell(reply.user);
+      },
+      error: (failure: FailureRecord) => showTitleOn401(failure, this.show),
+    });
+  }
+
+  private storeToken(reply: LoginReply): void {
+    if (typeof reply.token === 'string' && reply.token !== '') void this.storage.set(StorageKeys.jwtToken, reply.token);
+  }
+
+  private storeUserAndOpenShell(user: UserData): void {
+    this.storage.set(StorageKeys.userData, user).then(
+      () => this.openShell(),
+      () => this.show(LoginTexts.somethingWentWrong),
+    );
+  }
+
+  private showReplyMessage(reply: ReplyEnvelope | null): void {
+    const message = replyMessage(reply);
+    if (message !== undefined) this.show(message);
+  }
+
+  private openShell(): void {
+    // The history is replaced so that going back never returns to the sign-in screen.
+    void this.router.navigateByUrl('/tabs', { replaceUrl: true });
+  }
+
+  private async reloadIfRequired(): Promise<void> {
+    if (this.reloading) return;
+    const reloadRequired = await this.storage.get(StorageKeys.reloadRequired);
+    if (reloadRequired !== 'true' || this.reloading) return;
+    this.reloading = true;
+    await this.storage.set(StorageKeys.reloadRequired, 'false');
+    this.appReload.reload();
+  }
+
+  private releaseStatusListener(): void {
+    this.statusListener?.unsubscribe();
+    this.statusListener = undefined;
+  }
+}

@@ -1,0 +1,52 @@
+import { Type } from '@angular/core';
+import { Animation, ModalController, createAnimation } from '@ionic/angular';
+
+/** How long a dialog takes to open or close. */
+export const DIALOG_ANIMATION_MS = 500;
+
+/**
+ * Opening of every in-page dialog: the backdrop fades in to its normal opacity while the dialog
+ * grows from nothing to full size.
+ */
+export function enterAnimation(baseEl: HTMLElement): Animation {
+  const root = baseEl.shadowRoot ?? baseEl;
+  const backdrop = createAnimation()
+    .addElement(root.querySelector('ion-backdrop') ?? [])
+    .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
+  const wrapper = createAnimation()
+    .addElement(root.querySelector('.modal-wrapper') ?? [])
+    .keyframes([
+      { offset: 0, opacity: '0', transform: 'scale(0)' },
+      { offset: 1, opacity: '0.99', transform: 'scale(1)' },
+    ]);
+  return createAnimation()
+    .addElement(baseEl)
+    .easing('ease-out')
+    .duration(DIALOG_ANIMATION_MS)
+    .addAnimation([backdrop, wrapper]);
+}
+
+/** Closing of every in-page dialog: the opening played backwards. */
+export function leaveAnimation(baseEl: HTMLElement): Animation {
+  return enterAnimation(baseEl).direction('reverse');
+}
+
+export interface DialogOptions {
+  /**
+   * Whether a tap outside the dialog closes it. Action dialogs (forms, decisions) keep it
+   * false, so that a stray tap loses nothing typed.
+   */
+  backdropDismiss?: boolean;
+}
+
+/** Creates and presents a dialog with the app's dialog animation; gives the open dialog. */
+export async function openDialog(
+  modals: ModalController,
+  component: Type<unknown>,
+  componentProps: Record<string, unknown> = {},
+  { backdropDismiss = false }: DialogOptions = {},
+): Promise<HTMLIonModalElement> {
+  const modal = await modals.create({ component, componentProps, backdropDismiss, enterAnimation, leaveAnimation });
+  await modal.present();
+  return modal;
+}

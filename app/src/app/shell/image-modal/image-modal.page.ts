@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, Input, SecurityContext, inject } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonButton, IonButtons, IonContent, IonHeader, IonToolbar, ModalController } from '@ionic/angular';
+
+/** A dialog that shows one picture, such as a document attached to a request. */
+@Component({
+  // The dialog controller sets `imageSrc` as a plain property, outside Angular's input binding.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  selector: 'app-image-modal',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+  host: { 'data-testid': 'ImageModalPage' },
+  templateUrl: './image-modal.page.html',
+  styleUrl: './image-modal.page.scss',
+})
+export class ImageModalPage {
+  /** The picture's address as it will be shown, after URL sanitisation; null when rejected. */
+  safeSrc: string | null = null;
+
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly modals = inject(ModalController);
+
+  /** The picture's address, usually a data URL. */
+  @Input() set imageSrc(src: string | null | undefined) {
+    const safe = this.sanitizer.sanitize(SecurityContext.URL, src ?? '');
+    this.safeSrc = safe && !safe.startsWith('unsafe:') ? safe : null;
+  }
+
+  /** Closes the dialog; nothing goes back to the opener. */
+  dismissModal(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,0 +1,8 @@
+import { ModalController } from '@ionic/angular';
+import { openDialog } from '../dialog-animation';
+import { ImageModalPage } from './image-modal.page';
+
+/** Opens the picture viewer over the current screen; a tap outside the picture closes it. */
+export function openImageViewer(modals: ModalController, imageSrc: string): Promise<HTMLIonModalElement> {
+  return openDialog(modals, ImageModalPage, { imageSrc }, { backdropDismiss: true });
+}

@@ -1,0 +1,84 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronForward } from 'ionicons/icons';
+import { MenuEntries } from '../menu-entries.component';
+import { MenuHeader } from '../menu-header.component';
+import { MenuEntry, RoleMenu } from '../role-menu';
+
+export const HOI_ENTRIES_BEFORE_GROUP: readonly MenuEntry[] = [
+  { label: 'Dashboard', icon: 'home', action: { url: '/hoidashboard' } },
+  { label: 'Profile', icon: 'person', action: { url: '/profile' } },
+  { label: 'Instructions', icon: 'information-circle', action: { url: '/instructions' } },
+  { label: 'My Month', icon: 'calendar', action: { url: '/attendance', type: 'mymonth' } },
+];
+
+/** The members of the "Attendance" group, shown while the group is open. */
+export const HOI_ATTENDANCE_GROUP: readonly MenuEntry[] = [
+  { label: 'Failed Attend', icon: 'calendar', action: { url: '/attendance', type: 'failedAttendance' } },
+  { label: 'Monthly Attend', icon: 'calendar', action: { url: '/attendance', type: 'monthlyAttendance' } },
+  { label: 'Late / Early', icon: 'calendar', action: { url: '/attendance', type: 'lateInEarlyOut' } },
+  { label: 'Incomplete Attend', icon: 'calendar', action: { url: '/attendance', type: 'incomplete' } },
+];
+
+export const HOI_ENTRIES_AFTER_GROUP: readonly MenuEntry[] = [
+  { label: 'Apply Leave', icon: 'information-circle', action: { url: '/leave' } },
+  { label: 'Leave Details', icon: 'information-circle', action: { url: '/leavedetails' } },
+  { label: 'Leave Approvals', icon: 'information-circle', action: { url: '/leave-approvals' } },
+  { label: 'Move Led.', icon: 'information-circle', action: { url: '/moveled' } },
+  { label: 'Move Led. Approvals', icon: 'information-circle', action: { url: '/moveled-approvals' } },
+  { label: 'Change Password', icon: 'share-social', action: { url: '/changepassword' } },
+  { label: 'Logout', icon: 'log-out', action: 'logout' },
+];
+
+/** The side menu of an HOI, with the foldable "Attendance" group of review views. */
+@Component({
+  // State lives in plain fields set by reply handlers; each change must show without extra calls.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  selector: 'app-hoi-menu',
+  imports: [MenuHeader, MenuEntries, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  host: { 'data-testid': 'HoiMenu' },
+  styleUrls: ['../role-menu.scss', './hoi-menu.component.scss'],
+  template: `
+    <app-menu-header [picture]="profilePicture" [fullName]="fullName" [designation]="designation" />
+    <ion-content>
+      <ion-list lines="none">
+        <app-menu-entries [entries]="beforeGroup" (chosen)="select($event)" />
+        <ion-item
+          button
+          [detail]="false"
+          lines="none"
+          [class.group-open]="open"
+          [attr.aria-expanded]="open"
+          data-testid="menu-attendance"
+          (click)="toggleAttendance()"
+        >
+          <ion-icon slot="start" [name]="open ? 'chevron-down' : 'chevron-forward'" aria-hidden="true"></ion-icon>
+          <ion-label>Attendance</ion-label>
+        </ion-item>
+        @if (open) {
+          <app-menu-entries [entries]="group" nested (chosen)="select($event)" />
+        }
+        <app-menu-entries [entries]="afterGroup" (chosen)="select($event)" />
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class HoiMenu extends RoleMenu {
+  /** Whether the "Attendance" group is open; it starts closed with each new menu. */
+  open = false;
+
+  protected readonly beforeGroup = HOI_ENTRIES_BEFORE_GROUP;
+  protected readonly group = HOI_ATTENDANCE_GROUP;
+  protected readonly afterGroup = HOI_ENTRIES_AFTER_GROUP;
+
+  constructor() {
+    super();
+    addIcons({ chevronForward, chevronDown });
+  }
+
+  /** Opens or closes the group; the menu stays open. */
+  toggleAttendance(): void {
+    this.open = !this.open;
+  }
+}

@@ -1,0 +1,96 @@
+import { Directive, Input, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController, NavController } from '@ionic/angular';
+import { GeneralMethods } from '../../core/general-methods';
+import { StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import { UserData } from '../../core/user-data';
+
+/** The side menu a role gets on the home tab; roles without one get null. */
+export type MenuKind = 'teacher' | 'hoi';
+
+export function menuForRole(userRole: string | null | undefined): MenuKind | null {
+  switch (userRole) {
+    case 'Teacher':
+      return 'teacher';
+    case 'HOI':
+      return 'hoi';
+    default:
+      return null;
+  }
+}
+
+/** What a menu entry does: open a route (with the report view for "/attendance") or log out. */
+export type MenuAction = { readonly url: string; readonly type?: string } | 'logout';
+
+export interface MenuEntry {
+  readonly label: string;
+  /** An ionicons name. */
+  readonly icon: string;
+  readonly action: MenuAction;
+}
+
+/** The test id of an entry: "menu-" and the label in kebab case ("Move Led." gives "menu-move-led"). */
+export function menuTestId(label: string): string {
+  const words = label.toLowerCase().match(/[a-z0-9]+/g) ?? [];
+  return ['menu', ...words].join('-');
+}
+
+/**
+ * What both role menus share: the header's record fields, read once when the menu is created,
+ * the entries' actions and logout.
+ */
+@Directive()
+export abstract class RoleMenu {
+  /** The home tab's enrolled picture as a data URL; empty while it has none. */
+  @Input() profilePicture = '';
+
+  fullName = '';
+  designation = '';
+
+  private readonly storage = inject(StorageService);
+  private readonly menus = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly messages = inject(GeneralMethods);
+
+  constructor() {
+    this.storage.get<UserData>(StorageKeys.userData).then(
+      (user) => {
+        this.fullName = user?.fullName ?? '';
+        this.designation = user?.t_Designation?.name ?? '';
+      },
+      () => console.error('The menu could not read the signed-in record.'),
+    );
+  }
+
+  /** Closes the menu and runs the entry's action. */
+  select(entry: MenuEntry): void {
+    void this.menus.close();
+    const { action } = entry;
+    if (action === 'logout') {
+      this.logout();
+    } else if (action.type === undefined) {
+      void this.nav.navigateForward(action.url);
+    } else {
+      void this.nav.navigateForward(action.url, { queryParams: { type: action.type } });
+    }
+  }
+
+  /**
+   * Empties the store, then marks that the app must reload, then opens the sign-in screen, whose
+   * reload check restarts the app so that nothing of this user stays in memory.
+   */
+  logout(): void {
+    this.storage
+      .removeAllKeys()
+      .then(() => this.storage.set(StorageKeys.reloadRequired, 'true'))
+      .then(
+        () => void this.router.navigateByUrl('/login'),
+        () => {
+          console.error('Logout could not empty the device store.');
+          this.messages.presentToast('Logout failed. Please try again.');
+        },
+      );
+  }
+}

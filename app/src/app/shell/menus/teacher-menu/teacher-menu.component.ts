@@ -1,0 +1,38 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent, IonList } from '@ionic/angular';
+import { MenuEntries } from '../menu-entries.component';
+import { MenuHeader } from '../menu-header.component';
+import { MenuEntry, RoleMenu } from '../role-menu';
+
+export const TEACHER_ENTRIES: readonly MenuEntry[] = [
+  { label: 'My Dashboard', icon: 'home', action: { url: '/home' } },
+  { label: 'Profile', icon: 'person', action: { url: '/profile' } },
+  { label: 'Instructions', icon: 'information-circle', action: { url: '/instructions' } },
+  { label: 'My Month', icon: 'calendar', action: { url: '/attendance', type: 'mymonth' } },
+  { label: 'Apply Leave', icon: 'information-circle', action: { url: '/leave' } },
+  { label: 'Leave Details', icon: 'information-circle', action: { url: '/leavedetails' } },
+  { label: 'Move Led.', icon: 'information-circle', action: { url: '/moveled' } },
+  { label: 'Change Password', icon: 'share-social', action: { url: '/changepassword' } },
+  { label: 'Logout', icon: 'log-out', action: 'logout' },
+];
+
+/** The side menu of a teacher. */
+@Component({
+  // State lives in plain fields set by reply handlers; each change must show without extra calls.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  selector: 'app-teacher-menu',
+  imports: [MenuHeader, MenuEntries, IonContent, IonList],
+  host: { 'data-testid': 'TeacherMenu' },
+  styleUrl: '../role-menu.scss',
+  template: `
+    <app-menu-header [picture]="profilePicture" [fullName]="fullName" [designation]="designation" />
+    <ion-content>
+      <ion-list lines="none">
+        <app-menu-entries [entries]="entries" (chosen)="select($event)" />
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class TeacherMenu extends RoleMenu {
+  protected readonly entries = TEACHER_ENTRIES;
+}

@@ -1,0 +1,37 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { StorageKeys } from '../../core/storage-keys';
+import { StorageService } from '../../core/storage.service';
+import { UserData } from '../../core/user-data';
+import { HOME_TAB_URL, ScreenHeader } from '../screen-header/screen-header.component';
+import { ProfileField, profileFields } from './profile-fields';
+
+/** The signed-in user's details, read once when the screen is created. */
+@Component({
+  // State lives in plain fields set by reply handlers; each change must show without extra calls.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  selector: 'app-profile',
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
+  host: { 'data-testid': 'ProfilePage' },
+  templateUrl: './profile.page.html',
+  styleUrl: './profile.page.scss',
+})
+export class ProfilePage {
+  fields: ProfileField[] = profileFields(null);
+
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    inject(StorageService)
+      .get<UserData>(StorageKeys.userData)
+      .then(
+        (user) => (this.fields = profileFields(user)),
+        () => console.error('The profile could not read the signed-in record.'),
+      );
+  }
+
+  /** Returns to the home tab inside the tab shell. */
+  backToHomePage(): void {
+    void this.nav.navigateBack(HOME_TAB_URL);
+  }
+}

@@ -1,0 +1,144 @@
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Route, Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { ChangepasswordPage } from '../account/changepassword/changepassword.page';
+import { ForgotPasswordPage } from '../account/forgot-password/forgot-password.page';
+import { LoginPage } from '../account/login/login.page';
+import { routes } from '../app.routes';
+import { HometabPage } from '../attendance/hometab/hometab.page';
+import { InstructionsPage } from '../guidance/instructions/instructions.page';
+import { LeaveApprovalsPage } from '../leave/leave-approvals/leave-approvals.page';
+import { LeavePage } from '../leave/leave/leave.page';
+import { LeavedetailsPage } from '../leave/leavedetails/leavedetails.page';
+import { MoveledApprovalsPage } from '../leave/moveled-approvals/moveled-approvals.page';
+import { MoveledPage } from '../leave/moveled/moveled.page';
+import { ReporttabPage } from '../leave/reporttab/reporttab.page';
+import { AttendancePage } from '../supervision/attendance/attendance.page';
+import { HOIDashboardPage } from '../supervision/hoidashboard/hoidashboard.page';
+import { LogtabPage } from './logtab/logtab.page';
+import { ProfilePage } from './profile/profile.page';
+import { SettingtabPage } from './settingtab/settingtab.page';
+import { TabsPage } from './tabs/tabs.page';
+import { FakeStorage, provideFakeStorage, settle } from './testing/fake-storage';
+import { appTestProviders } from './testing/providers';
+import { signedInUser } from './testing/users';
+
+/** The route reached by following the paths from the top of the table. */
+function routeAt(paths: string[]): Route | undefined {
+  let level: Route[] | undefined = routes;
+  let found: Route | undefined;
+  for (const path of paths) {
+    found = level?.find((route) => route.path === path && route.redirectTo === undefined);
+    level = found?.children;
+  }
+  return found;
+}
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      ...appTestProviders(),
+      provideRouter(routes),
+      provideFakeStorage(new FakeStorage({ userData: signedInUser({ userRole: 'HOI' }) })),
+    ],
+  });
+}
+
+describe('route table', () => {
+  it.each<[string[], Type<unknown>]>([
+    [['login'], LoginPage],
+    [['forgot-password'], ForgotPasswordPage],
+    [['tabs', 'tabs'], TabsPage],
+    [['tabs', 'tabs', 'hometab'], HometabPage],
+    [['tabs', 'tabs', 'reporttab'], ReporttabPage],
+    [['tabs', 'tabs', 'logtab'], LogtabPage],
+    [['tabs', 'tabs', 'settingtab'], SettingtabPage],
+    [['profile'], ProfilePage],
+    [['instructions'], InstructionsPage],
+    [['attendance'], AttendancePage],
+    [['leave'], LeavePage],
+    [['leavedetails'], LeavedetailsPage],
+    [['moveled'], MoveledPage],
+    [['changepassword'], ChangepasswordPage],
+    [['hoidashboard'], HOIDashboardPage],
+    [['leave-approvals'], LeaveApprovalsPage],
+    [['moveled-approvals'], MoveledApprovalsPage],
+  ])('/%s loads its screen on first use', async (paths, screen) => {
+    const route = routeAt(paths);
+    expect(route?.component).toBeUndefined();
+    expect(await route?.loadComponent?.()).toBe(screen);
+  });
+
+  it.each([
+    ['/', '/login'],
+    ['/tabs', '/tabs/tabs/hometab'],
+    ['/tabs/tabs', '/tabs/tabs/hometab'],
+    ['/home', '/tabs/tabs/hometab'],
+    ['/no-such-screen', '/login'],
+    ['/tabs/no-such-tab', '/login'],
+  ])('%s ends at %s', async (url, end) => {
+    setUp();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl(url);
+    expect(router.url).toBe(end);
+  });
+});
+
+describe('screens opened over the tab shell', () => {
+  it.each([
+    ['/forgot-password', 'ForgotPasswordPage', 'Forgot Password'],
+    ['/changepassword', 'ChangepasswordPage', 'Change Password'],
+    ['/instructions', 'InstructionsPage', 'Instructions'],
+    ['/leave', 'LeavePage', 'Leave'],
+    ['/leavedetails', 'LeavedetailsPage', 'leavedetails'],
+    ['/moveled', 'MoveledPage', 'Move Led.'],
+    ['/leave-approvals', 'LeaveApprovalsPage', 'Leave Approvals'],
+    ['/moveled-approvals', 'MoveledApprovalsPage', 'Move Led. Approvals'],
+    ['/hoidashboard', 'HOIDashboardPage', 'Govt. High School Rawalpora'],
+    ['/attendance?type=mymonth', 'AttendancePage', 'My Month Attendance'],
+    ['/attendance?type=monthlyAttendance', 'AttendancePage', 'Monthly Attendance'],
+    ['/attendance?type=lateInEarlyOut', 'AttendancePage', 'Late / Early Attendance'],
+    ['/attendance?type=incomplete', 'AttendancePage', 'Incomplete Attendance'],
+    ['/attendance?type=failedAttendance', 'AttendancePage', 'Failed Attendance'],
+    ['/attendance', 'AttendancePage', 'Attendance'],
+    ['/attendance?type=constructor', 'AttendancePage', 'Attendance'],
+  ])('%s shows %s titled %j with a back button', async (url, testId, title) => {
+    setUp();
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(url);
+    await settle();
+    harness.detectChanges();
+    const screen = harness.routeNativeElement!;
+    expect(screen.getAttribute('data-testid')).toBe(testId);
+    expect(screen.querySelector('[data-testid="screen-title"]')?.textContent?.trim()).toBe(title);
+    const back = screen.querySelector<HTMLElement & { defaultHref?: string }>('ion-back-button');
+    expect(back?.defaultHref).toBe('/tabs/tabs/hometab');
+  });
+
+  it('retitles the report screen when the menu picks another view', async () => {
+    setUp();
+    const harness = await RouterTestingHarness.create();
+    const first = await harness.navigateByUrl('/attendance?type=mymonth');
+    const second = await harness.navigateByUrl('/attendance?type=incomplete');
+    expect(second).toBe(first);
+    expect(harness.routeNativeElement?.querySelector('[data-testid="screen-title"]')?.textContent?.trim()).toBe(
+      'Incomplete Attendance',
+    );
+  });
+});
+
+describe('tab screens', () => {
+  it.each<[string, Type<unknown>, string]>([
+    ['ReporttabPage', ReporttabPage, 'Leave Approvals'],
+    ['LogtabPage', LogtabPage, 'logtab'],
+  ])('%s shows its title without a back button', (testId, screen, title) => {
+    setUp();
+    const fixture = TestBed.createComponent(screen);
+    fixture.detectChanges();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.getAttribute('data-testid')).toBe(testId);
+    expect(element.querySelector('[data-testid="screen-title"]')?.textContent?.trim()).toBe(title);
+    expect(element.querySelector('ion-back-button')).toBeNull();
+  });
+});

@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { APP_INFO } from '../../platform/app-info/app-info';
+import { ScreenHeader } from '../screen-header/screen-header.component';
+
+/** The fourth tab: the installed app's identity, read once when the tab is created. */
+@Component({
+  // State lives in plain fields set by reply handlers; each change must show without extra calls.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  selector: 'app-settingtab',
+  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel],
+  host: { 'data-testid': 'SettingtabPage' },
+  templateUrl: './settingtab.page.html',
+  styleUrl: './settingtab.page.scss',
+})
+export class SettingtabPage {
+  appName = '';
+  packageName = '';
+  versionNumber = '';
+  versionCode = '';
+
+  constructor() {
+    const info = inject(APP_INFO);
+    // Each answer fills its line as it arrives; a failed query leaves its line blank.
+    const blank = () => undefined;
+    info.ready().then(() => {
+      info.appName().then((value) => (this.appName = value), blank);
+      info.packageName().then((value) => (this.packageName = value), blank);
+      info.versionNumber().then((value) => (this.versionNumber = value), blank);
+      info.versionCode().then((value) => (this.versionCode = value), blank);
+    }, blank);
+  }
+}

@@ -1,0 +1,21 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { documentOutline, homeOutline, link, settingsOutline } from 'ionicons/icons';
+
+/** The tab shell: four tabs, each keeping its own stack of screens. */
+@Component({
+  selector: 'app-tabs',
+  // The tab screens below keep their state in plain fields; checking this view only on demand
+  // would stop change detection from reaching them.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  host: { 'data-testid': 'TabsPage' },
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+})
+export class TabsPage {
+  constructor() {
+    addIcons({ homeOutline, documentOutline, link, settingsOutline });
+  }
+}

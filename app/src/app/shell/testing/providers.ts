@@ -1,0 +1,7 @@
+import { EnvironmentProviders, Provider, provideZoneChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+
+/** What every screen test needs to run as the app does: zone change detection and Ionic. */
+export function appTestProviders(): (Provider | EnvironmentProviders)[] {
+  return [provideZoneChangeDetection(), provideIonicAngular()];
+}

@@ -1,0 +1,62 @@
+// The backend as one Fastify app: problem bodies, the sign-in rate limit, the API under
+// /api/MobileAPis/ behind the token check, and the web app.
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { installAccessControl } from './auth/access.ts';
+import type { Config } from './config.ts';
+import type { Database } from './db/database.ts';
+import { Problem, installProblemHandling, problems } from './problem.ts';
+import { settingsRepository } from './repositories/settings.ts';
+import { usersRepository } from './repositories/users.ts';
+import { accountRoutes } from './routes/account.ts';
+import { appInfoRoutes } from './routes/app-info.ts';
+import { accountService } from './services/account.ts';
+import { installWebApp } from './web-app.ts';
+
+export interface AppOptions {
+  /** Log requests and failures (never query strings, bodies, passwords or tokens). */
+  log?: boolean;
+}
+
+const logger: FastifyServerOptions['logger'] = {
+  level: 'info',
+  serializers: {
+    // The path only: query strings may carry passwords and one-time codes.
+    req: (request) => ({ method: request.method, path: request.url.split('?')[0], remoteAddress: request.ip }),
+  },
+};
+
+function createFastify(config: Config, options: AppOptions): FastifyInstance {
+  const common: FastifyServerOptions = { logger: options.log ? logger : false };
+  // An HTTPS server has another instance type; the app uses none of what differs.
+  if (!config.tls) return Fastify(common);
+  return Fastify({ ...common, https: config.tls } as FastifyServerOptions) as unknown as FastifyInstance;
+}
+
+export async function buildApp(config: Config, db: Database, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = createFastify(config, options);
+  installProblemHandling(app);
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () =>
+      new Problem(problems.tooManySignIns, 'Sign-in attempts from one address are limited per minute.'),
+  });
+
+  const users = usersRepository(db);
+  const settings = settingsRepository(db);
+
+  await app.register(
+    async (api) => {
+      // Any origin may call: the token travels in a header, never in a cookie.
+      await api.register(cors, { origin: '*', allowedHeaders: ['Authorization', 'Content-Type'], maxAge: 600 });
+      installAccessControl(api, { tokenSecret: config.tokenSecret, users });
+      await api.register(accountRoutes, { account: accountService(users, config), loginRateLimit: config.loginRateLimit });
+      await api.register(appInfoRoutes, { settings });
+    },
+    { prefix: '/api/MobileAPis' },
+  );
+
+  await installWebApp(app, config.staticDir);
+  return app;
+}

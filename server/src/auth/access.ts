@@ -1,0 +1,89 @@
+// Who may call what. Every operation needs a valid bearer token unless its route says
+// `access: 'public'`. A route names the parameters that identify a user or a school:
+//   config: { access: { users: ['teacherId'] } }
+// A user parameter is allowed for that user, or for the active HOI of that user's school; a school
+// parameter for the active users of that school. Rights come from the current records, not from
+// the token, so a moved or deactivated HOI loses them at once.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { parseId } from '../ids.ts';
+import { Problem, problems } from '../problem.ts';
+import type { UsersRepository } from '../repositories/users.ts';
+import { verifyToken, type TokenClaims } from './tokens.ts';
+
+export type Access = 'public' | { users?: string[]; schools?: string[] };
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    access?: Access;
+  }
+  interface FastifyRequest {
+    /** The signed-in caller, set for every operation that needs a token. */
+    actor: TokenClaims | null;
+  }
+}
+
+export interface AccessOptions {
+  tokenSecret: Buffer;
+  users: UsersRepository;
+}
+
+const headRole = 'HOI';
+
+function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
+  return match ? match[1]! : null;
+}
+
+/** The texts given for the named parameters, in the query string or a JSON object body. */
+function parameterValues(request: FastifyRequest, names: readonly string[]): string[] {
+  const sources = [request.query, request.body].filter(
+    (source): source is Record<string, unknown> => typeof source === 'object' && source !== null && !Array.isArray(source),
+  );
+  return sources.flatMap((source) =>
+    names.flatMap((name) => {
+      const value = source[name];
+      if (value === undefined || value === null) return [];
+      return (Array.isArray(value) ? value : [value]).map(String);
+    }),
+  );
+}
+
+async function isAllowed(actor: TokenClaims, userIds: string[], schoolIds: string[], users: UsersRepository): Promise<boolean> {
+  const others = userIds.filter((id) => id !== actor.sub);
+  if (others.length === 0 && schoolIds.length === 0) return true;
+  const actorId = parseId(actor.sub);
+  const otherIds = others.map(parseId).filter((id): id is number => id !== null);
+  if (actorId === null || otherIds.length !== others.length) return false;
+  const facts = await users.accessFacts([actorId, ...otherIds]);
+  const me = facts.get(actorId);
+  if (!me || !me.active) return false;
+  const mySchool = String(me.schoolId);
+  return (
+    schoolIds.every((id) => id === mySchool) &&
+    otherIds.every((id) => me.role === headRole && facts.get(id)?.schoolId === me.schoolId)
+  );
+}
+
+/** Installs the token check and the access rules on every route of `api`. */
+export function installAccessControl(api: FastifyInstance, options: AccessOptions): void {
+  api.decorateRequest('actor', null);
+
+  api.addHook('onRequest', async (request, reply) => {
+    if (reply.sent || request.is404 || request.routeOptions.config.access === 'public') return;
+    const token = bearerToken(request.headers.authorization);
+    const claims = token === null ? null : verifyToken(token, options.tokenSecret);
+    if (!claims) throw new Problem(problems.sessionExpired, 'The access token is missing, not valid or expired.');
+    request.actor = claims;
+  });
+
+  // After validation, so that the parameters are known to be well-formed.
+  api.addHook('preHandler', async (request) => {
+    const access = request.routeOptions.config.access;
+    if (access === undefined || access === 'public' || !request.actor) return;
+    const userIds = parameterValues(request, access.users ?? []);
+    const schoolIds = parameterValues(request, access.schools ?? []);
+    if (!(await isAllowed(request.actor, userIds, schoolIds, options.users))) {
+      throw new Problem(problems.forbidden, 'This operation is about another user or another school.');
+    }
+  });
+}

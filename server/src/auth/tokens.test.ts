@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { signToken, verifyToken } from './tokens.ts';
+
+const secret = Buffer.from('a-token-secret-of-32-characters!');
+const claims = { sub: '102', school: 1, role: 'Teacher' };
+const now = Date.UTC(2026, 0, 15, 8, 0, 0);
+const hour = 3600_000;
+
+function base64url(value: unknown): string {
+  return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+describe('access tokens', () => {
+  const token = signToken(claims, secret, 2, now);
+  const [header, payload, signature] = token.split('.');
+
+  it('carry the claims until they expire', () => {
+    expect(verifyToken(token, secret, now)).toEqual(claims);
+    expect(verifyToken(token, secret, now + 2 * hour - 1000)).toEqual(claims);
+    expect(verifyToken(token, secret, now + 2 * hour)).toBeNull();
+  });
+
+  it('are standard HS256 JSON Web Tokens', () => {
+    expect(JSON.parse(Buffer.from(header!, 'base64url').toString())).toEqual({ alg: 'HS256', typ: 'JWT' });
+    expect(JSON.parse(Buffer.from(payload!, 'base64url').toString())).toEqual({
+      ...claims,
+      iat: now / 1000,
+      exp: now / 1000 + 7200,
+    });
+  });
+
+  const forged = JSON.parse(Buffer.from(payload!, 'base64url').toString());
+  it.each([
+    ['another secret', token, Buffer.from('another-secret-of-32-characters!!')],
+    ['a changed payload', `${header}.${base64url({ ...forged, role: 'HOI' })}.${signature}`, secret],
+    ['no signature', `${header}.${payload}.`, secret],
+    ['the "none" algorithm', `${base64url({ alg: 'none', typ: 'JWT' })}.${payload}.`, secret],
+    ['a signature with extra characters', `${token}A`, secret],
+    ['not a token', 'not-a-token', secret],
+  ])('are refused with %s', (_case, text, key) => {
+    expect(verifyToken(text, key, now)).toBeNull();
+  });
+});

@@ -1,0 +1,56 @@
+// Access tokens: HS256 JSON Web Tokens made and checked with node:crypto.
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+export interface TokenClaims {
+  /** The employee id, as text. */
+  sub: string;
+  school: number;
+  role: string;
+}
+
+interface Payload extends TokenClaims {
+  iat: number;
+  exp: number;
+}
+
+const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+
+function sign(content: string, secret: Buffer): Buffer {
+  return createHmac('sha256', secret).update(content).digest();
+}
+
+export function signToken(claims: TokenClaims, secret: Buffer, ttlHours: number, now = Date.now()): string {
+  const iat = Math.floor(now / 1000);
+  const payload: Payload = { sub: claims.sub, school: claims.school, role: claims.role, iat, exp: iat + ttlHours * 3600 };
+  const content = `${header}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
+  return `${content}.${sign(content, secret).toString('base64url')}`;
+}
+
+function isPayload(value: unknown): value is Payload {
+  const payload = value as Payload;
+  return (
+    typeof payload === 'object' &&
+    payload !== null &&
+    typeof payload.sub === 'string' &&
+    typeof payload.school === 'number' &&
+    typeof payload.role === 'string' &&
+    typeof payload.exp === 'number'
+  );
+}
+
+/** The token's claims when its signature is ours and it has not expired; otherwise null. */
+export function verifyToken(token: string, secret: Buffer, now = Date.now()): TokenClaims | null {
+  const parts = token.split('.');
+  if (parts.length !== 3 || parts[0] !== header) return null;
+  const expected = Buffer.from(sign(`${parts[0]}.${parts[1]}`, secret).toString('base64url'));
+  const given = Buffer.from(parts[2]!);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+  let payload: unknown;
+  try {
+    payload = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (!isPayload(payload) || payload.exp * 1000 <= now) return null;
+  return { sub: payload.sub, school: payload.school, role: payload.role };
+}

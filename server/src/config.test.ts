@@ -1,0 +1,103 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ConfigError, readConfig } from './config.ts';
+
+const secret = { TOKEN_SECRET: 'a-token-secret-of-32-characters!' };
+const demoSettings = JSON.parse(readFileSync(new URL('../../demo-settings.json', import.meta.url), 'utf8'));
+
+const folders: string[] = [];
+afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+
+function freshFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'attendance-config-'));
+  folders.push(folder);
+  return folder;
+}
+
+describe('readConfig', () => {
+  it('uses the defaults, with the credential key and IV of the shared demo settings', () => {
+    const config = readConfig({ ...secret, DATA_DIR: freshFolder() });
+    expect(config).toMatchObject({
+      port: 8090,
+      host: '127.0.0.1',
+      databaseUrl: null,
+      staticDir: null,
+      tokenTtlHours: 720,
+      loginRateLimit: 10,
+      tls: null,
+      credentialKey: demoSettings.CREDENTIAL_KEY,
+      credentialIv: demoSettings.CREDENTIAL_IV,
+    });
+  });
+
+  it('takes the values it is given', () => {
+    const staticDir = freshFolder();
+    const config = readConfig({
+      ...secret,
+      PORT: '18090',
+      HOST: '0.0.0.0',
+      STATIC_DIR: staticDir,
+      DATABASE_URL: 'postgres://attendance@db.example/attendance',
+      CREDENTIAL_KEY: 'ABCDEFGHIJKLMNOP',
+      CREDENTIAL_IV: '0123456789abcdef',
+      TOKEN_TTL_HOURS: '2',
+      LOGIN_RATE_LIMIT: '1000',
+    });
+    expect(config).toMatchObject({
+      port: 18090,
+      host: '0.0.0.0',
+      staticDir,
+      databaseUrl: 'postgres://attendance@db.example/attendance',
+      credentialKey: 'ABCDEFGHIJKLMNOP',
+      credentialIv: '0123456789abcdef',
+      tokenTtlHours: 2,
+      loginRateLimit: 1000,
+    });
+  });
+
+  it.each([
+    [{ CREDENTIAL_KEY: 'ABCDEFGHIJKLMNO' }, 'CREDENTIAL_KEY must be exactly 16 ASCII characters (got 15 characters).'],
+    [{ CREDENTIAL_KEY: 'ABCDEFGHIJKLMNOPQ' }, 'CREDENTIAL_KEY must be exactly 16 ASCII characters (got 17 characters).'],
+    [{ CREDENTIAL_IV: 'ééééééééééééééé1' }, 'CREDENTIAL_IV must be exactly 16 ASCII characters (got 16 characters).'],
+    [{ PORT: 'http' }, 'PORT must be a whole number from 0 to 65535 (got "http").'],
+    [{ PORT: '65536' }, 'PORT must be a whole number from 0 to 65535 (got "65536").'],
+    [{ TOKEN_TTL_HOURS: '0' }, 'TOKEN_TTL_HOURS must be a whole number from 1 to 87600 (got "0").'],
+    [{ LOGIN_RATE_LIMIT: '2.5' }, 'LOGIN_RATE_LIMIT must be a whole number from 1 to 1000000 (got "2.5").'],
+    [{ STATIC_DIR: '/no/such/folder' }, 'STATIC_DIR must name an existing folder (got "/no/such/folder").'],
+    [{ DATABASE_URL: 'mysql://db/attendance' }, 'DATABASE_URL must be a PostgreSQL address starting with postgres:// or postgresql://.'],
+    [{ TLS_CERT: '/etc/cert.pem' }, 'TLS_CERT and TLS_KEY must be given together.'],
+    [{ TLS_CERT: '/no/cert.pem', TLS_KEY: '/no/key.pem' }, 'TLS_CERT names a file that cannot be read: "/no/cert.pem".'],
+    [{ TOKEN_SECRET: 'short' }, 'TOKEN_SECRET must be at least 32 characters long.'],
+  ])('stops on %j with one clear line', (env, message) => {
+    const read = () => readConfig({ ...secret, DATA_DIR: freshFolder(), ...env });
+    expect(read).toThrow(ConfigError);
+    expect(read).toThrow(message);
+  });
+
+  it('treats an empty variable as not given', () => {
+    const config = readConfig({ ...secret, DATA_DIR: freshFolder(), PORT: '', CREDENTIAL_KEY: '', STATIC_DIR: '' });
+    expect(config.port).toBe(8090);
+    expect(config.credentialKey).toBe(demoSettings.CREDENTIAL_KEY);
+    expect(config.staticDir).toBeNull();
+  });
+});
+
+describe('the token secret', () => {
+  it('is generated once into the data folder, readable by its owner only, and kept', () => {
+    const dataDir = join(freshFolder(), 'data');
+    const first = readConfig({ DATA_DIR: dataDir });
+    const file = join(dataDir, 'token-secret');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(first.tokenSecret.length).toBeGreaterThanOrEqual(32);
+    expect(readConfig({ DATA_DIR: dataDir }).tokenSecret).toEqual(first.tokenSecret);
+    expect(readConfig({ DATA_DIR: freshFolder() }).tokenSecret).not.toEqual(first.tokenSecret);
+  });
+
+  it('comes from TOKEN_SECRET when given, without touching the data folder', () => {
+    const dataDir = freshFolder();
+    expect(readConfig({ ...secret, DATA_DIR: dataDir }).tokenSecret.toString()).toBe(secret.TOKEN_SECRET);
+    expect(statSync(join(dataDir, 'token-secret'), { throwIfNoEntry: false })).toBeUndefined();
+  });
+});

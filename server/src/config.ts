@@ -1,0 +1,157 @@
+// The backend's settings, read from the environment once at start-up. A bad value stops the
+// process with one clear line; nothing secret is ever built in.
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** A PostgreSQL server; when absent the embedded database lives in `dataDir/db`. */
+  databaseUrl: string | null;
+  /** Folder of the built web app, served at `/`. */
+  staticDir: string | null;
+  credentialKey: string;
+  credentialIv: string;
+  tokenSecret: Buffer;
+  tokenTtlHours: number;
+  /** Sign-in attempts per minute per client address. */
+  loginRateLimit: number;
+  tls: { cert: Buffer; key: Buffer } | null;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+const demoSettingsFile = new URL('../../demo-settings.json', import.meta.url);
+const tokenSecretFileName = 'token-secret';
+const minTokenSecretLength = 32;
+
+/** An unset variable and an empty one both mean "use the default". */
+function given(env: Env, name: string): string | undefined {
+  const value = env[name];
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const text = given(env, name);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max} (got "${text}").`);
+  }
+  return Number(text);
+}
+
+function sixteenAscii(env: Env, name: string, fallback: unknown): string {
+  const value = given(env, name) ?? fallback;
+  if (typeof value !== 'string' || !/^[\x20-\x7e]{16}$/.test(value)) {
+    const got = typeof value === 'string' ? `${value.length} characters` : 'no text';
+    throw new ConfigError(`${name} must be exactly 16 ASCII characters (got ${got}).`);
+  }
+  return value;
+}
+
+function folder(env: Env, name: string): string | null {
+  const text = given(env, name);
+  if (text === undefined) return null;
+  const path = resolve(text);
+  if (!statSync(path, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new ConfigError(`${name} must name an existing folder (got "${text}").`);
+  }
+  return path;
+}
+
+function readFileSetting(name: string, path: string): Buffer {
+  try {
+    return readFileSync(resolve(path));
+  } catch {
+    throw new ConfigError(`${name} names a file that cannot be read: "${path}".`);
+  }
+}
+
+function databaseUrl(env: Env): string | null {
+  const text = given(env, 'DATABASE_URL');
+  if (text === undefined) return null;
+  if (!/^postgres(ql)?:\/\/./.test(text)) {
+    throw new ConfigError('DATABASE_URL must be a PostgreSQL address starting with postgres:// or postgresql://.');
+  }
+  return text;
+}
+
+function tls(env: Env): Config['tls'] {
+  const cert = given(env, 'TLS_CERT');
+  const key = given(env, 'TLS_KEY');
+  if (cert === undefined && key === undefined) return null;
+  if (cert === undefined || key === undefined) {
+    throw new ConfigError('TLS_CERT and TLS_KEY must be given together.');
+  }
+  return { cert: readFileSetting('TLS_CERT', cert), key: readFileSetting('TLS_KEY', key) };
+}
+
+/** The credential key and IV that the app build uses unless told otherwise. */
+function demoSettings(): Record<string, unknown> {
+  try {
+    return JSON.parse(readFileSync(demoSettingsFile, 'utf8')) as Record<string, unknown>;
+  } catch {
+    throw new ConfigError(`The demo settings file cannot be read: ${demoSettingsFile.pathname}.`);
+  }
+}
+
+/**
+ * TOKEN_SECRET when given; otherwise a secret generated on first start and kept in the data
+ * folder, readable by its owner only.
+ */
+function tokenSecret(env: Env, dataDir: string): Buffer {
+  const text = given(env, 'TOKEN_SECRET');
+  if (text !== undefined) {
+    if (text.length < minTokenSecretLength) {
+      throw new ConfigError(`TOKEN_SECRET must be at least ${minTokenSecretLength} characters long.`);
+    }
+    return Buffer.from(text, 'utf8');
+  }
+  const file = join(dataDir, tokenSecretFileName);
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') {
+      throw new ConfigError(`The token secret cannot be written to ${file}.`);
+    }
+  }
+  const secret = readFileSync(file, 'utf8').trim();
+  if (secret.length < minTokenSecretLength) {
+    throw new ConfigError(`The token secret in ${file} is too short; delete the file to make a new one.`);
+  }
+  return Buffer.from(secret, 'utf8');
+}
+
+export function readConfig(env: Env): Config {
+  const demo = demoSettings();
+  const dataDir = resolve(given(env, 'DATA_DIR') ?? './data');
+  return {
+    port: integer(env, 'PORT', 8090, 0, 65535),
+    host: given(env, 'HOST') ?? '127.0.0.1',
+    dataDir,
+    databaseUrl: databaseUrl(env),
+    staticDir: folder(env, 'STATIC_DIR'),
+    credentialKey: sixteenAscii(env, 'CREDENTIAL_KEY', demo.CREDENTIAL_KEY),
+    credentialIv: sixteenAscii(env, 'CREDENTIAL_IV', demo.CREDENTIAL_IV),
+    tokenTtlHours: integer(env, 'TOKEN_TTL_HOURS', 720, 1, 87600),
+    loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 10, 1, 1_000_000),
+    tls: tls(env),
+    tokenSecret: tokenSecret(env, dataDir),
+  };
+}
+
+/** For the command-line entry points: the config, or one line on standard error and exit 1. */
+export function readConfigOrExit(env: Env = process.env): Config {
+  try {
+    return readConfig(env);
+  } catch (error) {
+    if (!(error instanceof ConfigError)) throw error;
+    process.stderr.write(`Configuration error: ${error.message}\n`);
+    process.exit(1);
+  }
+}

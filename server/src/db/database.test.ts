@@ -1,0 +1,88 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Database } from './database.ts';
+import { DatabaseInUseError, holdDataFolderLock } from './folder-lock.ts';
+import { migrations } from './migrations.ts';
+import { prepareDatabase } from './open.ts';
+import { inMemory, openPglite } from './pglite.ts';
+
+let db: Database;
+let seededFirst: boolean;
+beforeAll(async () => {
+  db = await openPglite(inMemory);
+  seededFirst = await prepareDatabase(db);
+});
+afterAll(() => db.close());
+
+describe('migrations and the demo seed', () => {
+  it('are applied once: a second start changes nothing', async () => {
+    expect(seededFirst).toBe(true);
+    expect(await prepareDatabase(db)).toBe(false);
+    const applied = await db.query<{ version: number }>('select version from schema_migrations order by version');
+    expect(applied.map((row) => row.version)).toEqual(migrations.map((step) => step.version));
+    const [{ n }] = (await db.query<{ n: number }>('select count(*)::int as n from users')) as [{ n: number }];
+    expect(n).toBe(5);
+  });
+
+  it('keep passwords as salted hashes: two users with one password have different hashes', async () => {
+    const rows = await db.query<{ password_hash: string }>(
+      `select password_hash from users where phone in ('9000000002', '9000000003')`,
+    );
+    expect(rows).toHaveLength(2);
+    expect(rows[0]!.password_hash).not.toBe(rows[1]!.password_hash);
+    for (const row of rows) expect(row.password_hash).not.toContain('Teach@2026');
+  });
+
+  it('leave the id sequences past the seeded rows', async () => {
+    const [school] = await db.query<{ id: number }>(
+      `insert into schools (name, district_id, latitude, longitute, latitude2, longitute2)
+       values ('New School', 1, 0, 0, 0, 0) returning id`,
+    );
+    expect(school!.id).toBe(3);
+  });
+
+  it('roll a failed transaction back whole', async () => {
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.query(`insert into designations (name) values ('Clerk')`);
+        await tx.query(`insert into designations (name) values ('Teacher')`);
+      }),
+    ).rejects.toThrow();
+    expect(await db.query(`select 1 from designations where name = 'Clerk'`)).toHaveLength(0);
+  });
+});
+
+describe('the data folder lock', () => {
+  const folders: string[] = [];
+  afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+  const folder = () => {
+    folders.push(mkdtempSync(join(tmpdir(), 'attendance-lock-')));
+    return join(folders.at(-1)!, 'db');
+  };
+
+  it('refuses a folder that another running process holds', async () => {
+    const other = spawn(process.execPath, ['-e', 'setTimeout(() => {}, 10000)']);
+    try {
+      const dbFolder = folder();
+      writeFileSync(join(dbFolder, '..', 'db.lock'), String(other.pid));
+      expect(() => holdDataFolderLock(dbFolder)).toThrow(DatabaseInUseError);
+    } finally {
+      other.kill();
+    }
+  });
+
+  it('takes over a lock left by a process that has ended, and releases it', async () => {
+    const ended = spawn(process.execPath, ['-e', '']);
+    await new Promise((done) => ended.once('exit', done));
+    const dbFolder = folder();
+    const lockFile = join(dbFolder, '..', 'db.lock');
+    writeFileSync(lockFile, String(ended.pid));
+    const release = holdDataFolderLock(dbFolder);
+    expect(readFileSync(lockFile, 'utf8')).toBe(String(process.pid));
+    release();
+    expect(() => readFileSync(lockFile)).toThrow();
+  });
+});

@@ -1,0 +1,22 @@
+// Opens the configured database and brings it up to date: migrations, then the demo seed when empty.
+import { join } from 'node:path';
+import type { Config } from '../config.ts';
+import type { Database } from './database.ts';
+import { migrate } from './migrations.ts';
+import { openPglite } from './pglite.ts';
+import { openPostgres } from './postgres.ts';
+import { seedIfEmpty } from './seed.ts';
+
+export function databaseFolder(config: Pick<Config, 'dataDir'>): string {
+  return join(config.dataDir, 'db');
+}
+
+export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Promise<Database> {
+  return config.databaseUrl ? openPostgres(config.databaseUrl) : openPglite(databaseFolder(config));
+}
+
+/** Migrates and seeds; says whether the demo data was written just now. */
+export async function prepareDatabase(db: Database): Promise<boolean> {
+  await migrate(db);
+  return seedIfEmpty(db);
+}

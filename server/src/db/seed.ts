@@ -1,0 +1,95 @@
+// The demo school, written into an empty database only: what `./dev start` shows and the
+// end-to-end tests sign in with.
+import { hashPassword } from '../auth/passwords.ts';
+import type { Database, Queryable } from './database.ts';
+
+export const demoUsers = [
+  { phone: '9000000001', password: 'Hoi@2026', role: 'HOI', fullName: 'Asha Menon', designation: 'Headmistress' },
+  {
+    phone: '9000000002',
+    password: 'Teach@2026',
+    role: 'Teacher',
+    fullName: 'Ravi Kumar',
+    designation: 'Teacher',
+    email: 'ravi.kumar@example.org',
+    address: '12 Temple Road, Velmar',
+    empPKTRVID: 'KTRV1002',
+  },
+  { phone: '9000000003', password: 'Teach@2026', role: 'Teacher', fullName: 'Priya Nair', designation: 'Teacher', empPKTRVID: '' },
+  { phone: '9000000004', password: 'Mentor@2026', role: 'Mentor', fullName: 'Suresh Babu', designation: 'Mentor' },
+  { phone: '9000000005', password: 'Admin@2026', role: 'Admin', fullName: 'Meera Iyer', designation: 'Administrator' },
+] as const;
+
+export const demoVersionRecord = {
+  updatedVersion: '1.0.0',
+  updatedVersionIOS: '1.0.0',
+  androidUrlLink: 'https://play.google.com/store/apps/details?id=in.schooledu.attendance',
+  iosUrlLinlk: 'https://apps.apple.com/app/velmar-attendance/id6400000000',
+  p4: 'No',
+  p5: '1',
+};
+
+const designations = ['Headmistress', 'Teacher', 'Mentor', 'Administrator'];
+
+const schools = [
+  { id: 1, name: 'Government High School, Velmar', points: [12.9716, 77.5946, 12.972, 77.5952] },
+  { id: 2, name: 'Government Primary School, Kallur', points: [12.99, 77.61, 12.9904, 77.6105] },
+];
+
+/** Marks a database that holds the demo seed, so the server knows the demo sign-ins apply. */
+export const demoSeedKey = 'demoSeed';
+
+async function isEmpty(tx: Queryable): Promise<boolean> {
+  const [row] = await tx.query<{ n: number }>(
+    'select (select count(*) from schools)::int + (select count(*) from users)::int as n',
+  );
+  return row!.n === 0;
+}
+
+/** Rows inserted with their own ids leave the id sequence behind; this moves it past them. */
+async function advanceIds(tx: Queryable, table: string): Promise<void> {
+  await tx.query(`select setval(pg_get_serial_sequence('${table}', 'id'), (select max(id) from ${table}))`);
+}
+
+/** Writes the demo data when the database has no schools and no users; says whether it did. */
+export async function seedIfEmpty(db: Database): Promise<boolean> {
+  return db.transaction(async (tx) => {
+    await tx.query(`select pg_advisory_xact_lock(hashtext('seed'))`);
+    if (!(await isEmpty(tx))) return false;
+    const hashes = await Promise.all(demoUsers.map((user) => hashPassword(user.password)));
+    await tx.query(`insert into districts (id, name) values (1, 'Velmar District')`);
+    for (const school of schools) {
+      await tx.query(
+        `insert into schools (id, name, district_id, latitude, longitute, latitude2, longitute2, radius_m)
+         values ($1, $2, 1, $3, $4, $5, $6, 225)`,
+        [school.id, school.name, ...school.points],
+      );
+    }
+    for (const name of designations) await tx.query('insert into designations (name) values ($1)', [name]);
+    for (const [index, user] of demoUsers.entries()) {
+      await tx.query(
+        `insert into users (role, full_name, phone, password_hash, email, address, emp_pktrvid, school_id, designation_id)
+         values ($1, $2, $3, $4, $5, $6, $7, 1, (select id from designations where name = $8))`,
+        [
+          user.role,
+          user.fullName,
+          user.phone,
+          hashes[index],
+          'email' in user ? user.email : '',
+          'address' in user ? user.address : '',
+          'empPKTRVID' in user ? user.empPKTRVID : null,
+          user.designation,
+        ],
+      );
+    }
+    await advanceIds(tx, 'districts');
+    await advanceIds(tx, 'schools');
+    await tx.query('insert into settings (key, value) values ($1, $2), ($3, $4)', [
+      'appVersion',
+      JSON.stringify(demoVersionRecord),
+      demoSeedKey,
+      'true',
+    ]);
+    return true;
+  });
+}

@@ -1,0 +1,13 @@
+// Named settings held in the database as JSON values.
+import type { Queryable } from '../db/database.ts';
+
+export function settingsRepository(db: Queryable) {
+  return {
+    async get<T>(key: string): Promise<T | null> {
+      const [row] = await db.query<{ value: T }>('select value from settings where key = $1', [key]);
+      return row ? row.value : null;
+    },
+  };
+}
+
+export type SettingsRepository = ReturnType<typeof settingsRepository>;

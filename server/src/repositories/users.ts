@@ -1,0 +1,163 @@
+// Users with their school and designation, as stored.
+import type { Queryable } from '../db/database.ts';
+
+export interface UserRow {
+  id: number;
+  accountId: number;
+  role: string;
+  fullName: string;
+  phone: string;
+  passwordHash: string;
+  email: string;
+  address: string;
+  empPKTRVID: string | null;
+  schoolId: number;
+  districtId: number;
+  picApproved: number | null;
+  active: boolean;
+  designation: { id: number; name: string } | null;
+  school: { id: number; name: string; latitude: number; longitute: number; latitude2: number; longitute2: number };
+}
+
+export interface NewUser {
+  role: string;
+  fullName: string;
+  phone: string;
+  passwordHash: string;
+  schoolId: number;
+}
+
+export interface UserListing {
+  id: number;
+  phone: string;
+  role: string;
+  fullName: string;
+  schoolId: number;
+  active: boolean;
+}
+
+export class DuplicatePhoneError extends Error {}
+
+const selectUser = `
+  select u.id, u.account_id, u.role, u.full_name, u.phone, u.password_hash, u.email, u.address,
+         u.emp_pktrvid, u.school_id, s.district_id, u.pic_approved, u.active,
+         d.id as designation_id, d.name as designation_name,
+         s.name as school_name, s.latitude, s.longitute, s.latitude2, s.longitute2
+  from users u
+  join schools s on s.id = u.school_id
+  left join designations d on d.id = u.designation_id`;
+
+interface UserSqlRow {
+  id: number;
+  account_id: number;
+  role: string;
+  full_name: string;
+  phone: string;
+  password_hash: string;
+  email: string;
+  address: string;
+  emp_pktrvid: string | null;
+  school_id: number;
+  district_id: number;
+  pic_approved: number | null;
+  active: boolean;
+  designation_id: number | null;
+  designation_name: string | null;
+  school_name: string;
+  latitude: number;
+  longitute: number;
+  latitude2: number;
+  longitute2: number;
+}
+
+function fromSql(row: UserSqlRow): UserRow {
+  return {
+    id: row.id,
+    accountId: row.account_id,
+    role: row.role,
+    fullName: row.full_name,
+    phone: row.phone,
+    passwordHash: row.password_hash,
+    email: row.email,
+    address: row.address,
+    empPKTRVID: row.emp_pktrvid,
+    schoolId: row.school_id,
+    districtId: row.district_id,
+    picApproved: row.pic_approved,
+    active: row.active,
+    designation: row.designation_id === null ? null : { id: row.designation_id, name: row.designation_name ?? '' },
+    school: {
+      id: row.school_id,
+      name: row.school_name,
+      latitude: row.latitude,
+      longitute: row.longitute,
+      latitude2: row.latitude2,
+      longitute2: row.longitute2,
+    },
+  };
+}
+
+export function usersRepository(db: Queryable) {
+  async function one(column: 'u.phone' | 'u.id', value: string | number): Promise<UserRow | null> {
+    const [row] = await db.query<UserSqlRow>(`${selectUser} where ${column} = $1`, [value]);
+    return row ? fromSql(row) : null;
+  }
+
+  return {
+    findByPhone: (phone: string) => one('u.phone', phone),
+    findById: (id: number) => one('u.id', id),
+
+    /** School, role and active flag of each given user, for access decisions. */
+    async accessFacts(ids: number[]): Promise<Map<number, { schoolId: number; role: string; active: boolean }>> {
+      const rows = await db.query<{ id: number; school_id: number; role: string; active: boolean }>(
+        'select id, school_id, role, active from users where id = any($1::int[])',
+        [ids],
+      );
+      return new Map(rows.map((row) => [row.id, { schoolId: row.school_id, role: row.role, active: row.active }]));
+    },
+
+    /** Creates the user; the designation is the one named like the role, when there is one. */
+    async create(user: NewUser): Promise<number> {
+      try {
+        const [row] = await db.query<{ id: number }>(
+          `insert into users (role, full_name, phone, password_hash, school_id, designation_id)
+           values ($1, $2, $3, $4, $5, (select id from designations where lower(name) = lower($1)))
+           returning id`,
+          [user.role, user.fullName, user.phone, user.passwordHash, user.schoolId],
+        );
+        return row!.id;
+      } catch (error) {
+        if ((error as { code?: string }).code === '23505') throw new DuplicatePhoneError(user.phone);
+        throw error;
+      }
+    },
+
+    async list(): Promise<UserListing[]> {
+      const rows = await db.query<{ id: number; phone: string; role: string; full_name: string; school_id: number; active: boolean }>(
+        'select id, phone, role, full_name, school_id, active from users order by id',
+      );
+      return rows.map((row) => ({
+        id: row.id,
+        phone: row.phone,
+        role: row.role,
+        fullName: row.full_name,
+        schoolId: row.school_id,
+        active: row.active,
+      }));
+    },
+
+    /** Says whether a user has this phone. */
+    async setActive(phone: string, active: boolean): Promise<boolean> {
+      const rows = await db.query('update users set active = $2 where phone = $1 returning id', [phone, active]);
+      return rows.length > 0;
+    },
+
+    /** Says whether a user has this phone. */
+    async setSchool(phone: string, schoolId: number): Promise<boolean> {
+      const rows = await db.query('update users set school_id = $2 where phone = $1 returning id', [phone, schoolId]);
+      return rows.length > 0;
+    },
+  };
+}
+
+export type UsersRepository = ReturnType<typeof usersRepository>;

@@ -1,0 +1,72 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestApp, type TestApp } from './testing/test-app.ts';
+
+const indexHtml = '<!doctype html><title>Attendance</title>';
+const html = { accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8' };
+
+let test: TestApp;
+let bare: TestApp;
+let staticDir: string;
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(join(tmpdir(), 'attendance-www-'));
+  writeFileSync(join(staticDir, 'index.html'), indexHtml);
+  writeFileSync(join(staticDir, 'main-HULCV5T7.js'), 'console.log(1)');
+  writeFileSync(join(staticDir, 'chunk-BVC-Oasn.js'), 'console.log(2)');
+  mkdirSync(join(staticDir, 'assets'));
+  writeFileSync(join(staticDir, 'assets', 'logo.png'), 'png');
+  writeFileSync(join(staticDir, 'assets', 'face-detector.js'), 'console.log(3)');
+  [test, bare] = await Promise.all([startTestApp({ STATIC_DIR: staticDir }), startTestApp()]);
+});
+afterAll(async () => {
+  await Promise.all([test.close(), bare.close()]);
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+const get = (app: TestApp, url: string, headers: Record<string, string> = {}) => app.app.inject({ method: 'GET', url, headers });
+
+describe('the web app', () => {
+  it.each(['/', '/login', '/tabs/tabs/hometab', '/tabs/tabs/hometab?from=menu'])(
+    'answers %s from a browser with index.html, never cached',
+    async (url) => {
+      const reply = await get(test, url, html);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.body).toBe(indexHtml);
+      expect(reply.headers['content-type']).toContain('text/html');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it('lets browsers keep hashed assets, and revalidate the others', async () => {
+    for (const url of ['/main-HULCV5T7.js', '/chunk-BVC-Oasn.js']) {
+      const hashed = await get(test, url);
+      expect(hashed.statusCode).toBe(200);
+      expect(hashed.headers['cache-control']).toContain('immutable');
+    }
+    for (const url of ['/assets/logo.png', '/assets/face-detector.js']) {
+      const plain = await get(test, url);
+      expect(plain.statusCode).toBe(200);
+      expect(plain.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it.each([
+    ['an unknown operation', 'served', '/api/Nope', html],
+    ['an unknown operation of the app', 'served', '/api/MobileAPis/Nope', html],
+    ['a missing script', 'served', '/chunk-MISSING1.js', { accept: '*/*' }],
+    ['a page, when no web app is served', 'bare', '/tabs/tabs/hometab', html],
+  ] as const)('answers %s with a 404 problem', async (_case, which, url, headers) => {
+    const reply = await get(which === 'bare' ? bare : test, url, headers);
+    expect(reply.statusCode).toBe(404);
+    expect(reply.headers['content-type']).toContain('application/problem+json');
+    expect(reply.json()).toMatchObject({ status: 404, title: 'There is nothing at this address.' });
+  });
+
+  it('does not answer other methods with the app', async () => {
+    const reply = await test.app.inject({ method: 'POST', url: '/login', headers: html });
+    expect(reply.statusCode).toBe(404);
+  });
+});
