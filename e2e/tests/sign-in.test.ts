@@ -11,7 +11,7 @@ test.describe('signing in', () => {
     await signIn(page, demo.teacher.phone, demo.teacher.password);
     await expect(page).toHaveURL(/\/tabs\/tabs\/hometab$/);
     const home = page.getByTestId('HometabPage');
-    await expect(home.getByText(demo.teacher.name)).toBeVisible();
+    await expect(page.getByTestId('hometab-fullName')).toHaveText(demo.teacher.name);
     await page.locator('ion-menu-button').click();
     const menu = page.getByTestId('TeacherMenu');
     await expect(menu).toBeVisible();
@@ -40,7 +40,7 @@ test.describe('signing in', () => {
   test('a mentor gets the home tab without any menu', async ({ page }) => {
     await openSignIn(page, backend.url);
     await signIn(page, demo.mentor.phone, demo.mentor.password);
-    await expect(page.getByTestId('HometabPage').getByText(demo.mentor.name)).toBeVisible();
+    await expect(page.getByTestId('hometab-fullName')).toHaveText(demo.mentor.name);
     await expect(page.locator('ion-menu-button')).toHaveCount(0);
     await expect(page.locator('ion-menu')).toHaveCount(0);
   });
@@ -87,6 +87,6 @@ test.describe('a password with special characters', () => {
     await backend.admin('create-user', '--role', 'Teacher', '--phone', phone, '--password', password, '--name', 'Zoë Special');
     await openSignIn(page, backend.url);
     await signIn(page, phone, password);
-    await expect(page.getByTestId('HometabPage').getByText('Zoë Special')).toBeVisible();
+    await expect(page.getByTestId('hometab-fullName')).toHaveText('Zoë Special');
   });
 });

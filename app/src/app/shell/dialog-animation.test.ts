@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { DIALOG_ANIMATION_MS, enterAnimation, leaveAnimation, openDialog } from './dialog-animation';
 import { ImageModalPage } from './image-modal/image-modal.page';
 import { openImageViewer } from './image-modal/image-viewer';

@@ -1,5 +1,7 @@
 import { Type } from '@angular/core';
-import { Animation, ModalController, createAnimation } from '@ionic/angular';
+import type { Animation } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { createAnimation } from '@ionic/core/components';
 
 /** How long a dialog takes to open or close. */
 export const DIALOG_ANIMATION_MS = 500;

@@ -24,24 +24,30 @@ import { FakeStorage, provideFakeStorage, settle } from './testing/fake-storage'
 import { appTestProviders } from './testing/providers';
 import { signedInUser } from './testing/users';
 
-/** The route reached by following the paths from the top of the table. */
+/** The route reached by following the paths from the top of the table, through path-less groups. */
 function routeAt(paths: string[]): Route | undefined {
-  let level: Route[] | undefined = routes;
+  const find = (level: Route[] | undefined, path: string): Route | undefined => {
+    for (const route of level ?? []) {
+      if (route.path === path && route.redirectTo === undefined) return route;
+      if (route.path === '' && route.children) {
+        const inGroup = find(route.children, path);
+        if (inGroup) return inGroup;
+      }
+    }
+    return undefined;
+  };
   let found: Route | undefined;
+  let level: Route[] | undefined = routes;
   for (const path of paths) {
-    found = level?.find((route) => route.path === path && route.redirectTo === undefined);
+    found = find(level, path);
     level = found?.children;
   }
   return found;
 }
 
-function setUp() {
+function setUp(stored: Record<string, unknown> = { userData: signedInUser({ userRole: 'HOI' }) }) {
   TestBed.configureTestingModule({
-    providers: [
-      ...appTestProviders(),
-      provideRouter(routes),
-      provideFakeStorage(new FakeStorage({ userData: signedInUser({ userRole: 'HOI' }) })),
-    ],
+    providers: [...appTestProviders(), provideRouter(routes), provideFakeStorage(new FakeStorage(stored))],
   });
 }
 
@@ -82,6 +88,25 @@ describe('route table', () => {
     const router = TestBed.inject(Router);
     await router.navigateByUrl(url);
     expect(router.url).toBe(end);
+  });
+});
+
+describe('without a signed-in user record', () => {
+  it.each(['/tabs/tabs/hometab', '/tabs', '/profile', '/attendance?type=mymonth', '/leave-approvals', '/home'])(
+    '%s opens the sign-in screen instead',
+    async (url) => {
+      setUp({ reloadRequired: 'false' });
+      const router = TestBed.inject(Router);
+      await router.navigateByUrl(url);
+      expect(router.url).toBe('/login');
+    },
+  );
+
+  it('still opens password recovery', async () => {
+    setUp({});
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/forgot-password');
+    expect(router.url).toBe('/forgot-password');
   });
 });
 

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 
 /** Change of the signed-in user's password. For now only its header bar. */

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 
 /** Password recovery by a one-time code sent by e-mail. For now only its header bar. */

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { BehaviorSubject } from 'rxjs';
 import { settings } from '../../../environments/settings.generated';
 import { API_BASE_URL } from '../../core/api-base-url';
@@ -54,6 +54,7 @@ class FakeStorage {
 
 function setUp(stored: Record<string, unknown> = {}) {
   const log: string[] = [];
+  const sent: string[] = [];
   const storage = new FakeStorage(log);
   for (const [key, value] of Object.entries(stored)) storage.values.set(key, value);
   const statuses = new BehaviorSubject<NetworkStatus | null>(null);
@@ -67,7 +68,7 @@ function setUp(stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(withInterceptors([failureRecordInterceptor])),
+      provideHttpClient(withInterceptors([failureRecordInterceptor, (request, next) => (sent.push(request.url), next(request))])),
       provideHttpClientTesting(),
       { provide: API_BASE_URL, useValue: BASE },
       { provide: StorageService, useValue: storage },
@@ -86,11 +87,28 @@ function setUp(stored: Record<string, unknown> = {}) {
     return true;
   });
   const page = TestBed.runInInjectionContext(() => new LoginPage());
-  return { page, storage, statuses, toasts, log, reload, open, navigate, http: TestBed.inject(HttpTestingController) };
+  const http = TestBed.inject(HttpTestingController);
+  current = { log, sent };
+  return { page, storage, statuses, toasts, log, reload, open, navigate, http };
 }
 
-/** Lets pending promises (store reads, encryption, loader) run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+let current: { log: string[]; sent: string[] } | null = null;
+
+/**
+ * Lets pending work (store reads, encryption, loader) run: waits until neither the log nor the
+ * requests sent have changed for a few turns, so a slow machine does not lose the race.
+ */
+async function settle(): Promise<void> {
+  const snapshot = () => `${current?.log.length}/${current?.sent.length}`;
+  let quiet = 0;
+  let last = snapshot();
+  for (let turn = 0; turn < 200 && quiet < 4; turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const now = snapshot();
+    quiet = now === last ? quiet + 1 : 0;
+    last = now;
+  }
+}
 
 async function submit(page: LoginPage, username: string, password: string): Promise<void> {
   page.loginForm.setValue({ Username: username, Password: password });

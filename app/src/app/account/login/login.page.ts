@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 // Each Ionic element from its own entry point of @ionic/angular, so that the sign-in screen's
@@ -44,6 +44,8 @@ const PROBE_PATH = 'api/MobileAPis/GetAppVersion';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   host: { 'data-testid': 'LoginPage' },
+  // Plain fields set in reply handlers must show at once, as on every screen of the app.
+  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [ReactiveFormsModule, RouterLink, IonContent, IonItem, IonIcon, IonInput, IonButton],
 })
 export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 
 /** The HOI's decisions on the school's out-from-school duty applications. For now only its header bar. */

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 
 /** The second tab: the leaves the user has applied for, with first-half confirmation. For now only its header bar. */

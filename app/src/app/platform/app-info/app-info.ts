@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /**
  * The installed app's identity. Each query answers with a text or fails; on the web the

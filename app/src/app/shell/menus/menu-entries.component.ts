@@ -1,5 +1,7 @@
 import { Component, booleanAttribute, input, output } from '@angular/core';
-import { IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { calendar, home, informationCircle, logOut, person, shareSocial } from 'ionicons/icons';
 import { MenuEntry, menuTestId } from './role-menu';

@@ -1,7 +1,7 @@
 import { Component, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router, provideRouter } from '@angular/router';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { GeneralMethods } from '../../core/general-methods';
 import { appTestProviders } from '../testing/providers';
 import { FakeStorage, provideFakeStorage, settle } from '../testing/fake-storage';

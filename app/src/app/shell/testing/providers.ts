@@ -1,5 +1,5 @@
 import { EnvironmentProviders, Provider, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 /** What every screen test needs to run as the app does: zone change detection and Ionic. */
 export function appTestProviders(): (Provider | EnvironmentProviders)[] {

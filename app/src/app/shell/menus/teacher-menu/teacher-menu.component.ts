@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonList } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
 import { MenuEntries } from '../menu-entries.component';
 import { MenuHeader } from '../menu-header.component';
 import { MenuEntry, RoleMenu } from '../role-menu';

@@ -1,0 +1,14 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+import { StorageService } from './storage.service';
+import { StorageKeys } from './storage-keys';
+
+/**
+ * The shell and the screens of the menus need a signed-in user's record. Without one (after
+ * logout, or a history entry of a previous session) the sign-in screen opens instead.
+ */
+export const signedInGuard: CanActivateFn = async () => {
+  const router = inject(Router);
+  const record = await inject(StorageService).get(StorageKeys.userData);
+  return record ? true : router.parseUrl('/login');
+};
