@@ -6,17 +6,30 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { installAccessControl } from './auth/access.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
+import { installMultipartForms } from './multipart.ts';
 import { Problem, installProblemHandling, problems } from './problem.ts';
+import { attendanceRepository } from './repositories/attendance.ts';
+import { dutiesRepository } from './repositories/duties.ts';
+import { holidaysRepository } from './repositories/holidays.ts';
+import { leavesRepository } from './repositories/leaves.ts';
+import { profilePicturesRepository } from './repositories/profile-pictures.ts';
+import { schoolsRepository } from './repositories/schools.ts';
 import { settingsRepository } from './repositories/settings.ts';
 import { usersRepository } from './repositories/users.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appInfoRoutes } from './routes/app-info.ts';
+import { attendanceRoutes } from './routes/attendance.ts';
+import { profilePictureRoutes } from './routes/profile-picture.ts';
 import { accountService } from './services/account.ts';
+import { dayStatusService } from './services/day-status.ts';
+import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
 import { installWebApp } from './web-app.ts';
 
 export interface AppOptions {
   /** Log requests and failures (never query strings, bodies, passwords or tokens). */
   log?: boolean;
+  /** The current instant (tests fix it); the system clock by default. */
+  now?: () => Date;
 }
 
 const logger: FastifyServerOptions['logger'] = {
@@ -45,14 +58,30 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
 
   const users = usersRepository(db);
   const settings = settingsRepository(db);
+  const dayStatus = dayStatusService(
+    {
+      users,
+      schools: schoolsRepository(db),
+      holidays: holidaysRepository(db),
+      leaves: leavesRepository(db),
+      duties: dutiesRepository(db),
+      attendance: attendanceRepository(db),
+    },
+    { timeZone: config.timeZone, now: options.now ?? (() => new Date()) },
+  );
+  const pictures = profilePictureService(profilePicturesRepository(db), config.pictureMaxBytes);
 
   await app.register(
     async (api) => {
       // Any origin may call: the token travels in a header, never in a cookie.
       await api.register(cors, { origin: '*', allowedHeaders: ['Authorization', 'Content-Type'], maxAge: 600 });
+      // Pictures are the largest form fields.
+      await installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
       installAccessControl(api, { tokenSecret: config.tokenSecret, users });
       await api.register(accountRoutes, { account: accountService(users, config), loginRateLimit: config.loginRateLimit });
       await api.register(appInfoRoutes, { settings });
+      await api.register(attendanceRoutes, { dayStatus });
+      await api.register(profilePictureRoutes, { pictures, pictureTooLarge: pictureTooLarge(config.pictureMaxBytes) });
     },
     { prefix: '/api/MobileAPis' },
   );

@@ -27,6 +27,8 @@ describe('readConfig', () => {
       tokenTtlHours: 720,
       loginRateLimit: 10,
       tls: null,
+      timeZone: 'Asia/Kolkata',
+      pictureMaxBytes: 2 * 1024 * 1024,
       credentialKey: demoSettings.CREDENTIAL_KEY,
       credentialIv: demoSettings.CREDENTIAL_IV,
     });
@@ -44,6 +46,8 @@ describe('readConfig', () => {
       CREDENTIAL_IV: '0123456789abcdef',
       TOKEN_TTL_HOURS: '2',
       LOGIN_RATE_LIMIT: '1000',
+      TIME_ZONE: 'Europe/London',
+      PICTURE_MAX_BYTES: '500000',
     });
     expect(config).toMatchObject({
       port: 18090,
@@ -54,6 +58,8 @@ describe('readConfig', () => {
       credentialIv: '0123456789abcdef',
       tokenTtlHours: 2,
       loginRateLimit: 1000,
+      timeZone: 'Europe/London',
+      pictureMaxBytes: 500000,
     });
   });
 
@@ -70,6 +76,10 @@ describe('readConfig', () => {
     [{ TLS_CERT: '/etc/cert.pem' }, 'TLS_CERT and TLS_KEY must be given together.'],
     [{ TLS_CERT: '/no/cert.pem', TLS_KEY: '/no/key.pem' }, 'TLS_CERT names a file that cannot be read: "/no/cert.pem".'],
     [{ TOKEN_SECRET: 'short' }, 'TOKEN_SECRET must be at least 32 characters long.'],
+    [{ TIME_ZONE: 'Mars/Olympus_Mons' }, 'TIME_ZONE must be an IANA time zone name such as Asia/Kolkata (got "Mars/Olympus_Mons").'],
+    [{ TIME_ZONE: 'IST+5' }, 'TIME_ZONE must be an IANA time zone name such as Asia/Kolkata (got "IST+5").'],
+    [{ PICTURE_MAX_BYTES: '2MB' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "2MB").'],
+    [{ PICTURE_MAX_BYTES: '100' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "100").'],
   ])('stops on %j with one clear line', (env, message) => {
     const read = () => readConfig({ ...secret, DATA_DIR: freshFolder(), ...env });
     expect(read).toThrow(ConfigError);

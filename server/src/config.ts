@@ -19,6 +19,10 @@ export interface Config {
   /** Sign-in attempts per minute per client address. */
   loginRateLimit: number;
   tls: { cert: Buffer; key: Buffer } | null;
+  /** IANA time zone that decides "today" and every local time. */
+  timeZone: string;
+  /** Largest profile picture accepted, in decoded bytes. */
+  pictureMaxBytes: number;
 }
 
 export class ConfigError extends Error {}
@@ -61,6 +65,16 @@ function folder(env: Env, name: string): string | null {
     throw new ConfigError(`${name} must name an existing folder (got "${text}").`);
   }
   return path;
+}
+
+function timeZone(env: Env): string {
+  const text = given(env, 'TIME_ZONE') ?? 'Asia/Kolkata';
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: text });
+  } catch {
+    throw new ConfigError(`TIME_ZONE must be an IANA time zone name such as Asia/Kolkata (got "${text}").`);
+  }
+  return text;
 }
 
 function readFileSetting(name: string, path: string): Buffer {
@@ -141,6 +155,8 @@ export function readConfig(env: Env): Config {
     tokenTtlHours: integer(env, 'TOKEN_TTL_HOURS', 720, 1, 87600),
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 10, 1, 1_000_000),
     tls: tls(env),
+    timeZone: timeZone(env),
+    pictureMaxBytes: integer(env, 'PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
     tokenSecret: tokenSecret(env, dataDir),
   };
 }

@@ -6,3 +6,12 @@ const id = new RegExp(idPattern);
 export function parseId(text: string): number | null {
   return id.test(text) ? Number(text) : null;
 }
+
+/** The query schema of an operation about one record, named by the parameter `name`. */
+export function idQuery(name: string) {
+  return {
+    type: 'object',
+    required: [name],
+    properties: { [name]: { type: 'string', pattern: idPattern } },
+  };
+}

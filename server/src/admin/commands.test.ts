@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database.ts';
 import { prepareDatabase } from '../db/open.ts';
 import { inMemory, openPglite } from '../db/pglite.ts';
+import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { usersRepository } from '../repositories/users.ts';
 import { CommandError, commands, parseOptions, UsageError, usageText } from './commands.ts';
 
@@ -64,6 +65,128 @@ describe('set-active and set-school', () => {
     ['set-school', { phone: '9000000003', school: '3' }, 'There is no school with id "3".'],
   ])('%s refuses %j', async (name, options, message) => {
     await expect(run(name, options)).rejects.toThrow(new CommandError(message));
+  });
+});
+
+describe('approve-picture and set-offline', () => {
+  it("approve the user's waiting picture, and change the offline permission", async () => {
+    const user = (await usersRepository(db).findByPhone('9000000002'))!;
+    await profilePicturesRepository(db).savePending(user.id, 'data:image/jpeg;base64,/9j/4A==');
+    expect((await usersRepository(db).findByPhone('9000000002'))!.picApproved).toBe(0);
+    await run('approve-picture', { phone: '9000000002' });
+    await run('set-offline', { phone: '9000000002', allowed: 'true' });
+    expect(await usersRepository(db).findByPhone('9000000002')).toMatchObject({ picApproved: 1, offlineAllowed: true });
+    await expect(run('approve-picture', { phone: '9000000002' })).rejects.toThrow(
+      new CommandError('User 9000000002 has no picture waiting for approval.'),
+    );
+  });
+
+  it.each([
+    ['approve-picture', { phone: '9299999999' }, 'There is no user with phone 9299999999.'],
+    ['approve-picture', { phone: '9000000004' }, 'User 9000000004 has no picture waiting for approval.'],
+    ['set-offline', { phone: '9299999999', allowed: 'true' }, 'There is no user with phone 9299999999.'],
+    ['set-offline', { phone: '9000000003', allowed: 'yes' }, '--allowed must be true or false (got "yes").'],
+  ])('%s refuses %j', async (name, options, message) => {
+    await expect(run(name, options)).rejects.toThrow(new CommandError(message));
+  });
+});
+
+describe('set-school-points', () => {
+  const schoolRow = async () =>
+    (await db.query('select latitude, longitute, latitude2, longitute2, radius_m from schools where id = 2'))[0];
+  const points = { school: '2', lat1: '12.5', lon1: '77.25', lat2: '-12.5', lon2: '-77.75' };
+
+  it('moves both points, and the radius only when given', async () => {
+    await run('set-school-points', { ...points, radius: '180' });
+    await run('set-school-points', { ...points, lat1: '13' });
+    expect(await schoolRow()).toEqual({ latitude: 13, longitute: 77.25, latitude2: -12.5, longitute2: -77.75, radius_m: 180 });
+  });
+
+  it.each([
+    [{ lat1: '90.5' }, '--lat1 must be a number from -90 to 90 (got "90.5").'],
+    [{ lat2: '-91' }, '--lat2 must be a number from -90 to 90 (got "-91").'],
+    [{ lon1: '180.01' }, '--lon1 must be a number from -180 to 180 (got "180.01").'],
+    [{ lon2: 'east' }, '--lon2 must be a number from -180 to 180 (got "east").'],
+    [{ lat1: '1e2' }, '--lat1 must be a number from -90 to 90 (got "1e2").'],
+    [{ lat1: '' }, '--lat1 must be a number from -90 to 90 (got "").'],
+    [{ radius: '0' }, '--radius must be a whole number of metres from 1 to 999999 (got "0").'],
+    [{ radius: '-25' }, '--radius must be a whole number of metres from 1 to 999999 (got "-25").'],
+    [{ radius: '12.5' }, '--radius must be a whole number of metres from 1 to 999999 (got "12.5").'],
+    [{ school: '7' }, 'There is no school with id "7".'],
+  ])('refuses %j and changes nothing', async (change, message) => {
+    const before = await schoolRow();
+    await expect(run('set-school-points', { ...points, lat1: '1', ...change })).rejects.toThrow(new CommandError(message));
+    expect(await schoolRow()).toEqual(before);
+  });
+});
+
+describe('add-holiday', () => {
+  const holidays = () => db.query('select to_char(day, \'YYYY-MM-DD\') as day, name, district_id from holidays order by id');
+
+  it('adds a holiday of every district, or of one', async () => {
+    await run('add-holiday', { date: '2026-08-15', name: ' Independence Day ' });
+    await run('add-holiday', { date: '2026-08-15', name: 'Velmar Fair', district: '1' });
+    expect(await holidays()).toEqual([
+      { day: '2026-08-15', name: 'Independence Day', district_id: null },
+      { day: '2026-08-15', name: 'Velmar Fair', district_id: 1 },
+    ]);
+  });
+
+  it.each([
+    [{ date: '2026-02-30' }, '--date must be a calendar date YYYY-MM-DD (got "2026-02-30").'],
+    [{ date: '2026-13-01' }, '--date must be a calendar date YYYY-MM-DD (got "2026-13-01").'],
+    [{ date: '15-08-2026' }, '--date must be a calendar date YYYY-MM-DD (got "15-08-2026").'],
+    [{ name: '  ' }, '--name must not be empty.'],
+    [{ district: '9' }, 'There is no district with id "9".'],
+    [{ district: 'all' }, 'There is no district with id "all".'],
+    [{ date: '2026-08-15' }, 'There is already a holiday on 2026-08-15 for every district.'],
+  ])('refuses %j and adds nothing', async (change, message) => {
+    const before = await holidays();
+    await expect(run('add-holiday', { date: '2026-10-02', name: 'Gandhi Jayanti', ...change })).rejects.toThrow(new CommandError(message));
+    expect(await holidays()).toEqual(before);
+  });
+});
+
+describe('add-leave and add-duty', () => {
+  const leaves = () =>
+    db.query(`select t.name, to_char(from_date, 'YYYY-MM-DD') as from_date, to_char(to_date, 'YYYY-MM-DD') as to_date, half_day, status
+              from leaves l join leave_types t on t.id = l.leave_type_id order by l.id`);
+  const duties = () => db.query(`select to_char(from_date, 'YYYY-MM-DD') as from_date, purpose, status from duties order by id`);
+
+  it('record a pending Casual Leave, the half-day types and duties as asked', async () => {
+    await run('add-leave', { phone: '9000000003', from: '2026-04-06', to: '2026-04-07' });
+    await run('add-leave', { phone: '9000000003', from: '2026-04-08', to: '2026-04-08', half: 'first', status: 'Approved' });
+    await run('add-leave', { phone: '9000000003', from: '2026-04-09', to: '2026-04-10', type: 'medical leave', status: 'Rejected' });
+    await run('add-duty', { phone: '9000000003', from: '2026-04-13', to: '2026-04-14', purpose: 'Board exam duty', status: 'Approved' });
+    expect(await leaves()).toEqual([
+      { name: 'Casual Leave', from_date: '2026-04-06', to_date: '2026-04-07', half_day: null, status: 'Pending' },
+      { name: 'Ist Half', from_date: '2026-04-08', to_date: '2026-04-08', half_day: 'first', status: 'Approved' },
+      { name: 'Medical Leave', from_date: '2026-04-09', to_date: '2026-04-10', half_day: null, status: 'Rejected' },
+    ]);
+    expect(await duties()).toEqual([{ from_date: '2026-04-13', purpose: 'Board exam duty', status: 'Approved' }]);
+  });
+
+  it.each([
+    ['add-leave', { to: '2026-04-01' }, '--from must not be after --to (got 2026-04-02 and 2026-04-01).'],
+    ['add-leave', { from: '2026-04-31' }, '--from must be a calendar date YYYY-MM-DD (got "2026-04-31").'],
+    ['add-leave', { half: 'morning' }, '--half must be first or second (got "morning").'],
+    ['add-leave', { half: 'first', to: '2026-04-03' }, 'A half-day leave is one day: --from and --to must be the same.'],
+    ['add-leave', { status: 'approved' }, '--status must be one of Pending, Approved, Rejected (got "approved").'],
+    ['add-leave', { phone: '9299999999' }, 'There is no user with phone 9299999999.'],
+    ['add-duty', { purpose: ' ' }, '--purpose must not be empty.'],
+    ['add-duty', { to: '2026-02-30' }, '--to must be a calendar date YYYY-MM-DD (got "2026-02-30").'],
+  ])('%s refuses %j and records nothing', async (name, change, message) => {
+    const before = [await leaves(), await duties()];
+    const options = { phone: '9000000003', from: '2026-04-02', to: '2026-04-02', purpose: 'Training', ...change };
+    if (name === 'add-leave') delete (options as Partial<typeof options>).purpose;
+    await expect(run(name, options)).rejects.toThrow(new CommandError(message));
+    expect([await leaves(), await duties()]).toEqual(before);
+  });
+
+  it('names the leave types when the type is unknown', async () => {
+    await expect(run('add-leave', { phone: '9000000003', from: '2026-04-02', to: '2026-04-02', type: 'Holiday Leave' })).rejects.toThrow(
+      /^There is no leave type "Holiday Leave"; the types are: Medical Leave, Casual Leave, Earned Leave, /,
+    );
   });
 });
 

@@ -3,8 +3,13 @@
 import { hashPassword } from '../auth/passwords.ts';
 import type { Database } from '../db/database.ts';
 import { parseId } from '../ids.ts';
+import { dutiesRepository } from '../repositories/duties.ts';
+import { DuplicateHolidayError, holidaysRepository, UnknownDistrictError } from '../repositories/holidays.ts';
+import { leavesRepository, requestStatuses, type HalfDay, type RequestStatus } from '../repositories/leaves.ts';
+import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { schoolsRepository } from '../repositories/schools.ts';
 import { DuplicatePhoneError, usersRepository } from '../repositories/users.ts';
+import { isCalendarDate } from '../services/local-time.ts';
 
 /** A request that cannot be carried out; its message is shown as it is (exit code 1). */
 export class CommandError extends Error {}
@@ -39,6 +44,45 @@ async function school(db: Database, text: string): Promise<number> {
 function flag(name: string, text: string): boolean {
   if (text !== 'true' && text !== 'false') throw new CommandError(`--${name} must be true or false (got "${text}").`);
   return text === 'true';
+}
+
+async function userId(db: Database, options: Options): Promise<number> {
+  const user = await usersRepository(db).findByPhone(phone(options));
+  if (!user) throw new CommandError(`There is no user with phone ${options.phone}.`);
+  return user.id;
+}
+
+function calendarDate(name: string, text: string): string {
+  if (!isCalendarDate(text)) throw new CommandError(`--${name} must be a calendar date YYYY-MM-DD (got "${text}").`);
+  return text;
+}
+
+/** --from and --to: two dates, the first not after the second. */
+function dateRange(options: Options): { fromDate: string; toDate: string } {
+  const fromDate = calendarDate('from', options.from!);
+  const toDate = calendarDate('to', options.to!);
+  if (fromDate > toDate) throw new CommandError(`--from must not be after --to (got ${fromDate} and ${toDate}).`);
+  return { fromDate, toDate };
+}
+
+function decimal(name: string, text: string, min: number, max: number): number {
+  if (!/^-?\d+(\.\d+)?$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new CommandError(`--${name} must be a number from ${min} to ${max} (got "${text}").`);
+  }
+  return Number(text);
+}
+
+function status(options: Options): RequestStatus {
+  const text = options.status ?? 'Pending';
+  const found = requestStatuses.find((name) => name === text);
+  if (!found) throw new CommandError(`--status must be one of ${requestStatuses.join(', ')} (got "${text}").`);
+  return found;
+}
+
+function nonEmpty(name: string, text: string): string {
+  const value = text.trim();
+  if (value === '') throw new CommandError(`--${name} must not be empty.`);
+  return value;
 }
 
 function table(header: string[], rows: string[][]): string {
@@ -114,6 +158,119 @@ export const commands: Record<string, Command> = {
         throw new CommandError(`There is no user with phone ${options.phone}.`);
       }
       return `User ${options.phone} now belongs to school ${schoolId}.`;
+    },
+  },
+
+  'set-offline': {
+    usage: 'set-offline --phone PHONE --allowed true|false',
+    summary: 'lets a user queue attendance on the phone while the backend cannot be reached, or stops it',
+    required: ['phone', 'allowed'],
+    optional: [],
+    async run(db, options) {
+      const allowed = flag('allowed', options.allowed!);
+      if (!(await usersRepository(db).setOfflineAllowed(phone(options), allowed))) {
+        throw new CommandError(`There is no user with phone ${options.phone}.`);
+      }
+      return `User ${options.phone} ${allowed ? 'may' : 'may not'} keep attendance offline.`;
+    },
+  },
+
+  'approve-picture': {
+    usage: 'approve-picture --phone PHONE',
+    summary: "approves the user's uploaded profile picture for attendance (the HOI's verification)",
+    required: ['phone'],
+    optional: [],
+    async run(db, options) {
+      if (!(await profilePicturesRepository(db).approvePending(await userId(db, options)))) {
+        throw new CommandError(`User ${options.phone} has no picture waiting for approval.`);
+      }
+      return `The picture of user ${options.phone} is approved; it takes effect at their next sign-in.`;
+    },
+  },
+
+  'set-school-points': {
+    usage: 'set-school-points --school ID --lat1 X --lon1 Y --lat2 X --lon2 Y [--radius M]',
+    summary: "moves a school's two reference points, and its allowed distance in metres when given",
+    required: ['school', 'lat1', 'lon1', 'lat2', 'lon2'],
+    optional: ['radius'],
+    async run(db, options) {
+      const points = {
+        latitude: decimal('lat1', options.lat1!, -90, 90),
+        longitute: decimal('lon1', options.lon1!, -180, 180),
+        latitude2: decimal('lat2', options.lat2!, -90, 90),
+        longitute2: decimal('lon2', options.lon2!, -180, 180),
+      };
+      const radiusText = options.radius;
+      if (radiusText !== undefined && !/^[1-9][0-9]{0,5}$/.test(radiusText)) {
+        throw new CommandError(`--radius must be a whole number of metres from 1 to 999999 (got "${radiusText}").`);
+      }
+      const schoolId = await school(db, options.school!);
+      const radius = radiusText === undefined ? null : Number(radiusText);
+      await schoolsRepository(db).setPoints(schoolId, points, radius);
+      const [lat1, lon1, lat2, lon2] = [points.latitude, points.longitute, points.latitude2, points.longitute2];
+      return `School ${schoolId} now has the points (${lat1}, ${lon1}) and (${lat2}, ${lon2})${radius === null ? '' : `, radius ${radius} m`}.`;
+    },
+  },
+
+  'add-holiday': {
+    usage: 'add-holiday --date YYYY-MM-DD --name TEXT [--district ID]',
+    summary: 'adds a holiday of one district, or of every district when none is given',
+    required: ['date', 'name'],
+    optional: ['district'],
+    async run(db, options) {
+      const date = calendarDate('date', options.date!);
+      const name = nonEmpty('name', options.name!);
+      const districtText = options.district;
+      const districtId = districtText === undefined ? null : parseId(districtText);
+      if (districtId === null && districtText !== undefined) throw new CommandError(`There is no district with id "${districtText}".`);
+      try {
+        await holidaysRepository(db).add(date, name, districtId);
+      } catch (error) {
+        if (error instanceof DuplicateHolidayError) throw new CommandError(`There is already a holiday on ${date} for ${districtId === null ? 'every district' : `district ${districtId}`}.`);
+        if (error instanceof UnknownDistrictError) throw new CommandError(`There is no district with id "${districtText}".`);
+        throw error;
+      }
+      return `Added the holiday "${name}" on ${date} for ${districtId === null ? 'every district' : `district ${districtId}`}.`;
+    },
+  },
+
+  'add-leave': {
+    usage: 'add-leave --phone PHONE --from YYYY-MM-DD --to YYYY-MM-DD [--type NAME] [--half first|second] [--status Pending|Approved|Rejected]',
+    summary: 'records a leave (Casual Leave, or the half-day type, unless --type; Pending unless --status), as the leave screens would',
+    required: ['phone', 'from', 'to'],
+    optional: ['type', 'half', 'status'],
+    async run(db, options) {
+      const user = await userId(db, options);
+      const { fromDate, toDate } = dateRange(options);
+      const halfText = options.half;
+      if (halfText !== undefined && halfText !== 'first' && halfText !== 'second') {
+        throw new CommandError(`--half must be first or second (got "${halfText}").`);
+      }
+      const halfDay: HalfDay | null = halfText ?? null;
+      if (halfDay !== null && fromDate !== toDate) throw new CommandError('A half-day leave is one day: --from and --to must be the same.');
+      const leaves = leavesRepository(db);
+      const types = await leaves.types();
+      const typeName = options.type ?? { first: 'Ist Half', second: 'IInd Half', none: 'Casual Leave' }[halfDay ?? 'none'];
+      const type = types.find((candidate) => candidate.name.toLowerCase() === typeName.trim().toLowerCase());
+      if (!type) throw new CommandError(`There is no leave type "${typeName}"; the types are: ${types.map((t) => t.name).join(', ')}.`);
+      const leaveStatus = status(options);
+      const id = await leaves.add({ userId: user, leaveTypeId: type.id, fromDate, toDate, halfDay, status: leaveStatus });
+      return `Recorded leave ${id}: ${type.name}${halfDay === null ? '' : ` (${halfDay} half)`} from ${fromDate} to ${toDate} for ${options.phone}, ${leaveStatus}.`;
+    },
+  },
+
+  'add-duty': {
+    usage: 'add-duty --phone PHONE --from YYYY-MM-DD --to YYYY-MM-DD --purpose TEXT [--status Pending|Approved|Rejected]',
+    summary: 'records an out-from-school duty (Pending unless --status), as the duty screens would',
+    required: ['phone', 'from', 'to', 'purpose'],
+    optional: ['status'],
+    async run(db, options) {
+      const user = await userId(db, options);
+      const { fromDate, toDate } = dateRange(options);
+      const purpose = nonEmpty('purpose', options.purpose!);
+      const dutyStatus = status(options);
+      const id = await dutiesRepository(db).add({ userId: user, fromDate, toDate, purpose, status: dutyStatus });
+      return `Recorded duty ${id}: "${purpose}" from ${fromDate} to ${toDate} for ${options.phone}, ${dutyStatus}.`;
     },
   },
 };

@@ -1,10 +1,45 @@
-// Schools and their reference points.
+// Schools: their reference points, allowed distance and office hours.
 import type { Queryable } from '../db/database.ts';
+
+export interface SchoolDay {
+  /** Allowed distance from either reference point, in metres. */
+  radiusM: number;
+  /** Office hours as "HH:MM". */
+  officeStart: string;
+  officeEnd: string;
+}
+
+export interface SchoolPoints {
+  latitude: number;
+  longitute: number;
+  latitude2: number;
+  longitute2: number;
+}
 
 export function schoolsRepository(db: Queryable) {
   return {
     async exists(id: number): Promise<boolean> {
       const rows = await db.query('select 1 from schools where id = $1', [id]);
+      return rows.length > 0;
+    },
+
+    async schoolDay(id: number): Promise<SchoolDay | null> {
+      const [row] = await db.query<{ radius_m: number; office_start: string; office_end: string }>(
+        `select radius_m, to_char(office_start, 'HH24:MI') as office_start, to_char(office_end, 'HH24:MI') as office_end
+         from schools where id = $1`,
+        [id],
+      );
+      return row ? { radiusM: row.radius_m, officeStart: row.office_start, officeEnd: row.office_end } : null;
+    },
+
+    /** Moves both reference points, and the radius when given; says whether the school exists. */
+    async setPoints(id: number, points: SchoolPoints, radiusM: number | null): Promise<boolean> {
+      const rows = await db.query(
+        `update schools set latitude = $2, longitute = $3, latitude2 = $4, longitute2 = $5,
+                radius_m = coalesce($6, radius_m)
+         where id = $1 returning id`,
+        [id, points.latitude, points.longitute, points.latitude2, points.longitute2, radiusM],
+      );
       return rows.length > 0;
     },
   };

@@ -13,7 +13,9 @@ export interface UserRow {
   empPKTRVID: string | null;
   schoolId: number;
   districtId: number;
-  picApproved: number | null;
+  /** null: no picture; 0: a picture waits for approval; 1: the picture is approved. */
+  picApproved: 0 | 1 | null;
+  offlineAllowed: boolean;
   active: boolean;
   designation: { id: number; name: string } | null;
   school: { id: number; name: string; latitude: number; longitute: number; latitude2: number; longitute2: number };
@@ -40,7 +42,11 @@ export class DuplicatePhoneError extends Error {}
 
 const selectUser = `
   select u.id, u.account_id, u.role, u.full_name, u.phone, u.password_hash, u.email, u.address,
-         u.emp_pktrvid, u.school_id, s.district_id, u.pic_approved, u.active,
+         u.emp_pktrvid, u.school_id, s.district_id, u.offline_allowed, u.active,
+         case
+           when exists (select 1 from profile_pictures p where p.user_id = u.id and p.approved_at is null) then 0
+           when exists (select 1 from profile_pictures p where p.user_id = u.id) then 1
+         end as pic_approved,
          d.id as designation_id, d.name as designation_name,
          s.name as school_name, s.latitude, s.longitute, s.latitude2, s.longitute2
   from users u
@@ -59,7 +65,8 @@ interface UserSqlRow {
   emp_pktrvid: string | null;
   school_id: number;
   district_id: number;
-  pic_approved: number | null;
+  pic_approved: 0 | 1 | null;
+  offline_allowed: boolean;
   active: boolean;
   designation_id: number | null;
   designation_name: string | null;
@@ -84,6 +91,7 @@ function fromSql(row: UserSqlRow): UserRow {
     schoolId: row.school_id,
     districtId: row.district_id,
     picApproved: row.pic_approved,
+    offlineAllowed: row.offline_allowed,
     active: row.active,
     designation: row.designation_id === null ? null : { id: row.designation_id, name: row.designation_name ?? '' },
     school: {
@@ -149,6 +157,12 @@ export function usersRepository(db: Queryable) {
     /** Says whether a user has this phone. */
     async setActive(phone: string, active: boolean): Promise<boolean> {
       const rows = await db.query('update users set active = $2 where phone = $1 returning id', [phone, active]);
+      return rows.length > 0;
+    },
+
+    /** Says whether a user has this phone. */
+    async setOfflineAllowed(phone: string, allowed: boolean): Promise<boolean> {
+      const rows = await db.query('update users set offline_allowed = $2 where phone = $1 returning id', [phone, allowed]);
       return rows.length > 0;
     },
 

@@ -1,7 +1,7 @@
 // A fresh app for a test file: its own in-memory database, migrated and seeded with the demo school.
 import { createCipheriv } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app.ts';
+import { buildApp, type AppOptions } from '../app.ts';
 import { readConfig, type Config } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { prepareDatabase } from '../db/open.ts';
@@ -24,11 +24,11 @@ export function testConfig(env: Record<string, string> = {}): Config {
   });
 }
 
-export async function startTestApp(env: Record<string, string> = {}): Promise<TestApp> {
+export async function startTestApp(env: Record<string, string> = {}, options: AppOptions = {}): Promise<TestApp> {
   const config = testConfig(env);
   const db = await openPglite(inMemory);
   await prepareDatabase(db);
-  const app = await buildApp(config, db);
+  const app = await buildApp(config, db, options);
   return {
     app,
     db,
@@ -55,4 +55,14 @@ export async function signIn(test: TestApp, phone: string, password: string) {
     payload: { encryptedText: encryptedSignIn(test.config, phone, password) },
   });
   return reply.json();
+}
+
+/** A multipart form of text fields in the given order, as the app posts its forms. */
+export function multipartForm(fields: [string, string][]): { payload: Buffer; headers: Record<string, string> } {
+  const boundary = '----attendance-test-boundary';
+  const parts = fields.map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  return {
+    payload: Buffer.from(`${parts.join('')}--${boundary}--\r\n`, 'utf8'),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }

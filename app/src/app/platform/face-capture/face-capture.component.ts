@@ -1,0 +1,91 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { Platform } from '@ionic/angular/platform';
+import { CAMERA_ACCESS, FRONT_CAMERA, stopStream } from './camera';
+import { CAPTURE_CANCELLED, NO_CAMERA, cameraErrorMessage, errorMessage, exceptionResult, imageResult } from './capture-result';
+import { grabFrame } from './video-frame';
+
+/**
+ * Above the dialogs' own back-button handling (100), so that the hardware back button cancels
+ * the capture instead of navigating the page beneath it.
+ */
+const CANCEL_ON_BACK_PRIORITY = 101;
+
+/**
+ * The full-screen live view of the front camera with an oval face guide. It closes its dialog
+ * with the capture's JSON answer, and turns the camera off on every way out.
+ */
+@Component({
+  // State changes come from camera and video callbacks, which zone change detection picks up.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  selector: 'app-face-capture',
+  host: { 'data-testid': 'FaceCapture' },
+  templateUrl: './face-capture.component.html',
+  styleUrl: './face-capture.component.scss',
+})
+export class FaceCaptureComponent implements OnInit, OnDestroy {
+  /** The preview shows frames, so a picture can be taken. */
+  ready = false;
+
+  @ViewChild('preview', { static: true }) private readonly preview!: ElementRef<HTMLVideoElement>;
+  private readonly camera = inject(CAMERA_ACCESS);
+  private readonly modal = inject(IonModalToken);
+  private readonly backButton = inject(Platform).backButton.subscribeWithPriority(CANCEL_ON_BACK_PRIORITY, () =>
+    this.cancel(),
+  );
+  private stream: MediaStream | null = null;
+  private finished = false;
+
+  async ngOnInit(): Promise<void> {
+    if (!this.camera?.getUserMedia) return this.finish(exceptionResult(NO_CAMERA));
+    try {
+      const stream = await this.camera.getUserMedia(FRONT_CAMERA);
+      // The user may have left while the camera was opening.
+      if (this.finished) return stopStream(stream);
+      this.stream = stream;
+      this.preview.nativeElement.srcObject = stream;
+    } catch (error) {
+      this.finish(exceptionResult(cameraErrorMessage(error)));
+    }
+  }
+
+  onPreviewReady(): void {
+    const video = this.preview.nativeElement;
+    this.ready = this.stream !== null && video.videoWidth > 0 && video.videoHeight > 0;
+  }
+
+  capture(): void {
+    if (!this.ready) return;
+    let result: string;
+    try {
+      result = imageResult(grabFrame(this.preview.nativeElement));
+    } catch (error) {
+      result = exceptionResult(errorMessage(error, 'The picture could not be taken.'));
+    }
+    this.finish(result);
+  }
+
+  cancel(): void {
+    this.finish(exceptionResult(CAPTURE_CANCELLED));
+  }
+
+  ngOnDestroy(): void {
+    this.finished = true;
+    this.stopCamera();
+    this.backButton.unsubscribe();
+  }
+
+  /** Turns the camera off and closes the dialog with the answer; only the first answer counts. */
+  private finish(result: string): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.ready = false;
+    this.stopCamera();
+    void this.modal.dismiss(result);
+  }
+
+  private stopCamera(): void {
+    if (this.stream) stopStream(this.stream);
+    this.stream = null;
+  }
+}

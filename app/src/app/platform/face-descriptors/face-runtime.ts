@@ -1,0 +1,80 @@
+import { backendOrder, TensorBackend } from './backend-order';
+import { webglRenderer } from './webgl-renderer';
+
+export type FaceApi = typeof import('@vladmandic/face-api');
+
+/** The TensorFlow.js calls the face library's bundle carries but does not declare in its types. */
+interface TensorRuntime {
+  setBackend(name: string): Promise<boolean>;
+  ready(): Promise<void>;
+  memory(): { numTensors: number };
+  setWasmPaths(prefix: string): void;
+}
+
+export interface FaceRuntime {
+  api: FaceApi;
+  backend: TensorBackend;
+  tensorCount(): number;
+}
+
+/** Where the app serves the face models and the WASM binaries (see the build's assets). */
+const assetUrl = (path: string) => new URL(path, document.baseURI).href;
+
+let starting: Promise<FaceRuntime> | null = null;
+let started: FaceRuntime | null = null;
+let models: Promise<void> | null = null;
+
+async function start(): Promise<FaceRuntime> {
+  // Loaded on first use only: the library and TensorFlow.js are far too heavy for the first screens.
+  const api: FaceApi = await import('@vladmandic/face-api');
+  const tf = api.tf as unknown as TensorRuntime;
+  tf.setWasmPaths(assetUrl('assets/wasm/'));
+  const tried: string[] = [];
+  for (const backend of backendOrder(webglRenderer())) {
+    try {
+      if (await tf.setBackend(backend)) {
+        await tf.ready();
+        started = { api, backend, tensorCount: () => tf.memory().numTensors };
+        return started;
+      }
+      tried.push(`${backend}: not available`);
+    } catch (error) {
+      tried.push(`${backend}: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+  throw new Error(`No TensorFlow.js backend could start (${tried.join('; ')}).`);
+}
+
+/** The face library on its backend, started once per page; a failed start is tried again next time. */
+export function faceRuntime(): Promise<FaceRuntime> {
+  starting ??= start().catch((error: unknown) => {
+    starting = null;
+    throw error;
+  });
+  return starting;
+}
+
+/** The runtime if it has started, without starting it. */
+export function startedFaceRuntime(): FaceRuntime | null {
+  return started;
+}
+
+/** The four models from "assets/models", loaded in parallel once per page; a failure is tried again next time. */
+export function loadFaceModels(): Promise<void> {
+  models ??= faceRuntime()
+    .then(({ api }) => {
+      const folder = assetUrl('assets/models');
+      return Promise.all([
+        api.nets.ssdMobilenetv1.loadFromUri(folder),
+        api.nets.tinyFaceDetector.loadFromUri(folder),
+        api.nets.faceLandmark68Net.loadFromUri(folder),
+        api.nets.faceRecognitionNet.loadFromUri(folder),
+      ]);
+    })
+    .then(() => undefined)
+    .catch((error: unknown) => {
+      models = null;
+      throw error;
+    });
+  return models;
+}

@@ -1,0 +1,41 @@
+import { euclideanDistance } from '../face-descriptors/descriptor-distance';
+import { FaceApi, faceRuntime, loadFaceModels } from '../face-descriptors/face-runtime';
+import { decodeImage, imageDataUrl } from '../face-descriptors/image-data-url';
+import type { WorkRunner } from '../face-descriptors/web-face-descriptors';
+import type { FaceMatching } from './face-matching';
+import { FacePair, facePairs, splitFaces } from './similarity-rule';
+
+/**
+ * The matcher's own detector: the tiny detector at a lower score threshold and a smaller input
+ * than the light detector of the descriptor comparison, so that it also finds faces that one
+ * misses, and it never shares the SSD detector of most devices.
+ */
+const matcherOptions = (api: FaceApi) => new api.TinyFaceDetectorOptions({ inputSize: 416, scoreThreshold: 0.5 });
+
+async function allDescriptors(api: FaceApi, base64: string): Promise<Float32Array[]> {
+  const image = await decodeImage(imageDataUrl(base64));
+  const faces = await api.detectAllFaces(image, matcherOptions(api)).withFaceLandmarks().withFaceDescriptors();
+  return faces.map((face) => face.descriptor);
+}
+
+export class WebFaceMatching implements FaceMatching {
+  constructor(private readonly run: WorkRunner = (work) => work()) {}
+
+  initialize(): Promise<void> {
+    return this.run(loadFaceModels);
+  }
+
+  matchFaces(profileBase64: string, captureBase64: string): Promise<{ pairs: FacePair[] }> {
+    return this.run(async () => {
+      await loadFaceModels();
+      const { api } = await faceRuntime();
+      const profileFaces = await allDescriptors(api, profileBase64);
+      const captureFaces = await allDescriptors(api, captureBase64);
+      return { pairs: facePairs(profileFaces, captureFaces, euclideanDistance) };
+    });
+  }
+
+  splitFaces<T extends { similarity: number }>(pairs: readonly T[], threshold: number): { matched: T[]; unmatched: T[] } {
+    return splitFaces(pairs, threshold);
+  }
+}

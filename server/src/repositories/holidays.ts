@@ -1,0 +1,33 @@
+// The holiday calendar: a holiday of one district, or of every district.
+import type { Queryable } from '../db/database.ts';
+
+export class DuplicateHolidayError extends Error {}
+export class UnknownDistrictError extends Error {}
+
+export function holidaysRepository(db: Queryable) {
+  return {
+    /** The name of a holiday on `day` ("YYYY-MM-DD") for the district; its own before the general one. */
+    async nameOn(day: string, districtId: number): Promise<string | null> {
+      const [row] = await db.query<{ name: string }>(
+        `select name from holidays
+         where day = $1::date and (district_id = $2 or district_id is null)
+         order by district_id nulls last, id limit 1`,
+        [day, districtId],
+      );
+      return row ? row.name : null;
+    },
+
+    async add(day: string, name: string, districtId: number | null): Promise<void> {
+      try {
+        await db.query('insert into holidays (day, name, district_id) values ($1::date, $2, $3)', [day, name, districtId]);
+      } catch (error) {
+        const code = (error as { code?: string }).code;
+        if (code === '23505') throw new DuplicateHolidayError(day);
+        if (code === '23503') throw new UnknownDistrictError(String(districtId));
+        throw error;
+      }
+    },
+  };
+}
+
+export type HolidaysRepository = ReturnType<typeof holidaysRepository>;

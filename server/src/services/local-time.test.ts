@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { dayMonthYear, isCalendarDate, localDateTime, localDateTimeText } from './local-time.ts';
+
+describe('localDateTime', () => {
+  it.each([
+    ['just before midnight in India', '2026-03-08T18:29:59Z', 'Asia/Kolkata', { date: '2026-03-08', time: '23:59:59' }],
+    ['midnight in India, still the evening before in UTC', '2026-03-08T18:30:00Z', 'Asia/Kolkata', { date: '2026-03-09', time: '00:00:00' }],
+    ['the same instant in UTC', '2026-03-08T18:30:00Z', 'UTC', { date: '2026-03-08', time: '18:30:00' }],
+    ['an afternoon hour, written 00 to 23', '2026-12-31T09:05:03Z', 'Asia/Kolkata', { date: '2026-12-31', time: '14:35:03' }],
+    ['summer time in New York', '2026-07-01T03:00:00Z', 'America/New_York', { date: '2026-06-30', time: '23:00:00' }],
+  ])('%s', (_case, instant, zone, expected) => {
+    expect(localDateTime(new Date(instant), zone)).toEqual(expected);
+  });
+
+  it('joins date and time with "T" for replies', () => {
+    expect(localDateTimeText(new Date('2026-03-09T04:35:07Z'), 'Asia/Kolkata')).toBe('2026-03-09T10:05:07');
+  });
+});
+
+describe('dayMonthYear', () => {
+  it('keeps the leading zeros', () => {
+    expect(dayMonthYear('2026-03-07')).toBe('07-03-2026');
+  });
+});
+
+describe('isCalendarDate', () => {
+  it.each([
+    ['2026-02-28', true],
+    ['2028-02-29', true],
+    ['2026-02-29', false],
+    ['2026-04-31', false],
+    ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-1-5', false],
+    ['05-01-2026', false],
+    ['2026-01-05T00:00', false],
+    ['', false],
+  ])('%s → %s', (text, expected) => {
+    expect(isCalendarDate(text)).toBe(expected);
+  });
+});

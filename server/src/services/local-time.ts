@@ -1,0 +1,58 @@
+// Dates and times as a wall clock in the configured time zone shows them. Everything takes the
+// instant as an argument, so that callers and tests decide what "now" is.
+
+export interface LocalDateTime {
+  /** "YYYY-MM-DD" */
+  date: string;
+  /** "HH:MM:SS", hours 00 to 23 */
+  time: string;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+function formatIn(timeZone: string): Intl.DateTimeFormat {
+  let format = formats.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    });
+    formats.set(timeZone, format);
+  }
+  return format;
+}
+
+export function localDateTime(instant: Date, timeZone: string): LocalDateTime {
+  const parts = Object.fromEntries(formatIn(timeZone).formatToParts(instant).map((part) => [part.type, part.value]));
+  return {
+    date: `${parts.year!.padStart(4, '0')}-${parts.month}-${parts.day}`,
+    time: `${parts.hour}:${parts.minute}:${parts.second}`,
+  };
+}
+
+/** "YYYY-MM-DDTHH:MM:SS" */
+export function localDateTimeText(instant: Date, timeZone: string): string {
+  const { date, time } = localDateTime(instant, timeZone);
+  return `${date}T${time}`;
+}
+
+/** "YYYY-MM-DD" to "DD-MM-YYYY". */
+export function dayMonthYear(date: string): string {
+  const [year, month, day] = date.split('-');
+  return `${day}-${month}-${year}`;
+}
+
+/** Whether the text is "YYYY-MM-DD" naming a day that exists. */
+export function isCalendarDate(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
