@@ -1,51 +1,576 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideRouter } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { BehaviorSubject, Subject, of, throwError, type Observable } from 'rxjs';
+import { API_BASE_URL } from '../../core/api-base-url';
+import { CacheService } from '../../core/cache.service';
+import { NO_CONNECTION_NOTICE } from '../../core/failure-variants';
+import { GeneralMethods } from '../../core/general-methods';
+import { failureRecordInterceptor } from '../../core/http-interceptors';
+import { InternetService } from '../../core/internet.service';
+import type { NetworkStatus } from '../../core/network-status';
+import type { UserData } from '../../core/user-data';
+import type { VersionRecord } from '../../core/version-record';
+import { APP_INFO } from '../../platform/app-info/app-info';
+import { APP_RELOAD } from '../../platform/app-reload/app-reload';
+import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
+import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
+import { FACE_CAPTURE } from '../../platform/face-capture/face-capture';
+import { IMAGE_COMPRESSOR } from '../../platform/image-compressor/image-compressor';
+import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard';
+import { LOCATION_SERVICE, type LocationPermissions, type Position } from '../../platform/location/location';
+import { PLATFORM_KIND, type PlatformKind } from '../../platform/platform-kind/platform-kind';
+import { FakeStorage, provideFakeStorage } from '../../shell/testing/fake-storage';
 import { appTestProviders } from '../../shell/testing/providers';
-import { FakeStorage, provideFakeStorage, settle } from '../../shell/testing/fake-storage';
 import { signedInUser } from '../../shell/testing/users';
-import { HometabPage } from './hometab.page';
+import { LOCATION_DENIED } from '../geofence/geofence';
+import { SuccessDialog } from '../success-dialog/success-dialog.component';
+import { UpdateDialog } from '../update-dialog/update-dialog.component';
+import { HometabPage, HomeTexts } from './hometab.page';
 
-async function enter(userRole: string) {
+const BASE = 'https://api.example.org:8090/';
+const HOLIDAY = `${BASE}api/MobileAPis/CheckForHolidayOrLeave?teacherId=41`;
+const TODAY = `${BASE}api/MobileAPis/GetTodaysAttendanceTest?teacherId=41`;
+const TEACHER_IMAGE = `${BASE}api/MobileAPis/GetTeacherImage?teacherId=41`;
+const VERSION = `${BASE}api/MobileAPis/GetAppVersion`;
+const UPLOAD = `${BASE}api/MobileAPis/UploadTeacherPhoto`;
+
+/** The school's first point, and a fix 1 km north of it. */
+const AT_SCHOOL: Position = { latitude: 34.05, longitude: 74.8 };
+const KM_AWAY: Position = { latitude: 34.05 + 1000 / 111_194.93, longitude: 74.8 };
+const GRANTED: LocationPermissions = { location: 'granted', coarseLocation: 'granted' };
+const DENIED: LocationPermissions = { location: 'denied', coarseLocation: 'denied' };
+
+interface Options {
+  user?: Partial<UserData> | null;
+  stored?: Record<string, unknown>;
+  platform?: PlatformKind;
+  versions?: Observable<VersionRecord>;
+  installed?: string;
+  permissions?: LocationPermissions;
+  positions?: Position[];
+  capture?: () => Promise<string>;
+  guardRefusal?: string | null;
+}
+
+function setUp(options: Options = {}) {
+  const log: string[] = [];
+  const sent: string[] = [];
+  const toasts: string[] = [];
+  const statuses = new BehaviorSubject<NetworkStatus | null>(null);
+  const faults = new Subject<string>();
+  const dialogs: { component: unknown; props: Record<string, unknown>; backdropDismiss: unknown }[] = [];
+  const positions = [...(options.positions ?? [AT_SCHOOL])];
+  const storage = new FakeStorage({
+    ...(options.user === null ? {} : { userData: signedInUser({ picApprovedforAttendance: true, ...options.user }) }),
+    ...options.stored,
+  });
+  const guard = {
+    check: vi.fn(async () => options.guardRefusal ?? null),
+    faults: faults.asObservable(),
+    stop: vi.fn(),
+  };
+  const capture = vi.fn(options.capture ?? (async () => '{"image":"bGl2ZQ=="}'));
+  const compress = vi.fn(async (data: string) => `small:${data}`);
+  const openLink = vi.fn(async (_url: string) => undefined);
+  const reload = vi.fn();
   TestBed.configureTestingModule({
     providers: [
       ...appTestProviders(),
       provideRouter([]),
-      provideFakeStorage(new FakeStorage({ userData: signedInUser({ userRole }) })),
+      provideHttpClient(withInterceptors([failureRecordInterceptor, (request, next) => (sent.push(request.urlWithParams), next(request))])),
+      provideHttpClientTesting(),
+      provideFakeStorage(storage),
+      { provide: API_BASE_URL, useValue: BASE },
+      { provide: GeneralMethods, useValue: { presentToast: (message: string) => toasts.push(message) } },
+      { provide: InternetService, useValue: { getStatusChangeMsg: () => statuses.asObservable() } },
+      { provide: CacheService, useValue: { getAppVersion: () => options.versions ?? of({}) } },
+      {
+        provide: LoadingController,
+        useValue: {
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void log.push(`loader ${message}`),
+            dismiss: async () => log.push('loader closed'),
+          }),
+        },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (alert: { message: string; backdropDismiss: boolean }) => ({
+            present: async () => void log.push(`alert ${alert.message} dismissible=${alert.backdropDismiss}`),
+          }),
+        },
+      },
+      {
+        provide: ModalController,
+        useValue: {
+          create: async (modal: { component: unknown; componentProps: Record<string, unknown>; backdropDismiss: unknown }) => {
+            dialogs.push({ component: modal.component, props: modal.componentProps, backdropDismiss: modal.backdropDismiss });
+            return { present: async () => undefined, dismiss: async () => log.push('dialog closed') };
+          },
+        },
+      },
+      {
+        provide: APP_INFO,
+        useValue: {
+          ready: async () => undefined,
+          versionNumber: async () => options.installed ?? '1.0.0',
+        },
+      },
+      { provide: APP_RELOAD, useValue: { reload } },
+      { provide: EXTERNAL_LINK, useValue: { open: openLink } },
+      { provide: DEVICE_IDENTITY, useValue: { uuid: async () => 'device-1', model: async () => 'SM-S921B' } },
+      { provide: PLATFORM_KIND, useValue: options.platform ?? 'other device' },
+      { provide: INTEGRITY_GUARD, useValue: guard },
+      {
+        provide: LOCATION_SERVICE,
+        useValue: {
+          checkPermissions: async () => options.permissions ?? GRANTED,
+          requestPermissions: async () => options.permissions ?? GRANTED,
+          getCurrentPosition: async () => (positions.length > 1 ? positions.shift()! : positions[0]),
+        },
+      },
+      { provide: FACE_CAPTURE, useValue: { open: capture } },
+      { provide: IMAGE_COMPRESSOR, useValue: { compressImage: compress } },
     ],
   });
   const fixture = TestBed.createComponent(HometabPage);
-  fixture.detectChanges();
-  fixture.componentInstance.ionViewWillEnter();
-  await settle();
-  fixture.detectChanges();
-  return fixture.nativeElement as HTMLElement;
+  const http = TestBed.inject(HttpTestingController);
+  const page = fixture.componentInstance;
+  const element = fixture.nativeElement as HTMLElement;
+  return { fixture, page, element, http, storage, log, sent, toasts, statuses, faults, dialogs, guard, capture, compress, openLink, reload };
 }
 
-describe('HometabPage', () => {
+type Setup = ReturnType<typeof setUp>;
+
+/** Lets store operations, loaders and the work chained to them run, then redraws. */
+async function settle(fixture: ComponentFixture<HometabPage>): Promise<void> {
+  for (let turn = 0; turn < 8; turn++) await new Promise((resolve) => setTimeout(resolve, 3));
+  fixture.detectChanges();
+}
+
+async function enter(setup: Setup): Promise<void> {
+  setup.fixture.detectChanges();
+  setup.page.ionViewWillEnter();
+  await settle(setup.fixture);
+}
+
+const barColour = (element: HTMLElement) => (byTestId(element, 'headerBar') as HTMLIonToolbarElement).color;
+const byTestId = (element: HTMLElement, id: string) => element.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+const text = (element: HTMLElement, id: string) => byTestId(element, id)?.textContent?.replace(/\s+/g, ' ').trim();
+
+/** An entered page of an approved user whose picture is cached, with today's request answered. */
+async function approvedDay(options: Options = {}, today: object = { p1: 225 }, holiday: object = { value: 'None' }) {
+  const setup = setUp({ ...options, stored: { '41profilePicture': 'data:image/jpeg;base64,cHJvZmlsZQ==', ...options.stored } });
+  await enter(setup);
+  setup.http.expectOne(HOLIDAY).flush(holiday);
+  setup.http.expectOne(TODAY).flush(today);
+  setup.statuses.next({ connected: true, connectionType: 'wifi' });
+  await settle(setup.fixture);
+  return setup;
+}
+
+afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+describe('HometabPage entry', () => {
+  it('with an approved picture and an empty cache fetches the picture, then today, and caches it', async () => {
+    const setup = setUp();
+    await enter(setup);
+    expect(setup.sent).toEqual([HOLIDAY, TEACHER_IMAGE, TODAY]);
+    setup.http.expectOne(HOLIDAY).flush({ value: 'None' });
+    setup.http.expectOne(TEACHER_IMAGE).flush({ value: 'data:image/jpeg;base64,cGljdHVyZQ==' });
+    setup.http.expectOne(TODAY).flush({ p1: 225, _attendanceToday: null });
+    await settle(setup.fixture);
+    expect(setup.storage.data.get('41profilePicture')).toBe('data:image/jpeg;base64,cGljdHVyZQ==');
+    expect(setup.storage.data.get('isImageCaptured')).toBe('true');
+    expect(setup.storage.data.get('isImageVerified')).toBe('true');
+    expect(setup.page.profileSlot).toEqual({ imageData: 'cGljdHVyZQ==', imageType: 3 });
+    expect(byTestId(setup.element, 'profilePicture')?.getAttribute('src')).toBe('data:image/jpeg;base64,cGljdHVyZQ==');
+    expect(byTestId(setup.element, 'profilePicture')?.getAttribute('alt')).toBe('Profile Picture');
+    expect(byTestId(setup.element, 'checkInButton')?.textContent?.trim()).toBe('Check In');
+    expect(byTestId(setup.element, 'uploadImageButton')).toBeNull();
+  });
+
+  it('with a cached picture asks only for today and fills the slot from the cache', async () => {
+    const setup = setUp({ stored: { '41profilePicture': 'data:image/png;base64,Y2FjaGVk' } });
+    await enter(setup);
+    expect(setup.sent).toEqual([HOLIDAY, TODAY]);
+    setup.http.expectOne(HOLIDAY).flush({});
+    setup.http.expectOne(TODAY).flush({});
+    expect(setup.page.profileSlot.imageData).toBe('Y2FjaGVk');
+    expect(setup.page.profilePicture).toBe('data:image/png;base64,Y2FjaGVk');
+  });
+
+  it.each([
+    [false, 'awaitingVerification', 'Please login after your image is verified by HOI', true],
+    [0, 'awaitingVerification', 'Please login after your image is verified by HOI', true],
+    [null, 'uploadImage', 'Please Upload Image!', false],
+  ])('with approval %j asks only the holiday check and shows %s', async (approval, line, message, captured) => {
+    const setup = setUp({ user: { picApprovedforAttendance: approval } });
+    await enter(setup);
+    expect(setup.sent).toEqual([HOLIDAY]);
+    setup.http.expectOne(HOLIDAY).flush({});
+    expect(text(setup.element, `message-${line}`)).toBe(message);
+    expect(byTestId(setup.element, 'checkInButton')).toBeNull();
+    expect(byTestId(setup.element, 'uploadImageButton') !== null).toBe(!captured);
+    expect(byTestId(setup.element, 'profilePicture')?.getAttribute('src')).toBe('assets/images/portrait.png');
+  });
+
+  it('raises the flags that the store holds after the ones the record gives', async () => {
+    const setup = setUp({ user: { picApprovedforAttendance: false }, stored: { isImageVerified: 'true' } });
+    await enter(setup);
+    setup.http.expectOne(HOLIDAY).flush({});
+    expect([setup.page.isImageCaptured, setup.page.isImageVerified]).toEqual([true, true]);
+  });
+
+  it('reads the device, the date and the position, and resets the counters', async () => {
+    const setup = setUp({ user: { picApprovedforAttendance: null } });
+    setup.page.totalAttemptyToRetry = 1;
+    setup.page.imageRecognitionCount = 2;
+    await enter(setup);
+    setup.http.expectOne(HOLIDAY).flush({});
+    expect([setup.page.deviceUUID, setup.page.deviceModel]).toEqual(['device-1', 'SM-S921B']);
+    expect([setup.page.totalAttemptyToRetry, setup.page.imageRecognitionCount]).toEqual([3, 0]);
+    expect(text(setup.element, 'latLong')).toBe('Lat = 34.05 | Long = 74.8');
+    expect(setup.page.userDistanceVariationFromSchool).toBe(0);
+    expect(text(setup.element, 'dateBadge')).toMatch(/^\d\d \S+ \d{4}$/);
+  });
+
   it.each([
     ['Teacher', 'TeacherMenu'],
     ['HOI', 'HoiMenu'],
     ['Mentor', null],
-    ['hoi', null],
-  ])('a %s gets the side menu %s', async (role, menu) => {
-    const page = await enter(role);
-    const menus = [...page.querySelectorAll('ion-menu [data-testid]')]
-      .map((element) => element.getAttribute('data-testid'))
-      .filter((id) => id === 'TeacherMenu' || id === 'HoiMenu');
+  ])('a %s gets the side menu %s', async (userRole, menu) => {
+    const setup = setUp({ user: { userRole, picApprovedforAttendance: null } });
+    await enter(setup);
+    setup.http.expectOne(HOLIDAY).flush({});
+    const menus = [...setup.element.querySelectorAll('ion-menu [data-testid$="Menu"]')].map((node) => node.getAttribute('data-testid'));
     expect(menus).toEqual(menu ? [menu] : []);
-    expect(page.querySelector('ion-menu-button') !== null).toBe(menu !== null);
-    if (menu) {
-      const host = page.querySelector('ion-menu')!;
-      expect(host.getAttribute('content-id') ?? (host as HTMLElement & { contentId?: string }).contentId).toBe('hometab-content');
-      expect(page.querySelector('ion-content')?.id).toBe('hometab-content');
-    }
+    expect(text(setup.element, 'screen-title')).toBe('Govt. High School Rawalpora');
+    expect(text(setup.element, 'hometab-fullName')).toBe('Asha Raman');
+  });
+});
+
+describe("HometabPage day status", () => {
+  it.each([
+    ['Holiday', 'isHolidayToday', 'holiday', 'Holiday today'],
+    ['Leave', 'isLeaveToday', 'leave', 'On casual leave'],
+    ['OFD', 'outForDuty', 'duty', 'On casual leave'],
+  ] as const)('a holiday-check reply %s raises %s', async (value, flag, line, shown) => {
+    const setup = await approvedDay({}, { p1: 225 }, { value, message: 'On casual leave' });
+    expect(setup.page[flag]).toBe(true);
+    expect(setup.page.apiMessage).toBe('On casual leave');
+    expect(text(setup.element, `message-${line}`)).toBe(shown);
+    expect(byTestId(setup.element, 'checkInButton') !== null).toBe(flag === 'outForDuty');
   });
 
-  it('shows who is signed in, with the school as title', async () => {
-    const page = await enter('Teacher');
-    expect(page.querySelector('[data-testid="screen-title"]')?.textContent?.trim()).toBe('Govt. High School Rawalpora');
-    expect(page.querySelector('[data-testid="hometab-fullName"]')?.textContent).toBe('Asha Raman');
-    expect(page.querySelector('[data-testid="hometab-designation"]')?.textContent).toBe('Senior Teacher');
-    expect(page.querySelector('[data-testid="hometab-school"]')?.textContent).toBe('Govt. High School Rawalpora');
+  it("shows today's times, figures and office hours, stores the offline permission", async () => {
+    const setup = await approvedDay({}, {
+      p1: 500,
+      officeStartTime: '09:30',
+      officeEndTime: '16:00',
+      v1: '07-03-2026',
+      canHaveOfflineAttendance: true,
+      _attendanceToday: {
+        checkedInSuccessfull: true,
+        checkedIn: '2026-03-07T10:05:00',
+        latecheckinByMinutes: '0:35',
+        earlycheckOutByMinutes: null,
+      },
+    });
+    expect(text(setup.element, 'inTime')).toBe('10:05 AM');
+    expect(text(setup.element, 'outTime')).toBe('00:00');
+    expect(text(setup.element, 'lateBy')).toBe('Late by : 0 hrs and 35 mins');
+    expect(text(setup.element, 'earlyBy')).toBe('Early by : NA');
+    const hours = [...byTestId(setup.element, 'officeHours')!.querySelectorAll('small')].map((line) => line.textContent);
+    expect(hours).toEqual(['CheckIn Time= 09:30', 'CheckOut Time= 16:00']);
+    expect(text(setup.element, 'dateBadge')).toBe('07 March 2026');
+    expect(byTestId(setup.element, 'checkInButton')).toBeNull();
+    expect(byTestId(setup.element, 'checkOutButton')?.textContent?.trim()).toBe('Check Out');
+    expect(setup.page.AllowedDistanceFromSchool).toBe(500);
+    expect(setup.storage.data.get('canHaveOfflineAttendance')).toBe('true');
+    expect(setup.log).toContain('loader Loading ...');
+  });
+
+  it('shows only "Attendance Completed" after both', async () => {
+    const setup = await approvedDay({}, { _attendanceToday: { checkedInSuccessfull: true, checkedOutSuccessfull: true } });
+    expect(byTestId(setup.element, 'attendanceCompletedButton')?.textContent?.trim()).toBe('Attendance Completed');
+    expect(byTestId(setup.element, 'checkInButton')).toBeNull();
+    expect(byTestId(setup.element, 'checkOutButton')).toBeNull();
+  });
+
+  it("applies today's queued records on creation", async () => {
+    const today = new Date();
+    const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+    const setup = await approvedDay({
+      stored: { 'offline-attendance': [{ CurrentDateTime: `${day}T08:55`, AddedOn: `${day}T08:55`, IsCheckIn: true, Id: 4 }] },
+    });
+    expect(text(setup.element, 'inTime')).toBe('08:55 AM');
+    expect(byTestId(setup.element, 'checkOutButton')).not.toBeNull();
+  });
+});
+
+describe('HometabPage connectivity', () => {
+  it('shows the OFFLINE badge and the alarm-coloured bar until a connection is reported', async () => {
+    const setup = setUp({ user: { picApprovedforAttendance: null } });
+    await enter(setup);
+    setup.http.expectOne(HOLIDAY).flush({});
+    expect(text(setup.element, 'offlineBadge')).toBe('● OFFLINE');
+    expect(byTestId(setup.element, 'offlineBadge')?.querySelector('b')?.textContent).toBe('OFFLINE');
+    expect(barColour(setup.element)).toBe('danger');
+    setup.statuses.next({ connected: true, connectionType: 'wifi' });
+    setup.fixture.detectChanges();
+    expect(byTestId(setup.element, 'offlineBadge')).toBeNull();
+    expect(barColour(setup.element)).toBe('primary');
+  });
+
+  it('with no network at all tells the user and disables attendance', async () => {
+    const setup = await approvedDay();
+    setup.statuses.next({ connected: false, connectionType: 'none' });
+    setup.fixture.detectChanges();
+    expect(setup.toasts).toEqual([NO_CONNECTION_NOTICE]);
+    expect([setup.page.isInternet, setup.page.disableAttendance]).toEqual([false, true]);
+    expect((byTestId(setup.element, 'checkInButton') as HTMLIonButtonElement).disabled).toBe(true);
+    setup.http.expectNone(VERSION);
+  });
+
+  it.each([
+    ['the backend answers', (request: { flush(body: unknown): void }) => request.flush({}), [true, true], []],
+    [
+      'no reply comes',
+      (request: { error(event: ProgressEvent): void }) => request.error(new ProgressEvent('error')),
+      [false, false],
+      [NO_CONNECTION_NOTICE],
+    ],
+  ])('a network without connection runs probe 2: %s', async (_case, answer, [working, internet], toasts) => {
+    const setup = await approvedDay();
+    setup.statuses.next({ connected: false, connectionType: 'cellular' });
+    expect(setup.page.disableAttendance).toBe(false);
+    answer(setup.http.expectOne(VERSION) as never);
+    await settle(setup.fixture);
+    expect([setup.page.isInternetWorking, setup.page.isInternet]).toEqual([working, internet]);
+    expect(setup.toasts).toEqual(toasts);
+  });
+
+  it('a connection after a failed probe does not probe again and keeps the backend marked silent', async () => {
+    const setup = await approvedDay();
+    setup.statuses.next({ connected: false, connectionType: 'wifi' });
+    setup.http.expectOne(VERSION).error(new ProgressEvent('error'));
+    setup.statuses.next({ connected: true, connectionType: 'wifi' });
+    setup.http.expectNone(VERSION);
+    expect([setup.page.isInternet, setup.page.isInternetWorking, setup.page.disableAttendance]).toEqual([true, false, false]);
+  });
+
+  it('entering twice keeps one subscription: one notice per delivered status', async () => {
+    const setup = await approvedDay();
+    setup.page.ionViewWillEnter();
+    await settle(setup.fixture);
+    setup.http.expectOne(HOLIDAY).flush({});
+    setup.http.expectOne(TODAY).flush({});
+    expect(setup.statuses.observed).toBe(true);
+    setup.toasts.length = 0;
+    setup.statuses.next({ connected: false, connectionType: 'none' });
+    expect(setup.toasts).toEqual([NO_CONNECTION_NOTICE]);
+    setup.fixture.destroy();
+    expect(setup.statuses.observed).toBe(false);
+  });
+});
+
+describe('HometabPage profile picture', () => {
+  it('uploads the compressed capture as "imagebase64string" then "TeacherId", and shows the reply', async () => {
+    const setup = setUp({ user: { picApprovedforAttendance: null }, capture: async () => '{"image":"cmF3"}' });
+    await enter(setup);
+    setup.http.expectOne(HOLIDAY).flush({});
+    setup.log.length = 0;
+    byTestId(setup.element, 'uploadImageButton')!.click();
+    await settle(setup.fixture);
+    expect(setup.compress).toHaveBeenCalledWith('cmF3');
+    const request = setup.http.expectOne(UPLOAD);
+    expect(request.request.method).toBe('POST');
+    expect([...(request.request.body as FormData).entries()]).toEqual([
+      ['imagebase64string', 'data:image/png;base64,small:cmF3'],
+      ['TeacherId', '41'],
+    ]);
+    request.flush({ message: 'Photo uploaded, wait for approval' });
+    await settle(setup.fixture);
+    expect(setup.toasts).toEqual(['Photo uploaded, wait for approval']);
+    expect(setup.storage.data.get('isImageCaptured')).toBe('true');
+    expect(byTestId(setup.element, 'uploadImageButton')).toBeNull();
+    expect(text(setup.element, 'message-awaitingVerification')).toBe('Please login after your image is verified by HOI');
+    expect(setup.log).toEqual(['loader Loading ...', 'loader closed']);
+  });
+
+  it.each([
+    ['a cancelled capture', async () => '{"exception":{"message":"Capture cancelled."}}', ['Capture cancelled.']],
+    ['a capture that fails to open', async () => Promise.reject(new Error('no camera')), []],
+  ])('%s uploads nothing', async (_case, capture, toasts) => {
+    const setup = setUp({ user: { picApprovedforAttendance: null }, capture });
+    await enter(setup);
+    setup.http.expectOne(HOLIDAY).flush({});
+    await setup.page.pickProfilePicture();
+    expect(setup.toasts).toEqual(toasts);
+    setup.http.expectNone(UPLOAD);
+    expect(setup.page.isImageCaptured).toBe(false);
+  });
+
+  it('a failed upload closes the loader and changes nothing', async () => {
+    const setup = setUp({ user: { picApprovedforAttendance: null } });
+    await enter(setup);
+    setup.http.expectOne(HOLIDAY).flush({});
+    await setup.page.uploadImageToServer('cmF3');
+    setup.http.expectOne(UPLOAD).flush({ title: 'Too large' }, { status: 400, statusText: 'Bad Request' });
+    expect(setup.log.at(-1)).toBe('loader closed');
+    expect([setup.page.isImageCaptured, setup.toasts]).toEqual([false, []]);
+  });
+});
+
+describe('HometabPage version gate', () => {
+  const record = (updatedVersion: string, extra: Partial<VersionRecord> = {}): VersionRecord => ({
+    updatedVersion,
+    updatedVersionIOS: updatedVersion,
+    androidUrlLink: 'https://play.example.org/attendance',
+    iosUrlLinlk: 'https://apps.example.org/attendance',
+    ...extra,
+  });
+
+  it.each<[PlatformKind, string, string, boolean]>([
+    ['android', '1.0.5', '1.0.6', true],
+    ['ios', '1.0.5', '1.0.6', true],
+    ['android', '1.0.6', '1.0.6', false],
+    ['android', '1.0.10', '1.1.0', false],
+    ['other device', '1.0.5', '1.0.6', false],
+  ])('on %s, installed %s, published %s: dialog = %s', async (platform, installed, published, opens) => {
+    const setup = await approvedDay({ platform, installed, versions: of(record(published)) });
+    expect(setup.dialogs.filter((dialog) => dialog.component === UpdateDialog)).toHaveLength(opens ? 1 : 0);
+  });
+
+  it('opens one dialog for two entries, not dismissible, whose button opens the store page', async () => {
+    const setup = await approvedDay({ platform: 'ios', installed: '1.0.5', versions: of(record('1.0.6')) });
+    setup.page.ionViewWillEnter();
+    await settle(setup.fixture);
+    setup.http.expectOne(HOLIDAY).flush({});
+    setup.http.expectOne(TODAY).flush({});
+    expect(setup.dialogs).toHaveLength(1);
+    expect(setup.dialogs[0].backdropDismiss).toBe(false);
+    (setup.dialogs[0].props['update'] as () => void)();
+    expect(setup.openLink).toHaveBeenCalledWith('https://apps.example.org/attendance');
+  });
+
+  it.each([
+    [{ p4: 'Yes', p5: '12' }, 12, true],
+    [{ p4: 'Yes', p5: 13 }, 12, false],
+    [{ p4: 'No', p5: 12 }, 12, false],
+  ])('the switch %j for district %s turns audit photos %s', async (switchFields, districtId, on) => {
+    const setup = await approvedDay({ user: { districtId }, versions: of(record('1.0.0', switchFields)) });
+    expect(setup.page.UploadPhotosForObervingSpoffing).toBe(on);
+  });
+
+  it('a version request without reply marks the backend silent and opens nothing', async () => {
+    const setup = await approvedDay({
+      platform: 'android',
+      versions: throwError(() => ({ status: 0, error: new ProgressEvent('error'), message: 'offline' })),
+    });
+    expect([setup.page.isInternetWorking, setup.dialogs, setup.toasts]).toEqual([false, [], []]);
+  });
+});
+
+describe('HometabPage dialogs and refresh', () => {
+  it('the success dialog opens without closing on a tap beside it, and "Close" closes it', async () => {
+    const setup = await approvedDay();
+    await setup.page.openCheckInCheckOutModal();
+    expect(setup.dialogs.map((dialog) => [dialog.component, dialog.backdropDismiss])).toEqual([[SuccessDialog, false]]);
+    (setup.dialogs[0].props['close'] as () => void)();
+    expect(setup.log.at(-1)).toBe('dialog closed');
+  });
+
+  it('pulling down reloads the whole app', async () => {
+    const setup = await approvedDay();
+    setup.page.refresh();
+    expect(setup.reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("warns in a blocking alert when the Android guard trips, and stops the guard on destruction", async () => {
+    const setup = await approvedDay({ platform: 'android' });
+    setup.faults.next('Developer options are on.');
+    await settle(setup.fixture);
+    expect(setup.log).toContain('alert Developer options are on. dismissible=false');
+    setup.fixture.destroy();
+    expect(setup.guard.stop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HometabPage tap road', () => {
+  async function tap(setup: Setup, id = 'checkInButton'): Promise<HTMLIonButtonElement> {
+    const button = byTestId(setup.element, id) as HTMLIonButtonElement;
+    button.click();
+    await settle(setup.fixture);
+    return button;
+  }
+
+  it.each<[string, Options, object, string[], boolean]>([
+    ['denied location', { permissions: DENIED }, { value: 'None' }, [LOCATION_DENIED], false],
+    ['outside the school', { positions: [AT_SCHOOL, AT_SCHOOL, KM_AWAY] }, { value: 'None' }, [HomeTexts.outsideSchool], false],
+    [
+      'a cancelled capture',
+      { capture: async () => '{"exception":{"message":"Capture cancelled."}}' },
+      { value: 'None' },
+      ['Capture cancelled.'],
+      true,
+    ],
+    ['a capture that does not return', { capture: async () => Promise.reject(new Error('gone')) }, { value: 'None' }, [], true],
+    ['the Android guard objecting', { platform: 'android', guardRefusal: 'Turn off developer options.' }, { value: 'None' }, ['Turn off developer options.'], false],
+  ])('%s ends the attempt with the button enabled again', async (_case, options, holiday, toasts, captured) => {
+    const setup = await approvedDay(options, { p1: 225 }, holiday);
+    setup.toasts.length = 0;
+    const button = await tap(setup);
+    expect(setup.toasts).toEqual(toasts);
+    expect(button.disabled).toBe(false);
+    expect(setup.capture).toHaveBeenCalledTimes(captured ? 1 : 0);
+    expect(setup.page.captureSlot.imageData).toBe('');
+  });
+
+  it('keeps the button disabled while the capture is open', async () => {
+    let finish: (answer: string) => void = () => undefined;
+    const setup = await approvedDay({ capture: () => new Promise((resolve) => (finish = resolve)) });
+    const button = await tap(setup);
+    expect(button.disabled).toBe(true);
+    finish('{"exception":{"message":"Capture cancelled."}}');
+    await settle(setup.fixture);
+    expect(button.disabled).toBe(false);
+  });
+
+  it('on a duty day lets a device far from school through to the capture', async () => {
+    const setup = await approvedDay({ positions: [AT_SCHOOL, AT_SCHOOL, KM_AWAY] }, { p1: 225 }, { value: 'OFD', message: 'Training' });
+    await tap(setup);
+    expect(setup.capture).toHaveBeenCalledTimes(1);
+    expect(setup.page.captureSlot).toEqual({ imageData: 'bGl2ZQ==', imageType: 3 });
+  });
+
+  it('uses the radius of the reply: 400 m away is inside with 500', async () => {
+    const fourHundred: Position = { latitude: 34.05 + 400 / 111_194.93, longitude: 74.8 };
+    const setup = await approvedDay({ positions: [AT_SCHOOL, AT_SCHOOL, fourHundred] }, { p1: 500 });
+    await tap(setup);
+    expect(setup.capture).toHaveBeenCalledTimes(1);
+  });
+
+  it('fills the capture slot and hands over to the comparison', async () => {
+    const setup = await approvedDay();
+    setup.toasts.length = 0;
+    await tap(setup);
+    expect(setup.page.captureSlot).toEqual({ imageData: 'bGl2ZQ==', imageType: 3 });
+    expect(setup.toasts).toEqual([HomeTexts.verificationUnavailable]);
+  });
+
+  it('on Android refuses a user who left the school while the capture was open', async () => {
+    const setup = await approvedDay({ platform: 'android', positions: [AT_SCHOOL, AT_SCHOOL, AT_SCHOOL, KM_AWAY] });
+    setup.toasts.length = 0;
+    await tap(setup);
+    expect(setup.guard.check).toHaveBeenCalledTimes(2);
+    expect(setup.toasts).toEqual([HomeTexts.outsideSchool]);
   });
 });

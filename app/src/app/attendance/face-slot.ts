@@ -1,0 +1,10 @@
+/** The face-matching SDK's image type of a live capture. */
+export const LIVE_IMAGE_TYPE = 3;
+
+/** A picture held for the face comparison: Base64 data without a data-URL prefix, and its type. */
+export interface FaceSlot {
+  imageData: string;
+  imageType: number;
+}
+
+export const emptyFaceSlot = (): FaceSlot => ({ imageData: '', imageType: LIVE_IMAGE_TYPE });

@@ -1,0 +1,123 @@
+import { hasCode, type ReplyEnvelope } from '../../core/reply';
+import { dateBadgeFromText } from './date-badge';
+import { convertToAmPm, durationText, EARLY_PREFIX, LATE_PREFIX } from './display-texts';
+
+/** Today's attendance record of the user as the backend keeps it. */
+export interface AttendanceToday {
+  latecheckinByMinutes?: string | null;
+  earlycheckOutByMinutes?: string | null;
+  checkedInSuccessfull?: boolean | null;
+  checkedOutSuccessfull?: boolean | null;
+  checkInSuccessAfterRecognitionFailure?: boolean | null;
+  checkOutSuccessAfterRecognitionFailure?: boolean | null;
+  /** Date and time of day joined by "T", or null. */
+  checkedIn?: string | null;
+  checkedOut?: string | null;
+  isFirstHalfLeave?: boolean | null;
+  isSecondHalfLeave?: boolean | null;
+}
+
+export interface TodaysAttendanceReply extends ReplyEnvelope {
+  /** The allowed distance from the school in metres. */
+  p1?: number | string | null;
+  officeStartTime?: string | null;
+  officeEndTime?: string | null;
+  canHaveOfflineAttendance?: boolean | null;
+  _attendanceToday?: AttendanceToday | null;
+}
+
+/** The fields of the home tab that today's attendance reply may set. */
+export interface TodayStatus {
+  AllowedDistanceFromSchool: number;
+  OfficeStartTime: string;
+  OfficeEndTime: string;
+  LateInByMinutes: string;
+  EarlyExitByMinutes: string;
+  date: string;
+  month: string;
+  year: string;
+  canHaveOfflineAttendance: boolean;
+  checkInSuccessfull: boolean;
+  checkOutSuccessfull: boolean;
+  checkInSuccessAfterRecognitionFailure: boolean;
+  checkOutSuccessAfterRecognitionFailure: boolean;
+  showCheckInButton: boolean;
+  showCheckOutButton: boolean;
+  showAttendanceCompletedButton: boolean;
+  checkInTime: string;
+  checkOutTime: string;
+}
+
+/** "Check Out" only: a check-in of today is recorded. */
+export const CHECK_OUT_ONLY = { showCheckInButton: false, showCheckOutButton: true, showAttendanceCompletedButton: false };
+/** "Attendance Completed" only: a check-out of today is recorded. */
+export const COMPLETED_ONLY = { showCheckInButton: false, showCheckOutButton: false, showAttendanceCompletedButton: true };
+
+/** The fields that today's attendance reply changes; a field it leaves alone is absent. */
+export function todaysAttendanceChanges(reply: TodaysAttendanceReply): Partial<TodayStatus> {
+  const changes: Partial<TodayStatus> = {};
+  const allowed = metres(reply.p1);
+  // A reply without a usable radius keeps the one in force.
+  if (allowed !== null) changes.AllowedDistanceFromSchool = allowed;
+  if (present(reply.officeStartTime)) {
+    changes.OfficeStartTime = `CheckIn Time= ${reply.officeStartTime}`;
+    changes.OfficeEndTime = `CheckOut Time= ${reply.officeEndTime ?? ''}`;
+  }
+  const today = reply._attendanceToday;
+  changes.LateInByMinutes = durationText(LATE_PREFIX, today?.latecheckinByMinutes);
+  changes.EarlyExitByMinutes = durationText(EARLY_PREFIX, today?.earlycheckOutByMinutes);
+  const badge = typeof reply.v1 === 'string' ? dateBadgeFromText(reply.v1) : null;
+  if (badge) Object.assign(changes, badge);
+  changes.canHaveOfflineAttendance = reply.canHaveOfflineAttendance === true;
+  // A reply with a message has no status of the day to show; the message itself is not shown.
+  if (present(reply.message) || !today) return changes;
+
+  changes.checkInSuccessfull = today.checkedInSuccessfull === true;
+  changes.checkOutSuccessfull = today.checkedOutSuccessfull === true;
+  changes.checkInSuccessAfterRecognitionFailure = today.checkInSuccessAfterRecognitionFailure === true;
+  changes.checkOutSuccessAfterRecognitionFailure = today.checkOutSuccessAfterRecognitionFailure === true;
+  if (changes.checkInSuccessfull || changes.checkInSuccessAfterRecognitionFailure) Object.assign(changes, CHECK_OUT_ONLY);
+  if (changes.checkOutSuccessfull || changes.checkOutSuccessAfterRecognitionFailure) Object.assign(changes, COMPLETED_ONLY);
+  const checkInTime = timeOfDayText(today.checkedIn);
+  if (checkInTime !== null) changes.checkInTime = checkInTime;
+  const checkOutTime = timeOfDayText(today.checkedOut);
+  if (checkOutTime !== null) changes.checkOutTime = checkOutTime;
+  if (today.isFirstHalfLeave === true) changes.checkInTime = 'First Half Leave';
+  if (today.isSecondHalfLeave === true) changes.checkOutTime = 'Second Half Leave';
+  return changes;
+}
+
+/** The time part of a date-time text ("2026-03-07T13:07:44") as a display time. */
+export function timeOfDayText(dateTime: string | null | undefined): string | null {
+  if (typeof dateTime !== 'string' || !dateTime.includes('T')) return null;
+  return convertToAmPm(dateTime.slice(dateTime.indexOf('T') + 1));
+}
+
+export type DayKind = 'isHolidayToday' | 'isLeaveToday' | 'outForDuty';
+
+/** The holiday check's reply: a holiday, a leave day or a duty day raises its flag with the message. */
+export function holidayChanges(reply: ReplyEnvelope | null): { flag: DayKind; apiMessage: string } | null {
+  const flag: DayKind | null = hasCode(reply, 'Holiday')
+    ? 'isHolidayToday'
+    : hasCode(reply, 'Leave')
+      ? 'isLeaveToday'
+      : hasCode(reply, 'OFD')
+        ? 'outForDuty'
+        : null;
+  if (flag === null) return null;
+  const message = reply?.message;
+  return { flag, apiMessage: typeof message === 'string' ? message : message == null ? '' : String(message) };
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function metres(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}

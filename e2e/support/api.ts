@@ -1,0 +1,39 @@
+// What the department's portal and a phone do through the backend's API, for setting up a test:
+// sign in and upload a profile picture.
+import { createCipheriv } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Backend } from './backend.ts';
+
+const demoSettings = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', '..', 'demo-settings.json'), 'utf8'));
+
+function credentialText(username: string, password: string): string {
+  const cipher = createCipheriv('aes-128-cbc', Buffer.from(demoSettings.CREDENTIAL_KEY), Buffer.from(demoSettings.CREDENTIAL_IV));
+  return Buffer.concat([cipher.update(JSON.stringify({ username, password }), 'utf8'), cipher.final()]).toString('base64');
+}
+
+export async function apiSignIn(backend: Backend, phone: string, password: string): Promise<{ token: string; user: { id: number } }> {
+  const reply = await fetch(`${backend.url}/api/MobileAPis/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ encryptedText: credentialText(phone, password) }),
+  });
+  const body = await reply.json();
+  if (!body.token) throw new Error(`sign-in of ${phone} refused: ${JSON.stringify(body)}`);
+  return body;
+}
+
+/** Uploads `jpeg` as the user's profile picture and has it approved, as the HOI would. */
+export async function enrolApprovedPicture(backend: Backend, phone: string, password: string, jpeg: Buffer): Promise<void> {
+  const { token, user } = await apiSignIn(backend, phone, password);
+  const form = new FormData();
+  form.append('imagebase64string', `data:image/jpeg;base64,${jpeg.toString('base64')}`);
+  form.append('TeacherId', String(user.id));
+  const reply = await fetch(`${backend.url}/api/MobileAPis/UploadTeacherPhoto`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!reply.ok) throw new Error(`upload refused: ${reply.status} ${await reply.text()}`);
+  await backend.admin('approve-picture', '--phone', phone);
+}

@@ -1,0 +1,5 @@
+import { writeFakeCamera } from './fake-camera.ts';
+
+export default function globalSetup(): void {
+  writeFakeCamera();
+}
