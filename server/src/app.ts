@@ -9,6 +9,7 @@ import type { Database } from './db/database.ts';
 import { installMultipartForms } from './multipart.ts';
 import { Problem, installProblemHandling, problems } from './problem.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
+import { attendancePhotosRepository } from './repositories/attendance-photos.ts';
 import { dutiesRepository } from './repositories/duties.ts';
 import { holidaysRepository } from './repositories/holidays.ts';
 import { leavesRepository } from './repositories/leaves.ts';
@@ -21,6 +22,8 @@ import { appInfoRoutes } from './routes/app-info.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
 import { profilePictureRoutes } from './routes/profile-picture.ts';
 import { accountService } from './services/account.ts';
+import { attendanceSubmissionService } from './services/attendance-submission.ts';
+import { auditPhotoService } from './services/audit-photo.ts';
 import { dayStatusService } from './services/day-status.ts';
 import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
 import { installWebApp } from './web-app.ts';
@@ -56,20 +59,22 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       new Problem(problems.tooManySignIns, 'Sign-in attempts from one address are limited per minute.'),
   });
 
+  const now = options.now ?? (() => new Date());
   const users = usersRepository(db);
   const settings = settingsRepository(db);
-  const dayStatus = dayStatusService(
-    {
-      users,
-      schools: schoolsRepository(db),
-      holidays: holidaysRepository(db),
-      leaves: leavesRepository(db),
-      duties: dutiesRepository(db),
-      attendance: attendanceRepository(db),
-    },
-    { timeZone: config.timeZone, now: options.now ?? (() => new Date()) },
-  );
+  const repositories = {
+    users,
+    schools: schoolsRepository(db),
+    holidays: holidaysRepository(db),
+    leaves: leavesRepository(db),
+    duties: dutiesRepository(db),
+    attendance: attendanceRepository(db),
+  };
+  const clock = { timeZone: config.timeZone, now };
+  const dayStatus = dayStatusService(repositories, clock);
   const pictures = profilePictureService(profilePicturesRepository(db), config.pictureMaxBytes);
+  const submissions = attendanceSubmissionService(repositories, dayStatus, { ...clock, pictureMaxBytes: config.pictureMaxBytes });
+  const auditPhotos = auditPhotoService(attendancePhotosRepository(db), { now, pictureMaxBytes: config.pictureMaxBytes });
 
   await app.register(
     async (api) => {
@@ -80,8 +85,9 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       installAccessControl(api, { tokenSecret: config.tokenSecret, users });
       await api.register(accountRoutes, { account: accountService(users, config), loginRateLimit: config.loginRateLimit });
       await api.register(appInfoRoutes, { settings });
-      await api.register(attendanceRoutes, { dayStatus });
-      await api.register(profilePictureRoutes, { pictures, pictureTooLarge: pictureTooLarge(config.pictureMaxBytes) });
+      const tooLarge = pictureTooLarge(config.pictureMaxBytes);
+      await api.register(attendanceRoutes, { dayStatus, submissions, auditPhotos, pictureTooLarge: tooLarge, pictureMaxBytes: config.pictureMaxBytes });
+      await api.register(profilePictureRoutes, { pictures, pictureTooLarge: tooLarge });
     },
     { prefix: '/api/MobileAPis' },
   );

@@ -29,6 +29,7 @@ beforeAll(async () => {
     api.get('/mine', async (request) => request.actor);
     api.get('/school', { config: { access: { schools: ['schoolId'] } } }, async () => 'school');
     api.post('/leave', { config: { access: { users: ['teacherid', 'userId'] } } }, async () => 'leave');
+    api.post('/batch', { config: { access: { users: ['TeacherId'] } } }, async () => 'batch');
   });
   await app.ready();
 });
@@ -82,6 +83,15 @@ describe('the access rules', () => {
     ['the HOI about an unknown user', 'hoi', () => ({ teacherid: 99999 }), 403],
   ])('for a user parameter in the body: %s → %i', async (_case, who, body, status) => {
     expect((await call('POST', '/leave', who, body())).statusCode).toBe(status);
+  });
+
+  it.each([
+    ['a teacher, only their own records', 'ravi', () => [{ TeacherId: ids.ravi }, { TeacherId: ids.ravi }], 200],
+    ['a teacher, one record of another teacher among their own', 'ravi', () => [{ TeacherId: ids.ravi }, { TeacherId: ids.priya }], 403],
+    ['the HOI, records of two teachers of the school', 'hoi', () => [{ TeacherId: ids.ravi }, { TeacherId: ids.priya }], 200],
+    ['a mentor, a record of a teacher', 'mentor', () => [{ TeacherId: ids.ravi }], 403],
+  ])('for a user parameter in each object of a list body: %s → %i', async (_case, who, body, status) => {
+    expect((await call('POST', '/batch', who, body())).statusCode).toBe(status);
   });
 
   it('takes the rights from the current records, not from the token', async () => {

@@ -34,9 +34,13 @@ function bearerToken(header: string | undefined): string | null {
   return match ? match[1]! : null;
 }
 
-/** The texts given for the named parameters, in the query string or a JSON object body. */
+/**
+ * The texts given for the named parameters, in the query string or a JSON object body, or in
+ * every object of a JSON array body.
+ */
 function parameterValues(request: FastifyRequest, names: readonly string[]): string[] {
-  const sources = [request.query, request.body].filter(
+  const body = request.body;
+  const sources = [request.query, ...(Array.isArray(body) ? body : [body])].filter(
     (source): source is Record<string, unknown> => typeof source === 'object' && source !== null && !Array.isArray(source),
   );
   return sources.flatMap((source) =>

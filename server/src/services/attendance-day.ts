@@ -1,6 +1,7 @@
 // A user's attendance of one day as the app reads it: late arrival, early exit, what was recorded
 // and how, and the half-day leaves of the day.
 import type { AttendanceRecord } from '../repositories/attendance.ts';
+import type { LeaveDay } from '../repositories/leaves.ts';
 import { localDateTimeText } from './local-time.ts';
 
 /** Minutes since midnight of "HH:MM" or "HH:MM:SS"; seconds do not count. */
@@ -28,6 +29,14 @@ export function durationText(minutes: number | null): string | null {
 export interface HalfDayLeaves {
   first: boolean;
   second: boolean;
+}
+
+/** Which halves of the day the user's approved leaves of that day cover. */
+export function halfDayLeaves(leaves: readonly LeaveDay[]): HalfDayLeaves {
+  return {
+    first: leaves.some((leave) => leave.halfDay === 'first'),
+    second: leaves.some((leave) => leave.halfDay === 'second'),
+  };
 }
 
 export interface AttendanceToday {

@@ -7,7 +7,7 @@ import type { HolidaysRepository } from '../repositories/holidays.ts';
 import type { LeavesRepository } from '../repositories/leaves.ts';
 import type { SchoolsRepository } from '../repositories/schools.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import { attendanceToday, type AttendanceToday } from './attendance-day.ts';
+import { attendanceToday, halfDayLeaves, type AttendanceToday } from './attendance-day.ts';
 import { dayMonthYear, localDateTime } from './local-time.ts';
 
 export const dayMessages = {
@@ -47,6 +47,11 @@ export function dayStatusService(repositories: DayStatusRepositories, settings: 
   const { users, schools, holidays, leaves, duties, attendance } = repositories;
   const today = () => localDateTime(settings.now(), settings.timeZone).date;
 
+  async function attendanceOn(userId: number, day: string): Promise<AttendanceToday> {
+    const [dayLeaves, record] = await Promise.all([leaves.approvedOn(userId, day), attendance.ofDay(userId, day)]);
+    return attendanceToday(record, halfDayLeaves(dayLeaves), settings.timeZone);
+  }
+
   async function existingUser(id: number) {
     const user = await users.findById(id);
     if (!user) throw new Problem(problems.notFound, 'There is no user with this id.');
@@ -70,26 +75,20 @@ export function dayStatusService(repositories: DayStatusRepositories, settings: 
       return { value: '0', message: dayMessages.workingDay };
     },
 
+    /** The user's attendance of `day` ("YYYY-MM-DD") as the app reads it, with that day's half-day leaves. */
+    attendanceOn,
+
     async todaysAttendance(teacherId: number): Promise<TodaysAttendanceReply> {
       const user = await existingUser(teacherId);
       const day = today();
       const school = (await schools.schoolDay(user.schoolId))!;
-      const dayLeaves = await leaves.approvedOn(user.id, day);
-      const record = await attendance.ofDay(user.id, day);
       return {
         p1: school.radiusM,
         officeStartTime: school.officeStart,
         officeEndTime: school.officeEnd,
         v1: dayMonthYear(day),
         canHaveOfflineAttendance: user.offlineAllowed,
-        _attendanceToday: attendanceToday(
-          record,
-          {
-            first: dayLeaves.some((leave) => leave.halfDay === 'first'),
-            second: dayLeaves.some((leave) => leave.halfDay === 'second'),
-          },
-          settings.timeZone,
-        ),
+        _attendanceToday: await attendanceOn(user.id, day),
       };
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayMonthYear, isCalendarDate, localDateTime, localDateTimeText } from './local-time.ts';
+import { dayMonthYear, instantAt, isCalendarDate, localDateTime, localDateTimeText } from './local-time.ts';
 
 describe('localDateTime', () => {
   it.each([
@@ -37,5 +37,19 @@ describe('isCalendarDate', () => {
     ['', false],
   ])('%s → %s', (text, expected) => {
     expect(isCalendarDate(text)).toBe(expected);
+  });
+});
+
+describe('instantAt', () => {
+  it.each([
+    ['a morning in India', { date: '2026-03-09', time: '10:00:00' }, 'Asia/Kolkata', '2026-03-09T04:30:00.000Z'],
+    ['just after midnight in India, the evening before in UTC', { date: '2026-03-09', time: '00:15:00' }, 'Asia/Kolkata', '2026-03-08T18:45:00.000Z'],
+    ['the same wall clock in UTC', { date: '2026-03-09', time: '10:00:00' }, 'UTC', '2026-03-09T10:00:00.000Z'],
+    ['winter in New York', { date: '2026-01-15', time: '08:00:00' }, 'America/New_York', '2026-01-15T13:00:00.000Z'],
+    ['summer in New York', { date: '2026-07-15', time: '08:00:00' }, 'America/New_York', '2026-07-15T12:00:00.000Z'],
+    ['the day after the clocks go forward in New York', { date: '2026-03-09', time: '01:30:00' }, 'America/New_York', '2026-03-09T05:30:00.000Z'],
+  ])('%s', (_case, local, zone, instant) => {
+    expect(instantAt(local, zone).toISOString()).toBe(instant);
+    expect(localDateTime(instantAt(local, zone), zone)).toEqual(local);
   });
 });

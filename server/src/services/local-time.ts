@@ -56,3 +56,18 @@ export function isCalendarDate(text: string): boolean {
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
+
+/** The instant at which a wall clock in `timeZone` shows `local`. */
+export function instantAt(local: LocalDateTime, timeZone: string): Date {
+  const wallClock = (value: LocalDateTime) => {
+    const [year, month, day] = value.date.split('-').map(Number) as [number, number, number];
+    const [hours, minutes, seconds] = value.time.split(':').map(Number) as [number, number, number];
+    return Date.UTC(year, month - 1, day, hours, minutes, seconds);
+  };
+  const wanted = wallClock(local);
+  // Start from the wall clock read as UTC and move by the zone's offset; a second step settles
+  // guesses that landed on the other side of a clock change.
+  let guess = wanted;
+  for (let step = 0; step < 2; step++) guess += wanted - wallClock(localDateTime(new Date(guess), timeZone));
+  return new Date(guess);
+}

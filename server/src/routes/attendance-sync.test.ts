@@ -1,0 +1,244 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { commands } from '../admin/commands.ts';
+import { signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
+
+// The first bytes of a real JFIF file, queued as Base64 without a prefix.
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+
+// Monday 9 March 2026, 12:00 in India; office hours 09:00 to 16:00.
+const monday = new Date('2026-03-09T06:30:00Z');
+let now = monday;
+let test: TestApp;
+
+// Pictures of up to 20 KB: a full queue of them is larger than a default body limit of 1 MB.
+const maxBytes = 20 * 1024;
+
+beforeAll(async () => {
+  test = await startTestApp({ TIME_ZONE: 'Asia/Kolkata', PICTURE_MAX_BYTES: String(maxBytes) }, { now: () => now });
+});
+afterAll(() => test.close());
+
+const admin = (name: string, options: Record<string, string>) => commands[name]!.run(test.db, options);
+
+let nextPhone = 9600000001;
+/** A teacher allowed to queue attendance offline, unless told otherwise. */
+async function newTeacher(offline = true) {
+  const phone = String(nextPhone++);
+  await admin('create-user', { role: 'Teacher', phone, password: 'Teach@2026' });
+  if (offline) await admin('set-offline', { phone, allowed: 'true' });
+  const { token, user } = await signIn(test, phone, 'Teach@2026');
+  return { phone, token: token as string, id: user.id as number };
+}
+
+type Teacher = Awaited<ReturnType<typeof newTeacher>>;
+
+/** A queued record as the phone keeps it; at school 1's first reference point unless moved. */
+function queued(teacher: Teacher, Id: number, at: string, changes: Record<string, unknown> = {}) {
+  return {
+    TeacherId: teacher.id,
+    CurrentDateTime: at,
+    Longitude: '77.5946',
+    Latitude: '12.9716',
+    AddedOn: at,
+    AndroidDeviceId: 'c0ffee-device',
+    AndroidDeviceName: 'Pixel 7',
+    IsCheckIn: true,
+    IsfaceRecognitionPassed: true,
+    Id,
+    FailAttendancePicture: '',
+    ...changes,
+  };
+}
+
+function sync(token: string | undefined, body: unknown) {
+  return test.app.inject({
+    method: 'POST',
+    url: '/api/MobileAPis/AddTeacherAttendanceSyncData',
+    payload: body as object,
+    headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
+  });
+}
+
+async function storedDays(teacher: Teacher) {
+  return test.db.query<Record<string, unknown>>(
+    `select day::text, to_char(check_in_at at time zone 'Asia/Kolkata', 'HH24:MI') as check_in,
+            check_in_kind, check_in_picture, late_minutes,
+            to_char(check_out_at at time zone 'Asia/Kolkata', 'HH24:MI') as check_out, check_out_kind, early_minutes
+     from attendance where user_id = $1 order by day`,
+    [teacher.id],
+  );
+}
+
+const away = { Latitude: '12.9896' };
+const checkOut = { IsCheckIn: false };
+
+describe('AddTeacherAttendanceSyncData', () => {
+  it('answers an empty queue with an empty list', async () => {
+    const teacher = await newTeacher();
+    const reply = await sync(teacher.token, []);
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual([]);
+  });
+
+  it("records a check-in and a check-out at the phone's times, and a repeated sync changes nothing", async () => {
+    const teacher = await newTeacher();
+    const queue = [queued(teacher, 17, '2026-03-09T09:20'), queued(teacher, 42, '2026-03-09T11:45', checkOut)];
+    expect((await sync(teacher.token, queue)).json()).toEqual([17, 42]);
+    const recorded = [
+      { day: '2026-03-09', check_in: '09:20', check_in_kind: 'passed', late_minutes: 20, check_out: '11:45', check_out_kind: 'passed', early_minutes: 255 },
+    ];
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining(recorded[0])]);
+
+    // The reply was lost: the phone sends the same queue again, a little later.
+    now = new Date('2026-03-09T07:00:00Z');
+    try {
+      expect((await sync(teacher.token, queue)).json()).toEqual([17, 42]);
+    } finally {
+      now = monday;
+    }
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining(recorded[0])]);
+  });
+
+  it("records yesterday's attendance on yesterday's date, not today's", async () => {
+    const teacher = await newTeacher();
+    const queue = [queued(teacher, 1, '2026-03-08T10:05'), queued(teacher, 2, '2026-03-08T16:30', checkOut), queued(teacher, 3, '2026-03-09T08:55')];
+    expect((await sync(teacher.token, queue)).json()).toEqual([1, 2, 3]);
+    expect(await storedDays(teacher)).toEqual([
+      expect.objectContaining({ day: '2026-03-08', check_in: '10:05', late_minutes: 65, check_out: '16:30', early_minutes: 0 }),
+      expect.objectContaining({ day: '2026-03-09', check_in: '08:55', late_minutes: 0, check_out: null }),
+    ]);
+  });
+
+  it('settles records that can never be taken, and stores nothing of them', async () => {
+    const teacher = await newTeacher();
+    const queue = [
+      queued(teacher, 5, '2026-03-09T09:00', away),
+      queued(teacher, 6, '2026-03-09T09:10', checkOut),
+      queued(teacher, 7, '2026-03-09T09:15', { IsfaceRecognitionPassed: false, FailAttendancePicture: '' }),
+      queued(teacher, 8, '2026-03-09T09:16', { IsfaceRecognitionPassed: false, FailAttendancePicture: Buffer.from('<h1>hi</h1>').toString('base64') }),
+      queued(teacher, 9, '2026-02-30T09:00'),
+    ];
+    expect((await sync(teacher.token, queue)).json()).toEqual([5, 6, 7, 8, 9]);
+    expect(await storedDays(teacher)).toEqual([]);
+  });
+
+  it('takes one check-in and one check-out a day, in queue order', async () => {
+    const teacher = await newTeacher();
+    const queue = [
+      queued(teacher, 1, '2026-03-09T09:00', checkOut),
+      queued(teacher, 2, '2026-03-09T09:05'),
+      queued(teacher, 3, '2026-03-09T09:06'),
+      queued(teacher, 4, '2026-03-09T11:00', checkOut),
+      queued(teacher, 5, '2026-03-09T11:30', checkOut),
+    ];
+    expect((await sync(teacher.token, queue)).json()).toEqual([1, 2, 3, 4, 5]);
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ check_in: '09:05', check_out: '11:00' })]);
+  });
+
+  it('keeps the live picture of a failed recognition for the HOI', async () => {
+    const teacher = await newTeacher();
+    const queue = [queued(teacher, 11, '2026-03-09T09:30', { IsfaceRecognitionPassed: false, FailAttendancePicture: jpeg.toString('base64') })];
+    expect((await sync(teacher.token, queue)).json()).toEqual([11]);
+    expect(await storedDays(teacher)).toEqual([
+      expect.objectContaining({ check_in_kind: 'failedRecognition', check_in_picture: `data:image/jpeg;base64,${jpeg.toString('base64')}` }),
+    ]);
+  });
+
+  it('leaves a record dated ahead of the clock queued, beyond five minutes only', async () => {
+    const teacher = await newTeacher();
+    const queue = [queued(teacher, 1, '2026-03-09T12:04'), queued(teacher, 2, '2026-03-09T12:06', checkOut)];
+    expect((await sync(teacher.token, queue)).json()).toEqual([1]);
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ check_in: '12:04', check_out: null })]);
+  });
+
+  it('names an Id shared by two records only when both are settled', async () => {
+    const teacher = await newTeacher();
+    const queue = [queued(teacher, 7, '2026-03-09T09:00'), queued(teacher, 7, '2026-03-09T15:00', checkOut)];
+    // The check-out lies in the future: the check-in is taken, but Id 7 stays queued for both.
+    expect((await sync(teacher.token, queue)).json()).toEqual([]);
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ check_in: '09:00', check_out: null })]);
+
+    now = new Date('2026-03-09T10:00:00Z');
+    try {
+      expect((await sync(teacher.token, queue)).json()).toEqual([7]);
+    } finally {
+      now = monday;
+    }
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ check_in: '09:00', check_out: '15:00' })]);
+  });
+
+  it('holds back a shared Id whichever of its records is still waiting', async () => {
+    const teacher = await newTeacher();
+    const queue = [queued(teacher, 3, '2026-03-10T09:00'), queued(teacher, 3, '2026-03-09T09:00'), queued(teacher, 4, '2026-03-09T10:00', checkOut)];
+    expect((await sync(teacher.token, queue)).json()).toEqual([4]);
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ day: '2026-03-09', check_in: '09:00', check_out: '10:00' })]);
+  });
+
+  it.each([
+    ['a user without the offline permission', async () => newTeacher(false), 'Offline attendance is not allowed for your account. Please contact your school.'],
+    ['a stopped account', async () => {
+      const teacher = await newTeacher();
+      await admin('set-active', { phone: teacher.phone, active: 'false' });
+      return teacher;
+    }, 'Your account is not active. Please contact your school.'],
+  ])('refuses the whole queue of %s with a message', async (_case, arrange, message) => {
+    const teacher = await arrange();
+    const reply = await sync(teacher.token, [queued(teacher, 1, '2026-03-09T09:00')]);
+    expect(reply.json()).toEqual({ message });
+    expect(await storedDays(teacher)).toEqual([]);
+  });
+
+  it('takes a full queue of the largest pictures, each on its own day', async () => {
+    const teacher = await newTeacher();
+    const picture = Buffer.concat([jpeg, Buffer.alloc(maxBytes - jpeg.length, 7)]).toString('base64');
+    const day = (offset: number) => new Date(Date.UTC(2026, 2, 9 - offset)).toISOString().slice(0, 10);
+    const queue = Array.from({ length: 100 }, (_item, index) =>
+      queued(teacher, index + 1, `${day(index)}T09:00`, { IsfaceRecognitionPassed: false, FailAttendancePicture: picture }),
+    );
+    const reply = await sync(teacher.token, queue);
+    expect(reply.json()).toEqual(queue.map((item) => item.Id));
+    expect(await storedDays(teacher)).toHaveLength(100);
+  });
+
+  it('refuses a body over its limit, and stores nothing', async () => {
+    const teacher = await newTeacher();
+    const oversized = Buffer.concat([jpeg, Buffer.alloc(maxBytes + 2048, 7)]).toString('base64');
+    const queue = Array.from({ length: 100 }, (_item, index) => queued(teacher, index + 1, '2026-03-09T09:00', { FailAttendancePicture: oversized }));
+    const reply = await sync(teacher.token, queue);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().title).toBe('The request is larger than this operation accepts.');
+    expect(await storedDays(teacher)).toEqual([]);
+  });
+
+  describe('a queue that cannot be read: 400, nothing stored', () => {
+    it.each([
+      ['an object, not a list', (t: Teacher) => queued(t, 1, '2026-03-09T09:00')],
+      ['Id 0', (t: Teacher) => [queued(t, 0, '2026-03-09T09:00')]],
+      ['Id 101', (t: Teacher) => [queued(t, 101, '2026-03-09T09:00')]],
+      ['no Id', (t: Teacher) => [{ ...queued(t, 1, '2026-03-09T09:00'), Id: undefined }]],
+      ['IsCheckIn "maybe"', (t: Teacher) => [queued(t, 1, '2026-03-09T09:00', { IsCheckIn: 'maybe' })]],
+      ['the online time format', (t: Teacher) => [queued(t, 1, '2026-3-9 9:0:0')]],
+      ['a longitude in words', (t: Teacher) => [queued(t, 1, '2026-03-09T09:00', { Longitude: 'east' })]],
+      ['101 records', (t: Teacher) => Array.from({ length: 101 }, (_item, index) => queued(t, (index % 100) + 1, '2026-03-09T09:00'))],
+    ])('%s', async (_case, body) => {
+      const teacher = await newTeacher();
+      const reply = await sync(teacher.token, body(teacher));
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().title).toBe('The request is missing a detail or has one that is not valid.');
+      expect(await storedDays(teacher)).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['sent by another teacher', async () => ({ token: (await newTeacher()).token, extra: [] }), 403],
+    ['with a record of another teacher mixed in', async (teacher: Teacher) => ({ token: teacher.token, extra: [queued(await newTeacher(), 2, '2026-03-09T09:00')] }), 403],
+    ['sent without a token', async () => ({ token: undefined, extra: [] }), 401],
+    ['sent by the HOI of the school', async () => ({ token: (await signIn(test, '9000000001', 'Hoi@2026')).token as string, extra: [] }), 200],
+  ])("a queue of a teacher's record %s: %i", async (_case, arrange, status) => {
+    const teacher = await newTeacher();
+    const { token, extra } = await arrange(teacher);
+    const reply = await sync(token, [queued(teacher, 1, '2026-03-09T09:00'), ...extra]);
+    expect(reply.statusCode).toBe(status);
+    expect(await storedDays(teacher)).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
