@@ -1,15 +1,7 @@
 import { backendOrder, TensorBackend } from './backend-order';
 import { webglRenderer } from './webgl-renderer';
 
-export type FaceApi = typeof import('@vladmandic/face-api');
-
-/** The TensorFlow.js calls the face library's bundle carries but does not declare in its types. */
-interface TensorRuntime {
-  setBackend(name: string): Promise<boolean>;
-  ready(): Promise<void>;
-  memory(): { numTensors: number };
-  setWasmPaths(prefix: string): void;
-}
+export type FaceApi = typeof import('./face-library.js');
 
 export interface FaceRuntime {
   api: FaceApi;
@@ -26,8 +18,8 @@ let models: Promise<void> | null = null;
 
 async function start(): Promise<FaceRuntime> {
   // Loaded on first use only: the library and TensorFlow.js are far too heavy for the first screens.
-  const api: FaceApi = await import('@vladmandic/face-api');
-  const tf = api.tf as unknown as TensorRuntime;
+  const api: FaceApi = await import('./face-library.js');
+  const { tf } = api;
   tf.setWasmPaths(assetUrl('assets/wasm/'));
   const tried: string[] = [];
   for (const backend of backendOrder(webglRenderer())) {

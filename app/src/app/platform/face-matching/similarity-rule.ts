@@ -8,13 +8,18 @@ export interface FacePair {
 }
 
 /**
- * Similarity of two descriptors: a logistic map of their Euclidean distance, 1 / (1 + e^(k (d - d0))),
- * scaled so that distance 0 gives exactly 1. Calibrated on the demo photos' faces (see
- * scripts/face-bench.ts): the same face re-cropped, rescaled or brightened lies at most about 0.2
- * apart and maps above 0.94; another person's face lies 0.45 or more apart and maps below 0.75.
+ * Similarity of two descriptors: a logistic map of their Euclidean distance d,
+ * 1 / (1 + e^(k (d - d0))) with d0 = 0.5 and k = 11, divided by its value at d = 0 so that equal
+ * descriptors give exactly 1. It gives 0.97 at d = 0.2, 0.94 at d = 0.25, 0.75 at d = 0.40
+ * (where the second opinion's split lies), 0.66 at d = 0.44 and 0.5 at d = 0.5.
+ * Calibrated on 20 faces cut from the face library's demo photos (scripts/face-bench.ts): the
+ * same face re-cropped, moved, rescaled or brightened lay 0.04 to 0.16 apart (similarity 0.98
+ * or more in the matcher), faces of different people 0.46 or more apart (similarity 0.60 or
+ * less). The margins are even on both sides: 0.94 is reached 0.09 beyond the farthest
+ * same-person distance, 0.75 0.06 before the nearest other person.
  */
-export const SIMILARITY_MIDPOINT = 0.4;
-export const SIMILARITY_STEEPNESS = 12;
+export const SIMILARITY_MIDPOINT = 0.5;
+export const SIMILARITY_STEEPNESS = 11;
 
 const logistic = (distance: number) => 1 / (1 + Math.exp(SIMILARITY_STEEPNESS * (distance - SIMILARITY_MIDPOINT)));
 

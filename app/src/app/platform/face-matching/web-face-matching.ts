@@ -6,11 +6,11 @@ import type { FaceMatching } from './face-matching';
 import { FacePair, facePairs, splitFaces } from './similarity-rule';
 
 /**
- * The matcher's own detector: the tiny detector at a lower score threshold and a smaller input
- * than the light detector of the descriptor comparison, so that it also finds faces that one
- * misses, and it never shares the SSD detector of most devices.
+ * The matcher's own detector: SSD MobileNet V1 at a minimum confidence of 0.3 (the descriptor
+ * comparison keeps the library's 0.5, or the tiny detector), so that it also takes faces that one
+ * passes over. The tiny detector missed a third of the test faces cut close, so it is not used here.
  */
-const matcherOptions = (api: FaceApi) => new api.TinyFaceDetectorOptions({ inputSize: 416, scoreThreshold: 0.5 });
+const matcherOptions = (api: FaceApi) => new api.SsdMobilenetv1Options({ minConfidence: 0.3 });
 
 async function allDescriptors(api: FaceApi, base64: string): Promise<Float32Array[]> {
   const image = await decodeImage(imageDataUrl(base64));
