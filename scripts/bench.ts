@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Backend } from '../e2e/support/backend.ts';
+import { measureFace } from './face-bench.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'app', 'www');
@@ -54,6 +55,7 @@ try {
   report('login.initial_js_gzip', initialJsGzipKb(), 'KB');
   await backend.start();
   report('login.interactive_median', median(await loginInteractiveMs(backend.url, 5)), 'ms');
+  for (const figure of await measureFace()) report(figure.name, figure.value, figure.unit);
 } finally {
   await backend.stop();
   backend.remove();

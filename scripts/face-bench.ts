@@ -28,6 +28,7 @@ import { WebFaceDescriptors } from './face-descriptors/web-face-descriptors';
 import { WebFaceMatching } from './face-matching/web-face-matching';
 import { similarityFromDistance } from './face-matching/similarity-rule';
 import { webglRenderer } from './face-descriptors/webgl-renderer';
+import { CanvasImageCompressor } from './image-compressor/canvas-image-compressor';
 
 const descriptors = new WebFaceDescriptors();
 const matching = new WebFaceMatching();
@@ -82,6 +83,33 @@ async function demoFaces() {
 }
 
 const base64 = (dataUrl) => dataUrl.slice(dataUrl.indexOf(',') + 1);
+
+/** A camera-sized photo of 4000 × 3000 noisy pixels, as JPEG Base64 without prefix. */
+function bigPhoto() {
+  const canvas = document.createElement('canvas');
+  canvas.width = 4000;
+  canvas.height = 3000;
+  const context = canvas.getContext('2d');
+  const pixels = context.createImageData(4000, 3000);
+  for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = (i * 2654435761) >>> 24;
+  context.putImageData(pixels, 0, 0);
+  return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+}
+
+window.compressBench = async () => {
+  const compressor = new CanvasImageCompressor();
+  const photo = bigPhoto();
+  const times = [];
+  let result = '';
+  for (let run = 0; run < 5; run++) {
+    const started = performance.now();
+    result = await compressor.compressImage(photo);
+    times.push(performance.now() - started);
+  }
+  const image = await loadImage('data:image/jpeg;base64,' + result);
+  if (image.naturalWidth !== 500 || image.naturalHeight !== 375) throw new Error('compressed to ' + image.naturalWidth + 'x' + image.naturalHeight);
+  return median(times);
+};
 
 window.faceBench = async () => {
   const figures = {};
@@ -223,6 +251,7 @@ async function bundle(): Promise<string> {
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
+/** The image compression and face figures, measured in one page of headless Chromium. */
 export async function measureFace(): Promise<Figure[]> {
   // The model files and WASM binaries the app's build serves, made if missing or stale.
   await import(join(app, 'scripts', 'write-face-models.mjs'));
@@ -234,9 +263,11 @@ export async function measureFace(): Promise<Figure[]> {
     const { port } = server.address() as AddressInfo;
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => 'faceBench' in window);
+    const compressMedian = await page.evaluate(() => (window as unknown as { compressBench(): Promise<number> }).compressBench());
     const figures = await page.evaluate(() => (window as unknown as { faceBench(): Promise<Record<string, any>> }).faceBench());
     if (process.env.FACE_BENCH_DETAIL) console.error(JSON.stringify({ backend: figures.backend, renderer: figures.renderer, faces: figures.faces, ...figures.detail }, null, 1));
     return [
+      { name: 'image.compress_4000x3000_median', value: Math.round(compressMedian), unit: 'ms' },
       { name: 'face.models_load', value: Math.round(figures.models_load), unit: 'ms' },
       { name: 'face.warmup', value: Math.round(figures.warmup), unit: 'ms' },
       { name: 'face.compare_median', value: Math.round(figures.compare_median), unit: 'ms' },
