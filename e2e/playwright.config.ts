@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { FAKE_CAMERA_FILE } from './support/fake-camera.ts';
+import { browserLaunchOptions } from './support/fake-camera.ts';
+import { SCHOOL_TIME_ZONE } from './support/clock.ts';
 
-const chromium = process.env.CHROMIUM_PATH;
-if (!chromium) throw new Error('CHROMIUM_PATH must name the Chromium to drive (./dev test sets it).');
+if (!process.env.CHROMIUM_PATH) throw new Error('CHROMIUM_PATH must name the Chromium to drive (./dev test sets it).');
 
 export default defineConfig({
   testDir: './tests',
@@ -16,21 +16,9 @@ export default defineConfig({
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
-    launchOptions: {
-      executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // A camera that films a face picture, without asking.
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-        `--use-file-for-fake-video-capture=${FAKE_CAMERA_FILE}`,
-      ],
-    },
+    timezoneId: SCHOOL_TIME_ZONE,
+    // The camera films the profile picture's face unless a test file chooses another.
+    launchOptions: browserLaunchOptions(),
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -1,15 +1,18 @@
-// Dates as the backend sees them, and a browser clock that never falls on a Sunday (attendance is
-// closed on Sundays), so that a journey does not depend on the day the tests run.
+// The phone is in the school's time zone. Attendance is closed on Sundays, so journeys that need
+// the buttons move the phone's clock off a Sunday.
 import type { Page } from '@playwright/test';
 
 export const SCHOOL_TIME_ZONE = 'Asia/Kolkata';
 
-/** Today in the backend's time zone, as YYYY-MM-DD. */
+/** Today in the school's time zone, as YYYY-MM-DD. */
 export function schoolToday(): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: SCHOOL_TIME_ZONE }).format(new Date());
 }
 
+export function isSundayAtSchool(): boolean {
+  return new Intl.DateTimeFormat('en-US', { timeZone: SCHOOL_TIME_ZONE, weekday: 'short' }).format(new Date()) === 'Sun';
+}
+
 export async function useWeekdayClock(page: Page): Promise<void> {
-  const now = new Date();
-  if (now.getDay() === 0) await page.clock.setSystemTime(new Date(now.getTime() + 24 * 3600 * 1000));
+  if (isSundayAtSchool()) await page.clock.setSystemTime(new Date(Date.now() + 24 * 3600 * 1000));
 }

@@ -1,13 +1,21 @@
-// The fake camera of the browser: Chromium plays a file of concatenated JPEG frames as the video
-// of its fake capture device. It must exist before the browser starts.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { demoPhoto } from './camera.ts';
+// The browser's fake camera: Chromium plays a file of concatenated JPEG frames as the video of
+// its fake capture device, without asking for permission.
+import type { LaunchOptions } from '@playwright/test';
+import { cameraFile, type FaceName } from './faces.ts';
 
-export const FAKE_CAMERA_FILE = resolve(import.meta.dirname, '..', '.fake-camera', 'face.mjpeg');
-
-export function writeFakeCamera(): void {
-  mkdirSync(resolve(FAKE_CAMERA_FILE, '..'), { recursive: true });
-  const frame = demoPhoto(1);
-  writeFileSync(FAKE_CAMERA_FILE, Buffer.concat([frame, frame]));
+export function browserLaunchOptions(face: FaceName = 'samePerson'): LaunchOptions {
+  return {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${cameraFile(face)}`,
+    ],
+  };
 }

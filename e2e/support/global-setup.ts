@@ -1,5 +1,5 @@
-import { writeFakeCamera } from './fake-camera.ts';
+import { writeFaces } from './faces.ts';
 
-export default function globalSetup(): void {
-  writeFakeCamera();
+export default async function globalSetup(): Promise<void> {
+  await writeFaces();
 }

@@ -3,22 +3,11 @@ import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
 import { openSignIn, signIn, toast } from '../support/app.ts';
 import { enrolApprovedPicture } from '../support/api.ts';
-import { demoPhoto } from '../support/camera.ts';
+import { faceJpeg } from '../support/faces.ts';
 import { schoolToday, useWeekdayClock } from '../support/clock.ts';
+import { signInAtSchool } from '../support/home.ts';
 
 const backend = useBackend();
-
-/** The first reference point of the demo school. */
-const atSchool = { latitude: 12.9716, longitude: 77.5946 };
-
-async function signInAtSchool(page: Page, user: { phone: string; password: string }): Promise<void> {
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation(atSchool);
-  await useWeekdayClock(page);
-  await openSignIn(page, backend.url);
-  await signIn(page, user.phone, user.password);
-  await expect(page.getByTestId('HometabPage')).toBeVisible();
-}
 
 async function logout(page: Page): Promise<void> {
   await page.locator('ion-menu-button').click();
@@ -28,7 +17,7 @@ async function logout(page: Page): Promise<void> {
 
 test.describe('profile picture', () => {
   test('a teacher enrols a picture, waits for approval, and after approval and a new sign-in sees it with "Check In"', async ({ page }) => {
-    await signInAtSchool(page, demo.teacher);
+    await signInAtSchool(page, backend, demo.teacher);
     await expect(page.getByTestId('message-uploadImage')).toHaveText('Please Upload Image!');
     await expect(page.getByTestId('checkInButton')).toHaveCount(0);
 
@@ -48,7 +37,7 @@ test.describe('profile picture', () => {
   });
 
   test('a cancelled capture says so and uploads nothing', async ({ page }) => {
-    await signInAtSchool(page, demo.mentor);
+    await signInAtSchool(page, backend, demo.mentor);
     await page.getByTestId('uploadImageButton').click();
     await page.getByTestId('faceCaptureCancel').click();
     await expect(toast(page, 'Capture cancelled.')).toBeVisible();
@@ -58,9 +47,9 @@ test.describe('profile picture', () => {
 
 test.describe('the day', () => {
   test('a holiday today shows "Holiday today" and no attendance button', async ({ page }) => {
-    await enrolApprovedPicture(backend, demo.teacher2.phone, demo.teacher2.password, demoPhoto(1));
+    await enrolApprovedPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
     await backend.admin('add-holiday', '--date', schoolToday(), '--name', 'Founders Day');
-    await signInAtSchool(page, demo.teacher2);
+    await signInAtSchool(page, backend, demo.teacher2);
     await expect(page.getByTestId('message-holiday')).toHaveText('Holiday today');
     await expect(page.getByTestId('profilePicture')).toHaveAttribute('src', /^data:image/);
     await expect(page.getByTestId('checkInButton')).toHaveCount(0);
@@ -70,7 +59,7 @@ test.describe('the day', () => {
 
 test.describe('connectivity and location', () => {
   test('the browser going offline shows the "OFFLINE" badge and the notice', async ({ page, context }) => {
-    await signInAtSchool(page, demo.hoi);
+    await signInAtSchool(page, backend, demo.hoi);
     await expect(page.getByTestId('offlineBadge')).toHaveCount(0);
     await context.setOffline(true);
     await expect(page.getByTestId('offlineBadge')).toContainText('OFFLINE');

@@ -8,3 +8,6 @@ export interface FaceSlot {
 }
 
 export const emptyFaceSlot = (): FaceSlot => ({ imageData: '', imageType: LIVE_IMAGE_TYPE });
+
+/** The data-URL prefix of the compressed pictures the comparison works on and the queue shows. */
+export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';

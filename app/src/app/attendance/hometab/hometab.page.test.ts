@@ -20,6 +20,9 @@ import { APP_RELOAD } from '../../platform/app-reload/app-reload';
 import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
 import { FACE_CAPTURE } from '../../platform/face-capture/face-capture';
+import { FACE_DESCRIPTORS } from '../../platform/face-descriptors/face-descriptors';
+import { FACE_MATCHING } from '../../platform/face-matching/face-matching';
+import { splitFaces, type FacePair } from '../../platform/face-matching/similarity-rule';
 import { IMAGE_COMPRESSOR } from '../../platform/image-compressor/image-compressor';
 import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard';
 import { LOCATION_SERVICE, type LocationPermissions, type Position } from '../../platform/location/location';
@@ -38,6 +41,9 @@ const TODAY = `${BASE}api/MobileAPis/GetTodaysAttendanceTest?teacherId=41`;
 const TEACHER_IMAGE = `${BASE}api/MobileAPis/GetTeacherImage?teacherId=41`;
 const VERSION = `${BASE}api/MobileAPis/GetAppVersion`;
 const UPLOAD = `${BASE}api/MobileAPis/UploadTeacherPhoto`;
+const ATTENDANCE = `${BASE}api/MobileAPis/AddTeacherAttendance`;
+const AUDIT_PHOTO = `${BASE}api/MobileAPis/AddCheckinCheckOutImages`;
+const SYNC = `${BASE}api/MobileAPis/AddTeacherAttendanceSyncData`;
 
 /** The school's first point, and a fix 1 km north of it. */
 const AT_SCHOOL: Position = { latitude: 34.05, longitude: 74.8 };
@@ -55,6 +61,13 @@ interface Options {
   positions?: Position[];
   capture?: () => Promise<string>;
   guardRefusal?: string | null;
+  /** The descriptor distances of the comparisons, in turn; the last one repeats. */
+  distances?: number[];
+  /** A picture in which no face is found. */
+  faceless?: 'profile' | 'capture';
+  /** The second opinion's answer. */
+  secondOpinion?: () => Promise<{ pairs: FacePair[] }>;
+  loadModels?: () => Promise<void>;
 }
 
 function setUp(options: Options = {}) {
@@ -78,6 +91,23 @@ function setUp(options: Options = {}) {
   const compress = vi.fn(async (data: string) => `small:${data}`);
   const openLink = vi.fn(async (_url: string) => undefined);
   const reload = vi.fn();
+  const distances = [...(options.distances ?? [0.2])];
+  const descriptor = (picture: string, which: 'profile' | 'capture') =>
+    options.faceless === which ? null : new Float32Array(picture.length % 7);
+  const faces = {
+    loadModels: vi.fn(options.loadModels ?? (async () => undefined)),
+    warmUp: vi.fn(async (_detector: string) => undefined),
+    describe: vi.fn(async (picture: string, _detector: string) => descriptor(picture, 'capture')),
+    describeProfile: vi.fn(async (picture: string, _detector: string) => descriptor(picture, 'profile')),
+    distance: vi.fn(() => (distances.length > 1 ? distances.shift()! : distances[0])),
+    tensorCount: () => 0,
+    backend: () => null,
+  };
+  const matcher = {
+    initialize: vi.fn(async () => undefined),
+    matchFaces: vi.fn(options.secondOpinion ?? (async (_profile: string, _capture: string) => ({ pairs: [] as FacePair[] }))),
+    splitFaces,
+  };
   TestBed.configureTestingModule({
     providers: [
       ...appTestProviders(),
@@ -92,8 +122,8 @@ function setUp(options: Options = {}) {
       {
         provide: LoadingController,
         useValue: {
-          create: async ({ message }: { message: string }) => ({
-            present: async () => void log.push(`loader ${message}`),
+          create: async ({ message, duration }: { message: string; duration?: number }) => ({
+            present: async () => void log.push(duration ? `loader ${message} for ${duration} ms` : `loader ${message}`),
             dismiss: async () => log.push('loader closed'),
           }),
         },
@@ -137,13 +167,34 @@ function setUp(options: Options = {}) {
       },
       { provide: FACE_CAPTURE, useValue: { open: capture } },
       { provide: IMAGE_COMPRESSOR, useValue: { compressImage: compress } },
+      { provide: FACE_DESCRIPTORS, useValue: faces },
+      { provide: FACE_MATCHING, useValue: matcher },
     ],
   });
   const fixture = TestBed.createComponent(HometabPage);
   const http = TestBed.inject(HttpTestingController);
   const page = fixture.componentInstance;
   const element = fixture.nativeElement as HTMLElement;
-  return { fixture, page, element, http, storage, log, sent, toasts, statuses, faults, dialogs, guard, capture, compress, openLink, reload };
+  return {
+    fixture,
+    page,
+    element,
+    http,
+    storage,
+    log,
+    sent,
+    toasts,
+    statuses,
+    faults,
+    dialogs,
+    guard,
+    capture,
+    compress,
+    openLink,
+    reload,
+    faces,
+    matcher,
+  };
 }
 
 type Setup = ReturnType<typeof setUp>;
@@ -173,6 +224,14 @@ async function approvedDay(options: Options = {}, today: object = { p1: 225 }, h
   setup.statuses.next({ connected: true, connectionType: 'wifi' });
   await settle(setup.fixture);
   return setup;
+}
+
+/** The comparison after a capture runs on: the probe answers, and the attendance it sends is refused. */
+async function refuseAttendance(setup: Setup): Promise<void> {
+  setup.http.expectOne(HOLIDAY).flush({});
+  await settle(setup.fixture);
+  setup.http.expectOne(ATTENDANCE).flush({ message: 'Closed' });
+  await settle(setup.fixture);
 }
 
 afterEach(() => TestBed.inject(HttpTestingController).verify());
@@ -549,6 +608,7 @@ describe('HometabPage tap road', () => {
     await tap(setup);
     expect(setup.capture).toHaveBeenCalledTimes(1);
     expect(setup.page.captureSlot).toEqual({ imageData: 'bGl2ZQ==', imageType: 3 });
+    await refuseAttendance(setup);
   });
 
   it('uses the radius of the reply: 400 m away is inside with 500', async () => {
@@ -556,14 +616,15 @@ describe('HometabPage tap road', () => {
     const setup = await approvedDay({ positions: [AT_SCHOOL, AT_SCHOOL, fourHundred] }, { p1: 500 });
     await tap(setup);
     expect(setup.capture).toHaveBeenCalledTimes(1);
+    await refuseAttendance(setup);
   });
 
-  it('fills the capture slot and hands over to the comparison', async () => {
+  it('fills the capture slot and hands over to the comparison, which first probes the backend', async () => {
     const setup = await approvedDay();
-    setup.toasts.length = 0;
     await tap(setup);
     expect(setup.page.captureSlot).toEqual({ imageData: 'bGl2ZQ==', imageType: 3 });
-    expect(setup.toasts).toEqual([HomeTexts.verificationUnavailable]);
+    await refuseAttendance(setup);
+    expect(setup.faces.describe).toHaveBeenCalledWith('data:image/jpeg;base64,small:bGl2ZQ==', 'tiny');
   });
 
   it('on Android refuses a user who left the school while the capture was open', async () => {
@@ -572,5 +633,331 @@ describe('HometabPage tap road', () => {
     await tap(setup);
     expect(setup.guard.check).toHaveBeenCalledTimes(2);
     expect(setup.toasts).toEqual([HomeTexts.outsideSchool]);
+  });
+});
+
+/** Taps the attendance button on show; the comparison's probe then answers or meets silence. */
+async function tapAttendance(setup: Setup, probe: 'answers' | 'silent' = 'answers'): Promise<void> {
+  const button = byTestId(setup.element, 'checkInButton') ?? byTestId(setup.element, 'checkOutButton');
+  button!.click();
+  await settle(setup.fixture);
+  const request = setup.http.expectOne(HOLIDAY);
+  if (probe === 'answers') request.flush({});
+  else request.error(new ProgressEvent('error'));
+  await settle(setup.fixture);
+}
+
+const formOf = (request: { request: { body: unknown } }) => Object.fromEntries((request.request.body as FormData).entries());
+const loadersBalanced = (log: string[]) =>
+  log.filter((line) => line.startsWith('loader ') && line !== 'loader closed' && !line.endsWith(' ms')).length ===
+  log.filter((line) => line === 'loader closed').length;
+const successDialogs = (setup: Setup) => setup.dialogs.filter((dialog) => dialog.component === SuccessDialog).length;
+const sdkPair = (similarity: number): FacePair => ({ similarity, profileFace: 0, captureFace: 0 });
+
+function dayText(offset = 0): string {
+  const day = new Date();
+  day.setDate(day.getDate() + offset);
+  return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+}
+
+function queuedRecord(Id: number, at: string, IsCheckIn: boolean, FailAttendancePicture = '') {
+  return {
+    TeacherId: 41,
+    CurrentDateTime: at,
+    Longitude: '74.8',
+    Latitude: '34.05',
+    AddedOn: at,
+    AndroidDeviceId: 'device-1',
+    AndroidDeviceName: 'SM-S921B',
+    IsCheckIn,
+    IsfaceRecognitionPassed: FailAttendancePicture === '',
+    Id,
+    FailAttendancePicture,
+  };
+}
+
+const OFFLINE_DAY = { p1: 225, canHaveOfflineAttendance: true };
+
+describe('HometabPage face models', () => {
+  it('load once behind a loader, then warm up behind the self-closing indicator with the device detector', async () => {
+    const setup = await approvedDay();
+    expect(setup.faces.loadModels).toHaveBeenCalledTimes(1);
+    expect(setup.log).toContain('loader Loading ... for 4000 ms');
+    expect(setup.faces.warmUp).toHaveBeenCalledWith('tiny');
+    expect(setup.page.labeledFaceDescriptors).not.toEqual([]);
+    expect(setup.matcher.initialize).toHaveBeenCalledTimes(1);
+    setup.page.setImage(true, 'bmV3', 3);
+    await settle(setup.fixture);
+    expect(setup.faces.loadModels).toHaveBeenCalledTimes(1);
+    expect(loadersBalanced(setup.log)).toBe(true);
+  });
+
+  it('that fail to load close their loader, skip the warm-up and are tried again with the next picture', async () => {
+    const setup = await approvedDay({ loadModels: async () => Promise.reject(new Error('no models')) });
+    expect(loadersBalanced(setup.log)).toBe(true);
+    expect(setup.log).not.toContain('loader Loading ... for 4000 ms');
+    expect([setup.faces.warmUp.mock.calls.length, setup.page.labeledFaceDescriptors]).toEqual([0, []]);
+    setup.page.setImage(true, 'bmV3', 3);
+    await settle(setup.fixture);
+    expect(setup.faces.loadModels).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('HometabPage face verification', () => {
+  it('a match online records a passed check-in and moves on to "Check Out"', async () => {
+    const setup = await approvedDay();
+    await tapAttendance(setup);
+    expect(setup.log).toContain('loader Recognizing image...');
+    expect(setup.toasts).toEqual(['Image matched.']);
+    const request = setup.http.expectOne(ATTENDANCE);
+    expect(formOf(request)).toMatchObject({ TeacherId: '41', IsCheckIn: 'true', IsfaceRecognitionPassed: 'true' });
+    expect(formOf(request)['FailAttendancePicture']).toBeUndefined();
+    request.flush({ checkedInSuccessfull: true, checkedIn: '2026-05-06T09:05:03', latecheckinByMinutes: '0:05' });
+    await settle(setup.fixture);
+    expect(successDialogs(setup)).toBe(1);
+    expect(byTestId(setup.element, 'checkOutButton')).not.toBeNull();
+    expect([text(setup.element, 'inTime'), text(setup.element, 'lateBy')]).toEqual(['09:05 AM', 'Late by : 0 hrs and 5 mins']);
+    expect(loadersBalanced(setup.log)).toBe(true);
+    setup.http.expectNone(AUDIT_PHOTO);
+  });
+
+  it.each([
+    ['switch on, success', true, { checkedInSuccessfull: true }, 1],
+    ['switch on, refusal', true, { message: 'Closed' }, 0],
+    ['switch off, success', false, { checkedInSuccessfull: true }, 0],
+  ])('audit photo with %s: %s sent', async (_case, on, reply, photos) => {
+    const versions = of({ p4: on ? 'Yes' : 'No', p5: 12 } as VersionRecord);
+    const setup = await approvedDay({ user: { districtId: 12 }, versions });
+    await tapAttendance(setup);
+    setup.http.expectOne(ATTENDANCE).flush(reply);
+    await settle(setup.fixture);
+    const audits = setup.http.match(AUDIT_PHOTO);
+    expect(audits).toHaveLength(photos);
+    if (photos === 0) return;
+    expect([...(audits[0].request.body as FormData).entries()]).toEqual([
+      ['OfficialId', '41'],
+      ['AttendanceDate', expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/)],
+      ['AndroidDeviceIdAtCheckIn', 'device-1'],
+      ['AndroidDeviceNameAtCheckIn', 'SM-S921B'],
+      ['IsCheckIn', 'true'],
+      ['CheckInImage', 'data:image/png;base64,small:bGl2ZQ=='],
+    ]);
+    audits[0].flush({});
+  });
+
+  it('a refusal shows its message and resets the counters; a lost request keeps them', async () => {
+    const setup = await approvedDay({ distances: [0.5, 0.2] });
+    await tapAttendance(setup);
+    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([1, 2]);
+    await tapAttendance(setup);
+    setup.http.expectOne(ATTENDANCE).error(new ProgressEvent('error'));
+    await settle(setup.fixture);
+    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([1, 2]);
+    await tapAttendance(setup);
+    setup.http.expectOne(ATTENDANCE).flush({ message: 'Attendance already marked' });
+    await settle(setup.fixture);
+    expect(setup.toasts).toEqual(['Image matched.', 'Image matched.', 'Attendance already marked']);
+    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([0, 3]);
+    expect([successDialogs(setup), byTestId(setup.element, 'checkInButton') !== null]).toEqual([0, true]);
+    expect(loadersBalanced(setup.log)).toBe(true);
+  });
+
+  it('three failures online ask exactly one second opinion; refused, the attendance goes with the picture for the HOI', async () => {
+    const setup = await approvedDay({ distances: [0.44] });
+    await tapAttendance(setup);
+    expect(text(setup.element, 'message-retry')).toBe('Retry Attempts left 2');
+    await tapAttendance(setup);
+    expect(text(setup.element, 'message-retry')).toBe('Retry Attempts left 1');
+    expect(setup.matcher.matchFaces).not.toHaveBeenCalled();
+    await tapAttendance(setup);
+    expect(setup.matcher.matchFaces).toHaveBeenCalledTimes(1);
+    expect(setup.matcher.matchFaces).toHaveBeenCalledWith('cHJvZmlsZQ==', 'bGl2ZQ==');
+    expect(setup.toasts).toEqual(['Image not matched.']);
+    const request = setup.http.expectOne(ATTENDANCE);
+    expect(formOf(request)).toMatchObject({
+      IsCheckIn: 'true',
+      IsfaceRecognitionPassed: 'false',
+      FailAttendancePicture: 'data:image/png;base64,small:bGl2ZQ==',
+    });
+    request.flush({ checkInSuccessAfterRecognitionFailure: true, checkedIn: '2026-05-06T10:15:00' });
+    await settle(setup.fixture);
+    expect(byTestId(setup.element, 'message-retry')).toBeNull();
+    expect(text(setup.element, 'message-checkInVerification')).toBe(
+      'Attendance updated, but CheckIn will be verified by HOI since you have exceeded the limit',
+    );
+    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([0, 3]);
+    expect(byTestId(setup.element, 'checkOutButton')).not.toBeNull();
+    expect(loadersBalanced(setup.log)).toBe(true);
+  });
+
+  it.each([
+    ['0.7499 (no matched pair)', [sdkPair(0.7499)], 'Image not matched.', 'false'],
+    ['0.9399 (93.99)', [sdkPair(0.9399), sdkPair(0.2)], 'Image not matched.', 'false'],
+    ['0.94', [sdkPair(0.94)], 'Image matched.', 'true'],
+  ])('a second opinion of %s', async (_case, pairs, toast, passed) => {
+    const setup = await approvedDay({ distances: [0.6], secondOpinion: async () => ({ pairs }) });
+    setup.page.imageRecognitionCount = 2;
+    await tapAttendance(setup);
+    expect(setup.toasts).toEqual([toast]);
+    expect(formOf(setup.http.expectOne(ATTENDANCE))['IsfaceRecognitionPassed']).toBe(passed);
+  });
+
+  it('a failing second opinion takes the fallback without a toast', async () => {
+    const setup = await approvedDay({ distances: [0.6], secondOpinion: async () => Promise.reject(new Error('no runtime')) });
+    setup.page.imageRecognitionCount = 2;
+    await tapAttendance(setup);
+    expect(setup.toasts).toEqual([]);
+    const request = setup.http.expectOne(ATTENDANCE);
+    expect(formOf(request)['IsfaceRecognitionPassed']).toBe('false');
+    request.flush({ message: 'Closed' });
+    await settle(setup.fixture);
+    expect([setup.page.recognitionFailed, loadersBalanced(setup.log)]).toEqual([false, true]);
+  });
+
+  it('a failure after a fallback that recorded nothing takes the fallback again and shows 0 left', async () => {
+    const setup = await approvedDay({ distances: [0.6] });
+    setup.page.imageRecognitionCount = 2;
+    setup.page.totalAttemptyToRetry = 1;
+    await tapAttendance(setup);
+    setup.http.expectOne(ATTENDANCE).error(new ProgressEvent('error'));
+    await tapAttendance(setup);
+    expect(setup.matcher.matchFaces).toHaveBeenCalledTimes(2);
+    expect(setup.page.totalAttemptyToRetry).toBe(0);
+    setup.http.expectOne(ATTENDANCE).flush({ message: 'Closed' });
+  });
+
+  it.each([
+    ['profile', ['Please upload high quality profile picture'], true],
+    ['capture', ['Please take high quality picture'], false],
+  ] as const)('no face in the %s counts no attempt', async (faceless, toasts, lowResolution) => {
+    const setup = await approvedDay({ faceless });
+    await tapAttendance(setup);
+    expect(setup.toasts).toEqual(toasts);
+    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([0, 3]);
+    expect(byTestId(setup.element, 'message-lowResolution') !== null).toBe(lowResolution);
+    expect((byTestId(setup.element, 'checkInButton') as HTMLIonButtonElement).disabled).toBe(lowResolution);
+    setup.http.expectNone(ATTENDANCE);
+    expect(loadersBalanced(setup.log)).toBe(true);
+  });
+
+  it('a capture whose detection throws tells the user and counts no attempt', async () => {
+    const setup = await approvedDay();
+    setup.faces.describe.mockRejectedValueOnce(new Error('backend lost'));
+    await tapAttendance(setup);
+    expect(setup.toasts).toEqual(['Something went wrong. Please refresh the app.', 'Please take high quality picture']);
+    expect(setup.page.imageRecognitionCount).toBe(0);
+    expect(loadersBalanced(setup.log)).toBe(true);
+  });
+});
+
+describe('HometabPage offline queue', () => {
+  it.each([
+    ['an empty queue takes the online kind', [], { checkedInSuccessfull: true }, false],
+    ['a queue of yesterday only gives a check-in', [queuedRecord(9, `${dayText(-1)}T16:00`, false)], { checkedInSuccessfull: true }, true],
+    ['a queued check-in of today gives a check-out', [queuedRecord(9, `${dayText()}T09:00`, true)], {}, false],
+  ])('a match with the backend silent is queued: %s', async (_case, stored, attendance, checkIn) => {
+    const setup = await approvedDay({ stored: { 'offline-attendance': stored } }, { ...OFFLINE_DAY, _attendanceToday: attendance });
+    await tapAttendance(setup, 'silent');
+    expect(setup.toasts).toEqual(['Image matched.']);
+    setup.http.expectNone(ATTENDANCE);
+    const queue = setup.storage.data.get('offline-attendance') as ReturnType<typeof queuedRecord>[];
+    expect(queue).toHaveLength(stored.length + 1);
+    const record = queue.at(-1)!;
+    expect(record).toMatchObject({ TeacherId: 41, IsCheckIn: checkIn, IsfaceRecognitionPassed: true, FailAttendancePicture: '' });
+    expect(record.CurrentDateTime).toMatch(new RegExp(`^${dayText()}T\\d\\d:\\d\\d$`));
+    expect(record.Id).not.toBe(9);
+    expect(successDialogs(setup)).toBe(1);
+    expect(byTestId(setup.element, checkIn ? 'checkOutButton' : 'attendanceCompletedButton')).not.toBeNull();
+    expect(setup.element.querySelectorAll('[data-testid="offlineRow"]')).toHaveLength(stored.length + 1);
+  });
+
+  it('a third failure with the backend silent is queued with the picture and shown in the table', async () => {
+    const setup = await approvedDay({ distances: [0.6] }, OFFLINE_DAY);
+    setup.page.imageRecognitionCount = 2;
+    await tapAttendance(setup, 'silent');
+    const [record] = setup.storage.data.get('offline-attendance') as ReturnType<typeof queuedRecord>[];
+    expect(record).toMatchObject({ IsCheckIn: true, IsfaceRecognitionPassed: false, FailAttendancePicture: 'small:bGl2ZQ==' });
+    expect(byTestId(setup.element, 'message-retry')).toBeNull();
+    const headings = [...byTestId(setup.element, 'offlineQueue')!.querySelectorAll('th')].map((cell) => cell.textContent?.trim());
+    expect(headings).toEqual(['Id', 'Longitude', 'Latitude', 'Added On', 'CheckIn/Checkout', 'Recognition Passed', 'Fail Attendance Pic']);
+    const cells = [...byTestId(setup.element, 'offlineRow')!.querySelectorAll('td')].map((cell) => cell.textContent?.trim());
+    expect(cells.slice(1, 6)).toEqual(['74.8', '34.05', record.AddedOn, 'Check In', 'false']);
+    expect(byTestId(setup.element, 'offlineRow')!.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,small:bGl2ZQ==');
+    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([0, 3]);
+  });
+
+  it.each([
+    ['99 queued: the last free id is given', 99, 100],
+    ['100 queued: refused, nothing lost', 100, null],
+  ])('%s', async (_case, count, id) => {
+    const stored = Array.from({ length: count }, (_, index) => queuedRecord(index + 1, `${dayText(-1)}T08:00`, true));
+    const setup = await approvedDay({ stored: { 'offline-attendance': stored } }, OFFLINE_DAY);
+    await tapAttendance(setup, 'silent');
+    const queue = setup.storage.data.get('offline-attendance') as ReturnType<typeof queuedRecord>[];
+    if (id === null) {
+      expect(queue).toEqual(stored);
+      expect(setup.toasts).toEqual(['Image matched.', 'The offline queue is full. Please sync before recording more attendance.']);
+      expect(successDialogs(setup)).toBe(0);
+    } else {
+      expect(queue.map((record) => record.Id)).toEqual([...stored.map((record) => record.Id), id]);
+    }
+  });
+
+  it('shows the table while allowed and the Sync button only with a connection', async () => {
+    const stored = [queuedRecord(3, `${dayText(-1)}T08:00`, true)];
+    const setup = await approvedDay({ stored: { 'offline-attendance': stored } }, OFFLINE_DAY);
+    expect(text(setup.element, 'syncButton')).toBe('Sync');
+    expect(byTestId(setup.element, 'offlineRow')?.querySelector('td:last-child')?.textContent?.trim()).toBe('Nil');
+    setup.statuses.next({ connected: false, connectionType: 'none' });
+    setup.fixture.detectChanges();
+    expect([byTestId(setup.element, 'syncButton'), byTestId(setup.element, 'offlineQueue') !== null]).toEqual([null, true]);
+    setup.page.canHaveOfflineAttendance = false;
+    setup.fixture.detectChanges();
+    expect(byTestId(setup.element, 'offlineQueue')).toBeNull();
+  });
+
+  describe('sync', () => {
+    const stored = () => [
+      queuedRecord(7, `${dayText(-1)}T08:00`, true),
+      queuedRecord(3, `${dayText(-1)}T16:00`, false),
+      queuedRecord(7, `${dayText()}T08:10`, true),
+    ];
+
+    async function synced(reply: (request: ReturnType<HttpTestingController['expectOne']>) => void) {
+      const setup = await approvedDay({ stored: { 'offline-attendance': stored() } }, OFFLINE_DAY);
+      setup.storage.log.length = 0;
+      byTestId(setup.element, 'syncButton')!.click();
+      await settle(setup.fixture);
+      const request = setup.http.expectOne(SYNC);
+      expect([request.request.method, request.request.body]).toEqual(['POST', stored()]);
+      reply(request);
+      await settle(setup.fixture);
+      return setup;
+    }
+
+    it.each([
+      ['an empty array removes nothing', [], [7, 3, 7]],
+      ['an id two records share removes both', [7], [3]],
+    ])('%s, refreshes today and rewrites the store', async (_case, taken, left) => {
+      const setup = await synced((request) => request.flush(taken));
+      setup.http.expectOne(TODAY).flush(OFFLINE_DAY);
+      await settle(setup.fixture);
+      expect(setup.page.offlineAttendanceData.map((record) => record.Id)).toEqual(left);
+      expect((setup.storage.data.get('offline-attendance') as { Id: number }[]).map((record) => record.Id)).toEqual(left);
+      expect(setup.storage.log).toContain('set offline-attendance done');
+      expect(setup.element.querySelectorAll('[data-testid="offlineRow"]')).toHaveLength(left.length);
+    });
+
+    it.each([
+      ['a message', (request: { flush(body: unknown): void }) => request.flush({ message: 'Sync is closed today' }), ['Sync is closed today']],
+      ['no reply', (request: { error(event: ProgressEvent): void }) => request.error(new ProgressEvent('error')), []],
+    ])('%s keeps the queue', async (_case, reply, toasts) => {
+      const setup = await synced(reply as never);
+      expect(setup.toasts).toEqual(toasts);
+      expect(setup.page.offlineAttendanceData).toEqual(stored());
+      expect(setup.storage.log).not.toContain('set offline-attendance started');
+      expect(loadersBalanced(setup.log)).toBe(true);
+      setup.http.expectNone(TODAY);
+    });
   });
 });

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { camera } from 'ionicons/icons';
+import { camera, sync } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { CacheService } from '../../core/cache.service';
 import { DataService } from '../../core/data.service';
@@ -36,6 +36,10 @@ import { APP_RELOAD } from '../../platform/app-reload/app-reload';
 import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
 import { FACE_CAPTURE } from '../../platform/face-capture/face-capture';
+import { FACE_DESCRIPTORS } from '../../platform/face-descriptors/face-descriptors';
+import { allowedModelsForTinyFace, detectorFor, type FaceDetector } from '../../platform/face-descriptors/match-rule';
+import { FACE_MATCHING } from '../../platform/face-matching/face-matching';
+import { SDK_SPLIT_THRESHOLD, sdkAccepts } from '../../platform/face-matching/similarity-rule';
 import { IMAGE_COMPRESSOR } from '../../platform/image-compressor/image-compressor';
 import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard';
 import { LOCATION_SERVICE } from '../../platform/location/location';
@@ -46,7 +50,7 @@ import { TeacherMenu } from '../../shell/menus/teacher-menu/teacher-menu.compone
 import { openDialog } from '../../shell/dialog-animation';
 import { parseCaptureResult } from '../capture-result';
 import { pictureData, pictureState, uploadForm } from '../enrolment/enrolment';
-import { emptyFaceSlot, LIVE_IMAGE_TYPE, type FaceSlot } from '../face-slot';
+import { emptyFaceSlot, JPEG_DATA_URL_PREFIX, LIVE_IMAGE_TYPE, type FaceSlot } from '../face-slot';
 import {
   checkLocation,
   HOME_POSITION_REQUEST,
@@ -57,12 +61,38 @@ import {
   type SchoolFix,
 } from '../geofence/geofence';
 import { actionArea, messageLines, type ActionArea, type MessageLine } from '../home-view/home-view';
+import {
+  holdsCheckInOfDay,
+  nextQueueId,
+  offlineRecord,
+  QUEUE_FULL,
+  recordsAfterSync,
+  type NewOfflineRecord,
+} from '../offline-queue/offline-queue';
 import type { OfflineRecord } from '../offline-queue/offline-record';
 import { queueDay, queuedDayChanges } from '../offline-queue/queued-day';
 import { dateBadgeFromClock } from '../status/date-badge';
 import { holidayChanges, todaysAttendanceChanges, type TodaysAttendanceReply } from '../status/todays-attendance';
+import {
+  attendanceForm,
+  attendanceTimestamp,
+  auditPhotoForm,
+  isCheckInNext,
+  livePictureData,
+  recordedChanges,
+  refusalOf,
+  type AttendanceContext,
+  type AttendanceReply,
+} from '../submission/submission';
 import { SuccessDialog } from '../success-dialog/success-dialog.component';
 import { UpdateDialog } from '../update-dialog/update-dialog.component';
+import {
+  decideAfterComparison,
+  decideAfterSecondOpinion,
+  RETRY_ATTEMPTS,
+  type Comparison,
+  type Decision,
+} from '../verification/verification';
 import { auditPhotosOn, needsUpdate, publishedVersion, storeLink } from '../version-gate/version-gate';
 
 const HOLIDAY_CHECK_PATH = 'api/MobileAPis/CheckForHolidayOrLeave';
@@ -70,29 +100,24 @@ const TODAYS_ATTENDANCE_PATH = 'api/MobileAPis/GetTodaysAttendanceTest';
 const APP_VERSION_PATH = 'api/MobileAPis/GetAppVersion';
 const UPLOAD_PHOTO_PATH = 'api/MobileAPis/UploadTeacherPhoto';
 const TEACHER_IMAGE_PATH = 'api/MobileAPis/GetTeacherImage';
+const ATTENDANCE_PATH = 'api/MobileAPis/AddTeacherAttendance';
+const AUDIT_PHOTO_PATH = 'api/MobileAPis/AddCheckinCheckOutImages';
+const SYNC_PATH = 'api/MobileAPis/AddTeacherAttendanceSyncData';
+
+/** The warm-up indicator closes itself after this long. */
+const WARM_UP_INDICATOR_MS = 4000;
+/** What the models-ready marker holds once the face models are loaded. */
+const MODELS_READY = 'face models ready';
 
 export const HomeTexts = {
   loading: 'Loading ...',
+  recognizing: 'Recognizing image...',
   outsideSchool: "You can't do attendance until you are in your school premises.",
-  verificationUnavailable: 'Face verification is not available yet.',
+  queueNotSaved: 'The attendance could not be kept on this device. Please try again.',
   pictureUnreadable: 'The picture could not be read. Please take it again.',
   deviceCheckFailed: 'The device could not be checked. Please try again.',
   deviceBlockedHeader: 'Device not allowed',
 } as const;
-
-/** The device models on which the light face detector is used (exact, case-sensitive names). */
-const TINY_FACE_MODELS = [
-  'SM-S711B',
-  'SM-S921B',
-  'SM-S921B/DS',
-  'SM-S921U',
-  'SM-S921U1',
-  'SM-S921W',
-  'SM-S921N',
-  'SM-S9210',
-  'SM-S921E',
-  'SM-S921E/DS',
-];
 
 /**
  * The first tab: today's attendance status, the connectivity state, the school geofence, the
@@ -139,6 +164,8 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   private readonly location = inject(LOCATION_SERVICE);
   private readonly faceCapture = inject(FACE_CAPTURE);
   private readonly imageCompressor = inject(IMAGE_COMPRESSOR);
+  private readonly faceDescriptors = inject(FACE_DESCRIPTORS);
+  private readonly faceMatching = inject(FACE_MATCHING);
 
   // Signed-in user and device.
   userData: UserData | null = null;
@@ -184,14 +211,17 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   /** The enrolled picture as a data URL; empty while there is none. */
   profilePicture = '';
   readonly defaultProfilePictureURL = 'assets/images/portrait.png';
-  totalAttemptyToRetry = 3;
+  totalAttemptyToRetry = RETRY_ATTEMPTS;
   imageRecognitionCount = 0;
   recognitionFailed = false;
-  readonly allowedModelsForTinyFace = TINY_FACE_MODELS;
+  readonly allowedModelsForTinyFace = allowedModelsForTinyFace;
   /** The models-ready marker: empty until the face models have been loaded in this screen object. */
-  labeledFaceDescriptors: unknown[] = [];
+  labeledFaceDescriptors: string[] = [];
   profileSlot: FaceSlot = emptyFaceSlot();
   captureSlot: FaceSlot = emptyFaceSlot();
+  /** The compressed live capture as a JPEG data URL: the picture sent with a failed recognition and as audit photo. */
+  image = '';
+  readonly jpegDataUrlPrefix = JPEG_DATA_URL_PREFIX;
 
   // Location and geofence.
   latitude?: number;
@@ -216,9 +246,11 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   private successDialog?: HTMLIonModalElement;
   /** The update dialog, once asked for; it stays until the app is reloaded. */
   private updateDialog?: Promise<HTMLIonModalElement>;
+  /** Set once the face models started loading, so that they load once per screen object. */
+  private modelsRequested = false;
 
   constructor() {
-    addIcons({ camera });
+    addIcons({ camera, sync });
     if (this.isAndroid) {
       this.guardSubscription = this.integrityGuard.faults.subscribe((message) => void this.blockDevice(message));
     }
@@ -227,12 +259,15 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    // The face-matching SDK is initialised here, once APP_INFO.ready() settles, with face verification.
+    // The second-opinion matcher gets ready in the background; how that went is not acted upon.
+    this.appInfo
+      .ready()
+      .then(() => this.faceMatching.initialize())
+      .catch(() => undefined);
     this.statusSubscription ??= this.internet.getStatusChangeMsg().subscribe((status) => this.onNetworkStatus(status));
     this.checkAppVersion();
     this.fillDateBadge(new Date());
-    this.imageRecognitionCount = 0;
-    this.totalAttemptyToRetry = 3;
+    this.resetAttempts();
     void this.enterWithStoredUser();
   }
 
@@ -456,11 +491,43 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
     }
     this.profilePicture = `data:image/png;base64,${data}`;
     this.profileSlot = slot;
-    if (this.labeledFaceDescriptors.length === 0) this.prepareFaceModels();
+    if (this.labeledFaceDescriptors.length === 0) void this.prepareFaceModels();
   }
 
-  /** Loads and warms up the face models, once per screen object; built with face verification. */
-  prepareFaceModels(): void {}
+  /**
+   * Loads the face models and runs one warm-up detection behind a self-closing indicator, once per
+   * screen object. Models that fail to load are tried again when the next profile picture is set.
+   */
+  async prepareFaceModels(): Promise<void> {
+    if (this.modelsRequested) return;
+    this.modelsRequested = true;
+    if (!(await this.loadModels())) {
+      this.modelsRequested = false;
+      return;
+    }
+    void this.autoHideLoader();
+    this.labeledFaceDescriptors = [MODELS_READY];
+    await this.faceDescriptors.warmUp(await this.faceDetector()).catch(() => undefined);
+  }
+
+  /** The four face models, under the loader; true once they are loaded. */
+  async loadModels(): Promise<boolean> {
+    const loader = await this.showLoader();
+    try {
+      await this.faceDescriptors.loadModels();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      void loader.dismiss();
+    }
+  }
+
+  /** The warm-up indicator: a loader that closes itself. */
+  async autoHideLoader(): Promise<void> {
+    const loader = await this.loadingController.create({ message: HomeTexts.loading, duration: WARM_UP_INDICATOR_MS });
+    await loader.present();
+  }
 
   // Location.
 
@@ -520,12 +587,183 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
     if (result.kind !== 'image') return;
     this.setImage(false, result.image, LIVE_IMAGE_TYPE);
     if (this.isAndroid && !(await this.stillFitAfterCapture())) return;
-    this.compareImagesNodeAPI();
+    await this.compareImagesNodeAPI();
   }
 
-  /** The comparison of the live capture with the enrolled picture; built with face verification. */
-  compareImagesNodeAPI(): void {
-    this.show(HomeTexts.verificationUnavailable);
+  // Face verification.
+
+  /** The descriptor comparison of the capture with the enrolled picture, and what follows from it. */
+  async compareImagesNodeAPI(): Promise<void> {
+    await this.checkisInternetWorking1();
+    const loader = await this.showLoader(HomeTexts.recognizing);
+    let decision: Decision;
+    try {
+      decision = decideAfterComparison(await this.compareFaces(), this);
+    } finally {
+      void loader.dismiss();
+    }
+    await this.carryOut(decision);
+  }
+
+  /** The second opinion on the uncompressed pictures, asked when the descriptor comparisons keep failing. */
+  async matchFaces(): Promise<void> {
+    const loader = await this.showLoader(HomeTexts.recognizing);
+    const profile = this.profileSlot.imageData;
+    const capture = this.captureSlot.imageData;
+    if (!profile || !capture) {
+      void loader.dismiss();
+      return;
+    }
+    let accepted: boolean | null;
+    try {
+      const { pairs } = await this.faceMatching.matchFaces(profile, capture);
+      accepted = sdkAccepts(this.faceMatching.splitFaces(pairs, SDK_SPLIT_THRESHOLD).matched);
+    } catch {
+      accepted = null;
+    } finally {
+      void loader.dismiss();
+    }
+    await this.carryOut(decideAfterSecondOpinion(accepted, this));
+  }
+
+  // Submission.
+
+  /** Records a passed attendance; a success is followed by the audit photo when the district asks for it. */
+  async addTeacherAttendanceCheckIn(): Promise<void> {
+    const context = this.attendanceContext;
+    if (!context) return;
+    const form = attendanceForm(context, isCheckInNext(this), attendanceTimestamp(new Date()));
+    const loader = await this.showLoader();
+    this.dataService.post<AttendanceReply | null>(ATTENDANCE_PATH, form).subscribe({
+      next: (reply) => {
+        void loader.dismiss();
+        if (reply === null || typeof reply !== 'object') return;
+        const refusal = refusalOf(reply);
+        // The audit photo goes first, while the state still gives the kind just recorded.
+        if (refusal === null && this.UploadPhotosForObervingSpoffing) void this.addImageToOberveSpoofing(this.image);
+        this.resetAttempts();
+        if (refusal !== null) {
+          this.showIfAny(refusal);
+          return;
+        }
+        void this.openCheckInCheckOutModal();
+        this.recognitionFailed = false;
+        Object.assign(this, recordedChanges(reply, true));
+      },
+      error: () => void loader.dismiss(),
+    });
+  }
+
+  /** Records a failed-recognition attendance with the live picture (a JPEG data URL) for the HOI to verify. */
+  async addTeacherAttendanceWithImage(picture: string): Promise<void> {
+    const context = this.attendanceContext;
+    if (!context) return;
+    const form = attendanceForm(context, isCheckInNext(this), attendanceTimestamp(new Date()), livePictureData(picture));
+    const loader = await this.showLoader();
+    this.dataService.post<AttendanceReply | null>(ATTENDANCE_PATH, form).subscribe({
+      next: (reply) => {
+        void loader.dismiss();
+        if (reply === null || typeof reply !== 'object') return;
+        this.resetAttempts();
+        const refusal = refusalOf(reply);
+        if (refusal !== null) {
+          this.showIfAny(refusal);
+          return;
+        }
+        void this.openCheckInCheckOutModal();
+        Object.assign(this, recordedChanges(reply, false));
+      },
+      error: () => void loader.dismiss(),
+    });
+  }
+
+  /** Sends the audit photo of the attendance just recorded; its outcome is not shown. */
+  async addImageToOberveSpoofing(picture: string): Promise<void> {
+    const context = this.attendanceContext;
+    if (!context) return;
+    const form = auditPhotoForm(context, isCheckInNext(this), attendanceTimestamp(new Date()), livePictureData(picture));
+    const loader = await this.showLoader();
+    this.dataService.post(AUDIT_PHOTO_PATH, form).subscribe({
+      next: () => void loader.dismiss(),
+      error: () => void loader.dismiss(),
+    });
+  }
+
+  // Offline queue.
+
+  /** Queues a passed attendance. */
+  addTeacherAttendanceCheckInOffline(): Promise<void> {
+    const context = this.attendanceContext;
+    if (!context) return Promise.resolve();
+    return this.addOfflineAttendanceInPhoneStorage(offlineRecord(context, isCheckInNext(this), new Date()));
+  }
+
+  /** Queues a failed-recognition attendance with the live picture (a JPEG data URL). */
+  addTeacherAttendanceWithImageOffline(picture: string): Promise<void> {
+    const context = this.attendanceContext;
+    if (!context) return Promise.resolve();
+    return this.addOfflineAttendanceInPhoneStorage(
+      offlineRecord(context, isCheckInNext(this), new Date(), livePictureData(picture)),
+    );
+  }
+
+  /**
+   * Appends the record to the stored queue with an `Id` of its own. The first record keeps the
+   * kind it was given; once the queue holds records, the queue decides the kind. A full queue
+   * refuses the record and keeps what it holds.
+   */
+  async addOfflineAttendanceInPhoneStorage(record: NewOfflineRecord): Promise<void> {
+    this.resetAttempts();
+    let stored: unknown;
+    try {
+      stored = await this.storage.get(StorageKeys.offlineAttendance);
+    } catch {
+      this.show(HomeTexts.queueNotSaved);
+      return;
+    }
+    const queue = Array.isArray(stored) ? (stored as OfflineRecord[]) : [];
+    this.offlineAttendanceData = queue;
+    const Id = nextQueueId(queue);
+    if (Id === null) {
+      this.show(QUEUE_FULL);
+      return;
+    }
+    const IsCheckIn = queue.length === 0 ? record.IsCheckIn : this.isCheckInDoneInOfflineAttendanceToday();
+    const records = [...queue, { ...record, Id, IsCheckIn }];
+    try {
+      await this.storage.set(StorageKeys.offlineAttendance, records);
+    } catch {
+      this.show(HomeTexts.queueNotSaved);
+      return;
+    }
+    this.offlineAttendanceData = records;
+    void this.openCheckInCheckOutModal();
+    this.updateOfflineAttendanceOnScreen();
+  }
+
+  /** False when the queue holds a check-in of today (the next queued record is a check-out), else true. */
+  isCheckInDoneInOfflineAttendanceToday(): boolean {
+    return !holdsCheckInOfDay(this.offlineAttendanceData, queueDay(new Date()));
+  }
+
+  /** Sends the whole queue; the records whose `Id` the backend returns leave it. */
+  async syncData(): Promise<void> {
+    const loader = await this.showLoader();
+    this.dataService.post<unknown>(SYNC_PATH, this.offlineAttendanceData).subscribe({
+      next: (reply) => {
+        void loader.dismiss();
+        if (!Array.isArray(reply)) {
+          this.showIfAny(replyMessage(reply as ReplyEnvelope | null));
+          return;
+        }
+        this.offlineAttendanceData = recordsAfterSync(this.offlineAttendanceData, reply);
+        void this.getTodaysAttendance();
+        this.storage
+          .set(StorageKeys.offlineAttendance, this.offlineAttendanceData)
+          .catch(() => console.error('The home tab could not store the offline attendance.'));
+      },
+      error: () => void loader.dismiss(),
+    });
   }
 
   private get isAndroid(): boolean {
@@ -542,10 +780,76 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
     return { location: this.location, loaders: this.loadingController, show: this.show };
   }
 
-  private async showLoader(): Promise<HTMLIonLoadingElement> {
-    const loader = await this.loadingController.create({ message: HomeTexts.loading });
+  private async showLoader(message: string = HomeTexts.loading): Promise<HTMLIonLoadingElement> {
+    const loader = await this.loadingController.create({ message });
     await loader.present();
     return loader;
+  }
+
+  private resetAttempts(): void {
+    this.imageRecognitionCount = 0;
+    this.totalAttemptyToRetry = RETRY_ATTEMPTS;
+  }
+
+  /** Who records, where and on which device; null before the signed-in record is read. */
+  private get attendanceContext(): AttendanceContext | null {
+    const teacherId = this.userData?.id;
+    if (teacherId === undefined || teacherId === null) return null;
+    const { latitude, longitude, deviceUUID, deviceModel } = this;
+    return { teacherId, latitude, longitude, deviceUUID, deviceModel };
+  }
+
+  /** The detector for this device; the model name is read here when entry has not read it yet. */
+  private async faceDetector(): Promise<FaceDetector> {
+    const model = this.deviceModel ?? (await this.deviceIdentity.model().catch(() => ''));
+    return detectorFor(model, this.allowedModelsForTinyFace);
+  }
+
+  /**
+   * Both pictures compressed and reduced to descriptors. The capture, compressed, becomes `image`.
+   * A profile picture that cannot be read or searched compares nothing; a capture that cannot is
+   * a capture without a face.
+   */
+  private async compareFaces(): Promise<Comparison> {
+    const detector = await this.faceDetector();
+    let profile: Float32Array | null;
+    try {
+      const data = await this.imageCompressor.compressImage(this.profileSlot.imageData);
+      profile = await this.faceDescriptors.describeProfile(JPEG_DATA_URL_PREFIX + data, detector);
+    } catch {
+      return { kind: 'unreadable' };
+    }
+    this.image = '';
+    let capture: Float32Array | null = null;
+    let captureThrew = false;
+    try {
+      this.image = JPEG_DATA_URL_PREFIX + (await this.imageCompressor.compressImage(this.captureSlot.imageData));
+      capture = await this.faceDescriptors.describe(this.image, detector);
+    } catch {
+      captureThrew = true;
+    }
+    if (!profile || !capture) return { kind: 'missing', profile: !profile, capture: !capture, captureThrew };
+    return { kind: 'compared', distance: this.faceDescriptors.distance(profile, capture) };
+  }
+
+  /** Shows a decision's toasts, applies its changes, then records, queues or asks the second opinion. */
+  private async carryOut(decision: Decision): Promise<void> {
+    decision.toasts.forEach((toast) => this.show(toast));
+    Object.assign(this, decision.changes);
+    switch (decision.action) {
+      case 'recordPassed':
+        return this.addTeacherAttendanceCheckIn();
+      case 'queuePassed':
+        return this.addTeacherAttendanceCheckInOffline();
+      case 'recordFailed':
+        return this.addTeacherAttendanceWithImage(this.image);
+      case 'queueFailed':
+        return this.addTeacherAttendanceWithImageOffline(this.image);
+      case 'secondOpinion':
+        return this.matchFaces();
+      case 'none':
+        return;
+    }
   }
 
   private readStoredUser(): void {

@@ -78,13 +78,19 @@ export function todaysAttendanceChanges(reply: TodaysAttendanceReply): Partial<T
   changes.checkOutSuccessAfterRecognitionFailure = today.checkOutSuccessAfterRecognitionFailure === true;
   if (changes.checkInSuccessfull || changes.checkInSuccessAfterRecognitionFailure) Object.assign(changes, CHECK_OUT_ONLY);
   if (changes.checkOutSuccessfull || changes.checkOutSuccessAfterRecognitionFailure) Object.assign(changes, COMPLETED_ONLY);
+  return Object.assign(changes, attendanceTimes(today));
+}
+
+/** The in and out times of a day's record: the recorded times, overridden by the half-day texts. */
+export function attendanceTimes(today: AttendanceToday): Partial<Pick<TodayStatus, 'checkInTime' | 'checkOutTime'>> {
+  const times: Partial<Pick<TodayStatus, 'checkInTime' | 'checkOutTime'>> = {};
   const checkInTime = timeOfDayText(today.checkedIn);
-  if (checkInTime !== null) changes.checkInTime = checkInTime;
+  if (checkInTime !== null) times.checkInTime = checkInTime;
   const checkOutTime = timeOfDayText(today.checkedOut);
-  if (checkOutTime !== null) changes.checkOutTime = checkOutTime;
-  if (today.isFirstHalfLeave === true) changes.checkInTime = 'First Half Leave';
-  if (today.isSecondHalfLeave === true) changes.checkOutTime = 'Second Half Leave';
-  return changes;
+  if (checkOutTime !== null) times.checkOutTime = checkOutTime;
+  if (today.isFirstHalfLeave === true) times.checkInTime = 'First Half Leave';
+  if (today.isSecondHalfLeave === true) times.checkOutTime = 'Second Half Leave';
+  return times;
 }
 
 /** The time part of a date-time text ("2026-03-07T13:07:44") as a display time. */

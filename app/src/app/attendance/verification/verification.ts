@@ -1,0 +1,116 @@
+import { isDescriptorMatch } from '../../platform/face-descriptors/match-rule';
+
+export const VerificationTexts = {
+  matched: 'Image matched.',
+  notMatched: 'Image not matched.',
+  somethingWrong: 'Something went wrong. Please refresh the app.',
+  noProfileFace: 'Please upload high quality profile picture',
+  noCaptureFace: 'Please take high quality picture',
+} as const;
+
+/** Failed comparisons after which the second opinion, or the offline fallback, decides. */
+export const FALLBACK_FAILURES = 3;
+/** Attempts a user has after every reset of the counters. */
+export const RETRY_ATTEMPTS = 3;
+
+/** What the descriptor comparison came to. */
+export type Comparison =
+  /** Both faces were found; their descriptors lie this far apart. */
+  | { kind: 'compared'; distance: number }
+  /** A face was not found; `captureThrew` when detecting the capture's face failed outright. */
+  | { kind: 'missing'; profile: boolean; capture: boolean; captureThrew?: boolean }
+  /** The profile picture could not be read or searched for a face: nothing was compared. */
+  | { kind: 'unreadable' };
+
+/** What follows a comparison or a second opinion. */
+export type AttendanceAction =
+  | 'recordPassed'
+  | 'queuePassed'
+  | 'recordFailed'
+  | 'queueFailed'
+  | 'secondOpinion'
+  | 'none';
+
+/** What the decision reads: the counters and whether to record online or queue. */
+export interface VerificationState {
+  imageRecognitionCount: number;
+  totalAttemptyToRetry: number;
+  isInternetWorking: boolean;
+  canHaveOfflineAttendance: boolean;
+}
+
+/** The fields of the home tab that a decision may change. */
+export interface VerificationChanges {
+  imageRecognitionCount: number;
+  totalAttemptyToRetry: number;
+  recognitionFailed: boolean;
+  uploadNewProfilePicture: boolean;
+}
+
+export interface Decision {
+  /** Toasts to show, in order, before the action. */
+  toasts: string[];
+  /** Only the fields that change. */
+  changes: Partial<VerificationChanges>;
+  action: AttendanceAction;
+}
+
+/**
+ * The decision after the descriptor comparison. A missing face counts no attempt. A match records
+ * online, or queues when the backend is silent and the user may queue. A failure counts one
+ * attempt; every failure from the third on (the counters may not have been reset when an earlier
+ * fallback recorded nothing) takes the fallback, so no failed attempt is silently dropped, and the
+ * attempts left never fall below 0.
+ */
+export function decideAfterComparison(comparison: Comparison, state: VerificationState): Decision {
+  if (comparison.kind === 'unreadable') return { toasts: [VerificationTexts.somethingWrong], changes: {}, action: 'none' };
+  if (comparison.kind === 'missing') {
+    const toasts: string[] = comparison.captureThrew ? [VerificationTexts.somethingWrong] : [];
+    const changes: Partial<VerificationChanges> = {};
+    if (comparison.profile) {
+      toasts.push(VerificationTexts.noProfileFace);
+      changes.uploadNewProfilePicture = true;
+    }
+    if (comparison.capture) toasts.push(VerificationTexts.noCaptureFace);
+    return { toasts, changes, action: 'none' };
+  }
+  if (isDescriptorMatch(comparison.distance)) {
+    return { toasts: [VerificationTexts.matched], changes: {}, action: passedAction(state) };
+  }
+  const imageRecognitionCount = state.imageRecognitionCount + 1;
+  const changes: Partial<VerificationChanges> = {
+    imageRecognitionCount,
+    totalAttemptyToRetry: Math.max(0, state.totalAttemptyToRetry - 1),
+    recognitionFailed: true,
+  };
+  if (imageRecognitionCount < FALLBACK_FAILURES) return { toasts: [], changes, action: 'none' };
+  if (state.isInternetWorking) return { toasts: [], changes, action: 'secondOpinion' };
+  return {
+    toasts: [],
+    changes: { ...changes, recognitionFailed: false },
+    action: state.canHaveOfflineAttendance ? 'queueFailed' : 'none',
+  };
+}
+
+/**
+ * The decision after the second opinion: `true` accepted, `false` refused, `null` when the
+ * matcher failed (the same fallback, without a toast). The fallback clears the retry line.
+ */
+export function decideAfterSecondOpinion(accepted: boolean | null, state: VerificationState): Decision {
+  if (accepted === true) return { toasts: [VerificationTexts.matched], changes: {}, action: 'recordPassed' };
+  return {
+    toasts: accepted === false ? [VerificationTexts.notMatched] : [],
+    changes: { recognitionFailed: false },
+    action: failedAction(state),
+  };
+}
+
+function passedAction(state: VerificationState): AttendanceAction {
+  if (!state.isInternetWorking) return state.canHaveOfflineAttendance ? 'queuePassed' : 'none';
+  return 'recordPassed';
+}
+
+function failedAction(state: VerificationState): AttendanceAction {
+  if (!state.isInternetWorking) return state.canHaveOfflineAttendance ? 'queueFailed' : 'none';
+  return 'recordFailed';
+}

@@ -1,0 +1,44 @@
+// What a user does on the home tab.
+import { expect, type Page } from '@playwright/test';
+import type { Backend } from './backend.ts';
+import { openSignIn, signIn } from './app.ts';
+import { useWeekdayClock } from './clock.ts';
+
+/** The first reference point of the demo school. */
+export const atSchool = { latitude: 12.9716, longitude: 77.5946 };
+
+/**
+ * A phone's receiver delivers fresh fixes all the time, while Chromium's emulated position answers
+ * a request that accepts no cached fix only when a new position is set: so the position is set
+ * again every 300 ms while the page is open.
+ */
+export async function placePhoneAt(page: Page, position: { latitude: number; longitude: number }): Promise<void> {
+  const context = page.context();
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+  const receiver = setInterval(() => context.setGeolocation(position).catch(() => clearInterval(receiver)), 300);
+  page.once('close', () => clearInterval(receiver));
+}
+
+export async function signInAtSchool(page: Page, backend: Backend, user: { phone: string; password: string }): Promise<void> {
+  await placePhoneAt(page, atSchool);
+  await useWeekdayClock(page);
+  await openSignIn(page, backend.url);
+  await signIn(page, user.phone, user.password);
+  await expect(page.getByTestId('HometabPage')).toBeVisible();
+}
+
+/** Taps the attendance button and takes the live picture. */
+export async function giveAttendance(page: Page, button: 'checkInButton' | 'checkOutButton'): Promise<void> {
+  await page.getByTestId(button).click();
+  await expect(page.getByTestId('FaceCapture')).toBeVisible();
+  await page.getByTestId('faceCaptureButton').click();
+  await expect(page.getByTestId('FaceCapture')).toHaveCount(0);
+}
+
+export async function closeSuccessDialog(page: Page): Promise<void> {
+  const dialog = page.getByTestId('successDialog');
+  await expect(dialog.getByText('Successful')).toBeVisible({ timeout: 30_000 });
+  await dialog.getByTestId('closeModal').click();
+  await expect(dialog).toHaveCount(0);
+}

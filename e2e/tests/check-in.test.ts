@@ -1,0 +1,30 @@
+import { expect, test } from '@playwright/test';
+import { useBackend } from '../support/backend.ts';
+import { demo } from '../support/demo.ts';
+import { toast } from '../support/app.ts';
+import { enrolApprovedPicture } from '../support/api.ts';
+import { faceJpeg } from '../support/faces.ts';
+import { closeSuccessDialog, giveAttendance, signInAtSchool } from '../support/home.ts';
+
+const backend = useBackend();
+
+test('the same face checks in, then checks out, and the day is complete with both times', async ({ page }) => {
+  test.setTimeout(120_000);
+  await enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile'));
+  await signInAtSchool(page, backend, demo.teacher);
+
+  await giveAttendance(page, 'checkInButton');
+  await expect(toast(page, 'Image matched.')).toBeVisible({ timeout: 30_000 });
+  await closeSuccessDialog(page);
+  await expect(page.getByTestId('checkOutButton')).toBeVisible();
+  await expect(page.getByTestId('checkInButton')).toHaveCount(0);
+  await expect(page.getByTestId('inTime')).toHaveText(/^\d\d:\d\d (AM|PM)$/);
+
+  await giveAttendance(page, 'checkOutButton');
+  await expect(toast(page, 'Image matched.').last()).toBeVisible({ timeout: 30_000 });
+  await closeSuccessDialog(page);
+  await expect(page.getByTestId('attendanceCompletedButton')).toBeVisible();
+  await expect(page.getByTestId('checkOutButton')).toHaveCount(0);
+  await expect(page.getByTestId('inTime')).toHaveText(/^\d\d:\d\d (AM|PM)$/);
+  await expect(page.getByTestId('outTime')).toHaveText(/^\d\d:\d\d (AM|PM)$/);
+});
