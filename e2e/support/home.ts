@@ -28,6 +28,13 @@ export async function signInAtSchool(page: Page, backend: Backend, user: { phone
   await expect(page.getByTestId('HometabPage')).toBeVisible();
 }
 
+/** Today's status and the enrolled picture have arrived, and "Check In" is offered. */
+export async function expectReadyForAttendance(page: Page): Promise<void> {
+  await expect(page.getByTestId('officeHours')).toContainText('CheckIn Time=');
+  await expect(page.getByTestId('profilePicture')).toHaveAttribute('src', /^data:image/);
+  await expect(page.getByTestId('checkInButton')).toBeVisible();
+}
+
 /** Taps the attendance button and takes the live picture. */
 export async function giveAttendance(page: Page, button: 'checkInButton' | 'checkOutButton'): Promise<void> {
   await page.getByTestId(button).click();

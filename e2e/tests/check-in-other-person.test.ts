@@ -5,7 +5,7 @@ import { toast } from '../support/app.ts';
 import { enrolApprovedPicture } from '../support/api.ts';
 import { browserLaunchOptions } from '../support/fake-camera.ts';
 import { faceJpeg } from '../support/faces.ts';
-import { giveAttendance, signInAtSchool } from '../support/home.ts';
+import { expectReadyForAttendance, giveAttendance, signInAtSchool } from '../support/home.ts';
 
 // The camera films somebody else.
 test.use({ launchOptions: browserLaunchOptions('otherPerson') });
@@ -16,6 +16,7 @@ test('another face fails three times and the check-in is recorded for the HOI to
   test.setTimeout(150_000);
   await enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile'));
   await signInAtSchool(page, backend, demo.teacher);
+  await expectReadyForAttendance(page);
 
   for (const left of [2, 1]) {
     await giveAttendance(page, 'checkInButton');

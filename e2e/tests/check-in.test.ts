@@ -4,7 +4,7 @@ import { demo } from '../support/demo.ts';
 import { toast } from '../support/app.ts';
 import { enrolApprovedPicture } from '../support/api.ts';
 import { faceJpeg } from '../support/faces.ts';
-import { closeSuccessDialog, giveAttendance, signInAtSchool } from '../support/home.ts';
+import { closeSuccessDialog, expectReadyForAttendance, giveAttendance, signInAtSchool } from '../support/home.ts';
 
 const backend = useBackend();
 
@@ -12,6 +12,7 @@ test('the same face checks in, then checks out, and the day is complete with bot
   test.setTimeout(120_000);
   await enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile'));
   await signInAtSchool(page, backend, demo.teacher);
+  await expectReadyForAttendance(page);
 
   await giveAttendance(page, 'checkInButton');
   await expect(toast(page, 'Image matched.')).toBeVisible({ timeout: 30_000 });

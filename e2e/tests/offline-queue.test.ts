@@ -4,7 +4,7 @@ import { demo } from '../support/demo.ts';
 import { toast } from '../support/app.ts';
 import { enrolApprovedPicture } from '../support/api.ts';
 import { faceJpeg } from '../support/faces.ts';
-import { closeSuccessDialog, giveAttendance, signInAtSchool } from '../support/home.ts';
+import { closeSuccessDialog, expectReadyForAttendance, giveAttendance, signInAtSchool } from '../support/home.ts';
 import { isSundayAtSchool } from '../support/clock.ts';
 
 const backend = useBackend();
@@ -15,7 +15,8 @@ test('with the backend silent a check-in is queued, and "Sync" sends it once the
   await enrolApprovedPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
   await backend.admin('set-offline', '--phone', demo.teacher2.phone, '--allowed', 'true');
   await signInAtSchool(page, backend, demo.teacher2);
-  await expect(page.getByTestId('checkInButton')).toBeVisible();
+  // Today's status, with the offline permission, and the picture have arrived.
+  await expectReadyForAttendance(page);
 
   // The phone keeps its network, but nothing reaches the backend.
   await page.route('**/api/MobileAPis/**', (route) => route.abort('connectionrefused'));
