@@ -80,4 +80,11 @@ describe('opening a dialog', () => {
     ]);
     expect(presented).toEqual(['presented']);
   });
+
+  it('presents a message dialog as a card, and a form over the whole screen', async () => {
+    const { modals, created } = fakeModals();
+    await openDialog(modals, SomeForm, {}, { card: true });
+    await openDialog(modals, SomeForm);
+    expect(created.map((options) => options.cssClass)).toEqual(['dialog-card', undefined]);
+  });
 });

@@ -39,6 +39,8 @@ export interface DialogOptions {
    * false, so that a stray tap loses nothing typed.
    */
   backdropDismiss?: boolean;
+  /** A small card in the middle of the screen (a message) instead of the whole screen (a form). */
+  card?: boolean;
 }
 
 /** Creates and presents a dialog with the app's dialog animation; gives the open dialog. */
@@ -46,9 +48,10 @@ export async function openDialog(
   modals: ModalController,
   component: Type<unknown>,
   componentProps: Record<string, unknown> = {},
-  { backdropDismiss = false }: DialogOptions = {},
+  { backdropDismiss = false, card = false }: DialogOptions = {},
 ): Promise<HTMLIonModalElement> {
-  const modal = await modals.create({ component, componentProps, backdropDismiss, enterAnimation, leaveAnimation });
+  const cssClass = card ? 'dialog-card' : undefined;
+  const modal = await modals.create({ component, componentProps, backdropDismiss, cssClass, enterAnimation, leaveAnimation });
   await modal.present();
   return modal;
 }

@@ -401,7 +401,7 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   // Dialogs.
 
   async openCheckInCheckOutModal(): Promise<void> {
-    this.successDialog = await openDialog(this.modalController, SuccessDialog, { close: () => this.closeModal() });
+    this.successDialog = await openDialog(this.modalController, SuccessDialog, { close: () => this.closeModal() }, { card: true });
   }
 
   closeModal(): void {
@@ -945,7 +945,7 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   }
 
   private openUpdateDialog(): void {
-    this.updateDialog ??= openDialog(this.modalController, UpdateDialog, { update: () => this.updateApp() });
+    this.updateDialog ??= openDialog(this.modalController, UpdateDialog, { update: () => this.updateApp() }, { card: true });
   }
 
   private applyFix(fix: SchoolFix): void {
