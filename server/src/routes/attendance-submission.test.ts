@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
 import { multipartForm, signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { nothingRecorded } from '../testing/day-state.ts';
 
 // The first bytes of a real JFIF file; the app labels its JPEG pictures "image/png".
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
@@ -81,18 +82,6 @@ async function storedDay(teacherId: string) {
   return rows;
 }
 
-const nothingRecorded = {
-  latecheckinByMinutes: null,
-  earlycheckOutByMinutes: null,
-  checkedInSuccessfull: false,
-  checkedOutSuccessfull: false,
-  checkInSuccessAfterRecognitionFailure: false,
-  checkOutSuccessAfterRecognitionFailure: false,
-  checkedIn: null,
-  checkedOut: null,
-  isFirstHalfLeave: false,
-  isSecondHalfLeave: false,
-};
 const checkedInAt1005 = { checkedInSuccessfull: true, checkedIn: '2026-03-09T10:05:00', latecheckinByMinutes: '1:05' };
 
 const checkIn: Attempt = { checkIn: true };

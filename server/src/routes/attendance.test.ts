@@ -3,6 +3,7 @@ import { commands } from '../admin/commands.ts';
 import { earlyMinutes, lateMinutes } from '../services/attendance-day.ts';
 import { localDateTime } from '../services/local-time.ts';
 import { signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { nothingRecorded } from '../testing/day-state.ts';
 
 const zone = 'Asia/Kolkata';
 // Monday 9 March 2026, 10:00 in India.
@@ -110,18 +111,6 @@ async function recordAttendance(
 }
 
 describe('GetTodaysAttendanceTest', () => {
-  const nothingRecorded = {
-    latecheckinByMinutes: null,
-    earlycheckOutByMinutes: null,
-    checkedInSuccessfull: false,
-    checkedOutSuccessfull: false,
-    checkInSuccessAfterRecognitionFailure: false,
-    checkOutSuccessAfterRecognitionFailure: false,
-    checkedIn: null,
-    checkedOut: null,
-    isFirstHalfLeave: false,
-    isSecondHalfLeave: false,
-  };
 
   it('answers a day without attendance with the school, today and nothing recorded', async () => {
     const teacher = await newTeacher();

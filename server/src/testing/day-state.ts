@@ -1,0 +1,13 @@
+/** The day's attendance state of a user who has recorded nothing today. */
+export const nothingRecorded = {
+  latecheckinByMinutes: null,
+  earlycheckOutByMinutes: null,
+  checkedInSuccessfull: false,
+  checkedOutSuccessfull: false,
+  checkInSuccessAfterRecognitionFailure: false,
+  checkOutSuccessAfterRecognitionFailure: false,
+  checkedIn: null,
+  checkedOut: null,
+  isFirstHalfLeave: false,
+  isSecondHalfLeave: false,
+};
