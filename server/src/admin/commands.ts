@@ -46,10 +46,17 @@ function flag(name: string, text: string): boolean {
   return text === 'true';
 }
 
+const noSuchUser = (options: Options) => new CommandError(`There is no user with phone ${options.phone}.`);
+
 async function userId(db: Database, options: Options): Promise<number> {
   const user = await usersRepository(db).findByPhone(phone(options));
-  if (!user) throw new CommandError(`There is no user with phone ${options.phone}.`);
+  if (!user) throw noSuchUser(options);
   return user.id;
+}
+
+/** Runs a change of the user named by --phone; the change tells whether it found the user. */
+async function changeUser(options: Options, change: (phone: string) => Promise<boolean>): Promise<void> {
+  if (!(await change(phone(options)))) throw noSuchUser(options);
 }
 
 function calendarDate(name: string, text: string): string {
@@ -140,9 +147,7 @@ export const commands: Record<string, Command> = {
     optional: [],
     async run(db, options) {
       const active = flag('active', options.active!);
-      if (!(await usersRepository(db).setActive(phone(options), active))) {
-        throw new CommandError(`There is no user with phone ${options.phone}.`);
-      }
+      await changeUser(options, (userPhone) => usersRepository(db).setActive(userPhone, active));
       return `User ${options.phone} is now ${active ? 'active' : 'inactive'}.`;
     },
   },
@@ -154,9 +159,7 @@ export const commands: Record<string, Command> = {
     optional: [],
     async run(db, options) {
       const schoolId = await school(db, options.school!);
-      if (!(await usersRepository(db).setSchool(phone(options), schoolId))) {
-        throw new CommandError(`There is no user with phone ${options.phone}.`);
-      }
+      await changeUser(options, (userPhone) => usersRepository(db).setSchool(userPhone, schoolId));
       return `User ${options.phone} now belongs to school ${schoolId}.`;
     },
   },
@@ -168,9 +171,7 @@ export const commands: Record<string, Command> = {
     optional: [],
     async run(db, options) {
       const allowed = flag('allowed', options.allowed!);
-      if (!(await usersRepository(db).setOfflineAllowed(phone(options), allowed))) {
-        throw new CommandError(`There is no user with phone ${options.phone}.`);
-      }
+      await changeUser(options, (userPhone) => usersRepository(db).setOfflineAllowed(userPhone, allowed));
       return `User ${options.phone} ${allowed ? 'may' : 'may not'} keep attendance offline.`;
     },
   },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AttendanceRecord } from '../repositories/attendance.ts';
 import { attendanceToday, durationText, earlyMinutes, lateMinutes } from './attendance-day.ts';
+import { nothingRecorded } from '../testing/day-state.ts';
 
 describe('late and early minutes', () => {
   it.each([
@@ -53,18 +54,7 @@ describe('attendanceToday', () => {
   };
 
   it('tells nothing recorded when there is no row, but still the half-day leaves', () => {
-    expect(attendanceToday(null, { first: true, second: false }, zone)).toEqual({
-      latecheckinByMinutes: null,
-      earlycheckOutByMinutes: null,
-      checkedInSuccessfull: false,
-      checkedOutSuccessfull: false,
-      checkInSuccessAfterRecognitionFailure: false,
-      checkOutSuccessAfterRecognitionFailure: false,
-      checkedIn: null,
-      checkedOut: null,
-      isFirstHalfLeave: true,
-      isSecondHalfLeave: false,
-    });
+    expect(attendanceToday(null, { first: true, second: false }, zone)).toEqual({ ...nothingRecorded, isFirstHalfLeave: true });
   });
 
   it('gives a passed check-in with its local time and lateness', () => {
