@@ -30,7 +30,14 @@ function initialJsGzipKb(): number {
 
 /** Navigation start to a sign-in form that takes input, in a fresh browser context each run. */
 async function loginInteractiveMs(baseUrl: string, runs: number): Promise<number[]> {
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args });
   const times: number[] = [];
   try {

@@ -238,7 +238,12 @@ function serve(script: string): Promise<Server> {
 
 async function bundle(): Promise<string> {
   const result = await build({
-    stdin: { contents: PAGE_SCRIPT, resolveDir: join(app, 'src', 'app', 'platform'), loader: 'ts', sourcefile: 'face-bench-page.ts' },
+    stdin: {
+      contents: PAGE_SCRIPT,
+      resolveDir: join(app, 'src', 'app', 'platform'),
+      loader: 'ts',
+      sourcefile: 'face-bench-page.ts',
+    },
     bundle: true,
     format: 'esm',
     platform: 'browser',
@@ -256,16 +261,34 @@ export async function measureFace(): Promise<Figure[]> {
   // The model files and WASM binaries the app's build serves, made if missing or stale.
   await import(join(app, 'scripts', 'write-face-models.mjs'));
   const server = await serve(await bundle());
-  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
   try {
     const page = await browser.newPage();
     const { port } = server.address() as AddressInfo;
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(() => 'faceBench' in window);
-    const compressMedian = await page.evaluate(() => (window as unknown as { compressBench(): Promise<number> }).compressBench());
-    const figures = await page.evaluate(() => (window as unknown as { faceBench(): Promise<Record<string, any>> }).faceBench());
-    if (process.env.FACE_BENCH_DETAIL) console.error(JSON.stringify({ backend: figures.backend, renderer: figures.renderer, faces: figures.faces, ...figures.detail }, null, 1));
+    const compressMedian = await page.evaluate(() =>
+      (window as unknown as { compressBench(): Promise<number> }).compressBench(),
+    );
+    const figures = await page.evaluate(() =>
+      (window as unknown as { faceBench(): Promise<Record<string, any>> }).faceBench(),
+    );
+    if (process.env.FACE_BENCH_DETAIL)
+      console.error(
+        JSON.stringify(
+          { backend: figures.backend, renderer: figures.renderer, faces: figures.faces, ...figures.detail },
+          null,
+          1,
+        ),
+      );
     return [
       { name: 'image.compress_4000x3000_median', value: Math.round(compressMedian), unit: 'ms' },
       { name: 'face.models_load', value: Math.round(figures.models_load), unit: 'ms' },
@@ -274,8 +297,16 @@ export async function measureFace(): Promise<Figure[]> {
       { name: 'face.tensors_leaked_after_20', value: figures.tensors_leaked_after_20, unit: 'tensors' },
       { name: 'face.same_person_max_distance', value: round(figures.same_person_max_distance, 4), unit: 'distance' },
       { name: 'face.other_person_min_distance', value: round(figures.other_person_min_distance, 4), unit: 'distance' },
-      { name: 'face.sdk_same_person_min_similarity', value: round(figures.sdk_same_person_min_similarity, 4), unit: 'similarity' },
-      { name: 'face.sdk_other_person_max_similarity', value: round(figures.sdk_other_person_max_similarity, 4), unit: 'similarity' },
+      {
+        name: 'face.sdk_same_person_min_similarity',
+        value: round(figures.sdk_same_person_min_similarity, 4),
+        unit: 'similarity',
+      },
+      {
+        name: 'face.sdk_other_person_max_similarity',
+        value: round(figures.sdk_other_person_max_similarity, 4),
+        unit: 'similarity',
+      },
     ];
   } finally {
     await browser.close();

@@ -29,7 +29,9 @@ const ALIGNMENT = 4;
 /** Cuts bytes into `count` consecutive parts of nearly equal, aligned sizes. */
 function split(bytes, count) {
   const size = Math.ceil(bytes.length / count / ALIGNMENT) * ALIGNMENT;
-  return Array.from({ length: count }, (_, index) => bytes.subarray(index * size, Math.min(bytes.length, (index + 1) * size)));
+  return Array.from({ length: count }, (_, index) =>
+    bytes.subarray(index * size, Math.min(bytes.length, (index + 1) * size)),
+  );
 }
 
 const mtime = (path) => (existsSync(path) ? statSync(path).mtimeMs : -Infinity);
@@ -47,7 +49,9 @@ function writeModel(name, shardCount) {
   const outputs = [manifestOut, ...shardNames.map((shard) => join(modelTarget, shard))];
   if (isFresh(outputs, [manifestIn, weightsIn])) return false;
 
-  split(readFileSync(weightsIn), shardCount).forEach((part, index) => writeFileSync(join(modelTarget, shardNames[index]), part));
+  split(readFileSync(weightsIn), shardCount).forEach((part, index) =>
+    writeFileSync(join(modelTarget, shardNames[index]), part),
+  );
   manifest[0].paths = shardNames;
   // The manifest last: its time vouches for the shards written before it.
   writeFileSync(manifestOut, JSON.stringify(manifest));

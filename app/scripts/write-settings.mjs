@@ -22,7 +22,10 @@ const settings = {
   adminPortalUrl: pick('ADMIN_PORTAL_URL'),
 };
 
-for (const [name, value] of [['CREDENTIAL_KEY', settings.credentialKey], ['CREDENTIAL_IV', settings.credentialIv]]) {
+for (const [name, value] of [
+  ['CREDENTIAL_KEY', settings.credentialKey],
+  ['CREDENTIAL_IV', settings.credentialIv],
+]) {
   if (!/^[\x20-\x7e]{16}$/.test(value)) fail(`${name} must be exactly 16 ASCII characters.`);
 }
 // An empty API_BASE_URL means the origin that serves the app (the reference backend serves both).

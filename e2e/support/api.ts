@@ -8,11 +8,21 @@ import type { Backend } from './backend.ts';
 const demoSettings = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', '..', 'demo-settings.json'), 'utf8'));
 
 function credentialText(username: string, password: string): string {
-  const cipher = createCipheriv('aes-128-cbc', Buffer.from(demoSettings.CREDENTIAL_KEY), Buffer.from(demoSettings.CREDENTIAL_IV));
-  return Buffer.concat([cipher.update(JSON.stringify({ username, password }), 'utf8'), cipher.final()]).toString('base64');
+  const cipher = createCipheriv(
+    'aes-128-cbc',
+    Buffer.from(demoSettings.CREDENTIAL_KEY),
+    Buffer.from(demoSettings.CREDENTIAL_IV),
+  );
+  return Buffer.concat([cipher.update(JSON.stringify({ username, password }), 'utf8'), cipher.final()]).toString(
+    'base64',
+  );
 }
 
-export async function apiSignIn(backend: Backend, phone: string, password: string): Promise<{ token: string; user: { id: number } }> {
+export async function apiSignIn(
+  backend: Backend,
+  phone: string,
+  password: string,
+): Promise<{ token: string; user: { id: number } }> {
   const reply = await fetch(`${backend.url}/api/MobileAPis/Login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -24,7 +34,12 @@ export async function apiSignIn(backend: Backend, phone: string, password: strin
 }
 
 /** Uploads `jpeg` as the user's profile picture and has it approved, as the HOI would. */
-export async function enrolApprovedPicture(backend: Backend, phone: string, password: string, jpeg: Buffer): Promise<void> {
+export async function enrolApprovedPicture(
+  backend: Backend,
+  phone: string,
+  password: string,
+  jpeg: Buffer,
+): Promise<void> {
   const { token, user } = await apiSignIn(backend, phone, password);
   const form = new FormData();
   form.append('imagebase64string', `data:image/jpeg;base64,${jpeg.toString('base64')}`);

@@ -34,13 +34,22 @@ export class Backend {
   }
 
   private env(): NodeJS.ProcessEnv {
-    return { ...process.env, DATA_DIR: this.dataDir, PORT: String(this.port), STATIC_DIR: join(root, 'app', 'www'), LOGIN_RATE_LIMIT: '1000' };
+    return {
+      ...process.env,
+      DATA_DIR: this.dataDir,
+      PORT: String(this.port),
+      STATIC_DIR: join(root, 'app', 'www'),
+      LOGIN_RATE_LIMIT: '1000',
+    };
   }
 
   async start(): Promise<void> {
     if (!this.port) this.port = await freePort();
     this.output = '';
-    const child = spawn(process.execPath, [join(root, 'server', 'src', 'server.ts')], { env: this.env(), stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(process.execPath, [join(root, 'server', 'src', 'server.ts')], {
+      env: this.env(),
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child.stdout!.on('data', (chunk) => (this.output += chunk));
     child.stderr!.on('data', (chunk) => (this.output += chunk));
     this.process = child;
@@ -73,7 +82,9 @@ export class Backend {
     const wasRunning = this.process !== null;
     await this.stop();
     try {
-      const { stdout } = await run(process.execPath, [join(root, 'server', 'src', 'admin.ts'), ...args], { env: this.env() });
+      const { stdout } = await run(process.execPath, [join(root, 'server', 'src', 'admin.ts'), ...args], {
+        env: this.env(),
+      });
       return stdout;
     } finally {
       if (wasRunning) await this.start();

@@ -10,7 +10,9 @@ export function schoolToday(): string {
 }
 
 export function isSundayAtSchool(): boolean {
-  return new Intl.DateTimeFormat('en-US', { timeZone: SCHOOL_TIME_ZONE, weekday: 'short' }).format(new Date()) === 'Sun';
+  return (
+    new Intl.DateTimeFormat('en-US', { timeZone: SCHOOL_TIME_ZONE, weekday: 'short' }).format(new Date()) === 'Sun'
+  );
 }
 
 export async function useWeekdayClock(page: Page): Promise<void> {

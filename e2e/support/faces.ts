@@ -39,22 +39,25 @@ export async function writeFaces(): Promise<void> {
     const page = await browser.newPage();
     for (const [name, cut] of Object.entries(FACES) as [FaceName, Cut][]) {
       const photo = `data:image/jpeg;base64,${demoPhoto(cut.photo).toString('base64')}`;
-      const jpeg = await page.evaluate(async ({ photo, cut }) => {
-        const image = new Image();
-        image.src = photo;
-        await image.decode();
-        const { box, dx = 0, scale = 1, brightness = 1 } = cut;
-        const side = Math.max(box.width, box.height) * 1.9 * scale;
-        const canvas = document.createElement('canvas');
-        canvas.width = 400;
-        canvas.height = 480;
-        const context = canvas.getContext('2d')!;
-        context.filter = `brightness(${brightness})`;
-        const cx = box.x + box.width / 2 + dx * box.width;
-        const cy = box.y + box.height / 2;
-        context.drawImage(image, cx - side / 2, cy - (side * 1.2) / 2, side, side * 1.2, 0, 0, 400, 480);
-        return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
-      }, { photo, cut });
+      const jpeg = await page.evaluate(
+        async ({ photo, cut }) => {
+          const image = new Image();
+          image.src = photo;
+          await image.decode();
+          const { box, dx = 0, scale = 1, brightness = 1 } = cut;
+          const side = Math.max(box.width, box.height) * 1.9 * scale;
+          const canvas = document.createElement('canvas');
+          canvas.width = 400;
+          canvas.height = 480;
+          const context = canvas.getContext('2d')!;
+          context.filter = `brightness(${brightness})`;
+          const cx = box.x + box.width / 2 + dx * box.width;
+          const cy = box.y + box.height / 2;
+          context.drawImage(image, cx - side / 2, cy - (side * 1.2) / 2, side, side * 1.2, 0, 0, 400, 480);
+          return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+        },
+        { photo, cut },
+      );
       const bytes = Buffer.from(jpeg, 'base64');
       writeFileSync(resolve(FACES_DIR, `${name}.jpg`), bytes);
       writeFileSync(resolve(FACES_DIR, `${name}.mjpeg`), Buffer.concat([bytes, bytes]));

@@ -20,7 +20,11 @@ export async function placePhoneAt(page: Page, position: { latitude: number; lon
   page.once('close', () => clearInterval(receiver));
 }
 
-export async function signInAtSchool(page: Page, backend: Backend, user: { phone: string; password: string }): Promise<void> {
+export async function signInAtSchool(
+  page: Page,
+  backend: Backend,
+  user: { phone: string; password: string },
+): Promise<void> {
   await placePhoneAt(page, atSchool);
   await useWeekdayClock(page);
   await openSignIn(page, backend.url);

@@ -16,7 +16,9 @@ async function logout(page: Page): Promise<void> {
 }
 
 test.describe('profile picture', () => {
-  test('a teacher enrols a picture, waits for approval, and after approval and a new sign-in sees it with "Check In"', async ({ page }) => {
+  test('a teacher enrols a picture, waits for approval, and after approval and a new sign-in sees it with "Check In"', async ({
+    page,
+  }) => {
     await signInAtSchool(page, backend, demo.teacher);
     await expect(page.getByTestId('message-uploadImage')).toHaveText('Please Upload Image!');
     await expect(page.getByTestId('checkInButton')).toHaveCount(0);
@@ -24,7 +26,9 @@ test.describe('profile picture', () => {
     await page.getByTestId('uploadImageButton').click();
     await expect(page.getByTestId('FaceCapture')).toBeVisible();
     await page.getByTestId('faceCaptureButton').click();
-    await expect(page.getByTestId('message-awaitingVerification')).toHaveText('Please login after your image is verified by HOI');
+    await expect(page.getByTestId('message-awaitingVerification')).toHaveText(
+      'Please login after your image is verified by HOI',
+    );
     await expect(page.getByTestId('uploadImageButton')).toHaveCount(0);
     await expect(page.getByTestId('checkInButton')).toHaveCount(0);
 

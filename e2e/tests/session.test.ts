@@ -6,7 +6,9 @@ import { openSignIn, signIn, storeKeys } from '../support/app.ts';
 const backend = useBackend();
 
 test.describe('the stored sign-in', () => {
-  test('a reload opens the shell without the form, and a changed school signs in again in the background', async ({ page }) => {
+  test('a reload opens the shell without the form, and a changed school signs in again in the background', async ({
+    page,
+  }) => {
     await openSignIn(page, backend.url);
     await signIn(page, demo.teacher2.phone, demo.teacher2.password);
     const home = page.getByTestId('HometabPage');
@@ -25,7 +27,9 @@ test.describe('the stored sign-in', () => {
     expect(logins).toHaveLength(1);
   });
 
-  test('logout leaves only "reloadRequired", reloads once, shows the form, and back does not return', async ({ page }) => {
+  test('logout leaves only "reloadRequired", reloads once, shows the form, and back does not return', async ({
+    page,
+  }) => {
     await openSignIn(page, backend.url);
     await signIn(page, demo.teacher.phone, demo.teacher.password);
     await expect(page).toHaveURL(/\/tabs\/tabs\/hometab$/);

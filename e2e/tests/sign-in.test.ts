@@ -15,7 +15,17 @@ test.describe('signing in', () => {
     await page.locator('ion-menu-button').click();
     const menu = page.getByTestId('TeacherMenu');
     await expect(menu).toBeVisible();
-    for (const entry of ['My Dashboard', 'Profile', 'Instructions', 'My Month', 'Apply Leave', 'Leave Details', 'Move Led.', 'Change Password', 'Logout']) {
+    for (const entry of [
+      'My Dashboard',
+      'Profile',
+      'Instructions',
+      'My Month',
+      'Apply Leave',
+      'Leave Details',
+      'Move Led.',
+      'Change Password',
+      'Logout',
+    ]) {
       await expect(menu.getByText(entry, { exact: true })).toBeVisible();
     }
     await expect(page.getByTestId('HoiMenu')).toHaveCount(0);
@@ -84,7 +94,17 @@ test.describe('a password with special characters', () => {
   test('holding "&", "=", "#", "+" and a non-ASCII letter signs in', async ({ page }) => {
     const password = 'a&b=c#d+é"ü';
     const phone = '9000000099';
-    await backend.admin('create-user', '--role', 'Teacher', '--phone', phone, '--password', password, '--name', 'Zoë Special');
+    await backend.admin(
+      'create-user',
+      '--role',
+      'Teacher',
+      '--phone',
+      phone,
+      '--password',
+      password,
+      '--name',
+      'Zoë Special',
+    );
     await openSignIn(page, backend.url);
     await signIn(page, phone, password);
     await expect(page.getByTestId('hometab-fullName')).toHaveText('Zoë Special');

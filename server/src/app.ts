@@ -73,8 +73,14 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   const clock = { timeZone: config.timeZone, now };
   const dayStatus = dayStatusService(repositories, clock);
   const pictures = profilePictureService(profilePicturesRepository(db), config.pictureMaxBytes);
-  const submissions = attendanceSubmissionService(repositories, dayStatus, { ...clock, pictureMaxBytes: config.pictureMaxBytes });
-  const auditPhotos = auditPhotoService(attendancePhotosRepository(db), { now, pictureMaxBytes: config.pictureMaxBytes });
+  const submissions = attendanceSubmissionService(repositories, dayStatus, {
+    ...clock,
+    pictureMaxBytes: config.pictureMaxBytes,
+  });
+  const auditPhotos = auditPhotoService(attendancePhotosRepository(db), {
+    now,
+    pictureMaxBytes: config.pictureMaxBytes,
+  });
 
   await app.register(
     async (api) => {
@@ -83,10 +89,19 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       // Pictures are the largest form fields.
       await installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
       installAccessControl(api, { tokenSecret: config.tokenSecret, users });
-      await api.register(accountRoutes, { account: accountService(users, config), loginRateLimit: config.loginRateLimit });
+      await api.register(accountRoutes, {
+        account: accountService(users, config),
+        loginRateLimit: config.loginRateLimit,
+      });
       await api.register(appInfoRoutes, { settings });
       const tooLarge = pictureTooLarge(config.pictureMaxBytes);
-      await api.register(attendanceRoutes, { dayStatus, submissions, auditPhotos, pictureTooLarge: tooLarge, pictureMaxBytes: config.pictureMaxBytes });
+      await api.register(attendanceRoutes, {
+        dayStatus,
+        submissions,
+        auditPhotos,
+        pictureTooLarge: tooLarge,
+        pictureMaxBytes: config.pictureMaxBytes,
+      });
       await api.register(profilePictureRoutes, { pictures, pictureTooLarge: tooLarge });
     },
     { prefix: '/api/MobileAPis' },

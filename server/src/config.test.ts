@@ -65,18 +65,30 @@ describe('readConfig', () => {
 
   it.each([
     [{ CREDENTIAL_KEY: 'ABCDEFGHIJKLMNO' }, 'CREDENTIAL_KEY must be exactly 16 ASCII characters (got 15 characters).'],
-    [{ CREDENTIAL_KEY: 'ABCDEFGHIJKLMNOPQ' }, 'CREDENTIAL_KEY must be exactly 16 ASCII characters (got 17 characters).'],
+    [
+      { CREDENTIAL_KEY: 'ABCDEFGHIJKLMNOPQ' },
+      'CREDENTIAL_KEY must be exactly 16 ASCII characters (got 17 characters).',
+    ],
     [{ CREDENTIAL_IV: 'ééééééééééééééé1' }, 'CREDENTIAL_IV must be exactly 16 ASCII characters (got 16 characters).'],
     [{ PORT: 'http' }, 'PORT must be a whole number from 0 to 65535 (got "http").'],
     [{ PORT: '65536' }, 'PORT must be a whole number from 0 to 65535 (got "65536").'],
     [{ TOKEN_TTL_HOURS: '0' }, 'TOKEN_TTL_HOURS must be a whole number from 1 to 87600 (got "0").'],
     [{ LOGIN_RATE_LIMIT: '2.5' }, 'LOGIN_RATE_LIMIT must be a whole number from 1 to 1000000 (got "2.5").'],
     [{ STATIC_DIR: '/no/such/folder' }, 'STATIC_DIR must name an existing folder (got "/no/such/folder").'],
-    [{ DATABASE_URL: 'mysql://db/attendance' }, 'DATABASE_URL must be a PostgreSQL address starting with postgres:// or postgresql://.'],
+    [
+      { DATABASE_URL: 'mysql://db/attendance' },
+      'DATABASE_URL must be a PostgreSQL address starting with postgres:// or postgresql://.',
+    ],
     [{ TLS_CERT: '/etc/cert.pem' }, 'TLS_CERT and TLS_KEY must be given together.'],
-    [{ TLS_CERT: '/no/cert.pem', TLS_KEY: '/no/key.pem' }, 'TLS_CERT names a file that cannot be read: "/no/cert.pem".'],
+    [
+      { TLS_CERT: '/no/cert.pem', TLS_KEY: '/no/key.pem' },
+      'TLS_CERT names a file that cannot be read: "/no/cert.pem".',
+    ],
     [{ TOKEN_SECRET: 'short' }, 'TOKEN_SECRET must be at least 32 characters long.'],
-    [{ TIME_ZONE: 'Mars/Olympus_Mons' }, 'TIME_ZONE must be an IANA time zone name such as Asia/Kolkata (got "Mars/Olympus_Mons").'],
+    [
+      { TIME_ZONE: 'Mars/Olympus_Mons' },
+      'TIME_ZONE must be an IANA time zone name such as Asia/Kolkata (got "Mars/Olympus_Mons").',
+    ],
     [{ TIME_ZONE: 'IST+5' }, 'TIME_ZONE must be an IANA time zone name such as Asia/Kolkata (got "IST+5").'],
     [{ PICTURE_MAX_BYTES: '2MB' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "2MB").'],
     [{ PICTURE_MAX_BYTES: '100' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "100").'],

@@ -28,7 +28,10 @@ export async function installMultipartForms(api: FastifyInstance, options: Multi
       for await (const part of request.parts()) {
         if (part.type !== 'field') continue;
         if (part.valueTruncated) {
-          throw new Problem(request.routeOptions.config.fieldTooLarge ?? problems.tooLarge, `The field "${part.fieldname}" is over the size limit.`);
+          throw new Problem(
+            request.routeOptions.config.fieldTooLarge ?? problems.tooLarge,
+            `The field "${part.fieldname}" is over the size limit.`,
+          );
         }
         const value = String(part.value);
         const earlier = body[part.fieldname];

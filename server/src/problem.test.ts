@@ -8,7 +8,11 @@ beforeAll(async () => {
   installProblemHandling(app);
   const body = { type: 'object', required: ['n'], properties: { n: { type: 'integer' } } };
   app.post('/plain', { schema: { body }, bodyLimit: 100 }, async () => ({ ok: true }));
-  app.post('/own', { schema: { body }, bodyLimit: 100, config: { badInput: problems.unreadableCredentials } }, async () => ({ ok: true }));
+  app.post(
+    '/own',
+    { schema: { body }, bodyLimit: 100, config: { badInput: problems.unreadableCredentials } },
+    async () => ({ ok: true }),
+  );
   app.get('/broken', async () => {
     throw new Error('connection to 10.1.2.3 refused for user admin');
   });
@@ -32,7 +36,12 @@ describe('problem bodies', () => {
 
   it('carry what a handler throws', async () => {
     const reply = await app.inject({ method: 'GET', url: '/refused' });
-    expect(reply.json()).toEqual({ type: '/problems/forbidden', title: problems.forbidden.title, status: 403, detail: 'Not yours.' });
+    expect(reply.json()).toEqual({
+      type: '/problems/forbidden',
+      title: problems.forbidden.title,
+      status: 403,
+      detail: 'Not yours.',
+    });
   });
 
   it.each([
@@ -41,7 +50,12 @@ describe('problem bodies', () => {
     ['unreadable JSON', '/plain', '{"n":', problems.invalidRequest.title],
     ['a body over the limit', '/plain', JSON.stringify({ n: 1, pad: 'x'.repeat(200) }), problems.tooLarge.title],
     ['bad input on a route with its own title', '/own', '{}', problems.unreadableCredentials.title],
-    ['a body over the limit on such a route', '/own', JSON.stringify({ n: 1, pad: 'x'.repeat(200) }), problems.unreadableCredentials.title],
+    [
+      'a body over the limit on such a route',
+      '/own',
+      JSON.stringify({ n: 1, pad: 'x'.repeat(200) }),
+      problems.unreadableCredentials.title,
+    ],
   ])('answer %s with 400 and a clear title', async (_case, url, payload, title) => {
     const reply = await post(url, payload);
     expect(reply.statusCode).toBe(400);

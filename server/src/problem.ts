@@ -9,14 +9,26 @@ export interface ProblemKind {
 }
 
 export const problems = {
-  invalidRequest: { status: 400, type: 'invalid-request', title: 'The request is missing a detail or has one that is not valid.' },
+  invalidRequest: {
+    status: 400,
+    type: 'invalid-request',
+    title: 'The request is missing a detail or has one that is not valid.',
+  },
   tooLarge: { status: 400, type: 'request-too-large', title: 'The request is larger than this operation accepts.' },
-  unreadableCredentials: { status: 400, type: 'unreadable-credentials', title: 'The sign-in details could not be read.' },
+  unreadableCredentials: {
+    status: 400,
+    type: 'unreadable-credentials',
+    title: 'The sign-in details could not be read.',
+  },
   sessionExpired: { status: 401, type: 'session-expired', title: 'Your session has expired. Please sign in again.' },
   forbidden: { status: 403, type: 'forbidden', title: 'You are not allowed to see or change this.' },
   notFound: { status: 404, type: 'not-found', title: 'There is nothing at this address.' },
   unsupportedBody: { status: 415, type: 'unsupported-body', title: 'This kind of request body is not accepted.' },
-  tooManySignIns: { status: 429, type: 'too-many-sign-ins', title: 'Too many sign-in attempts. Please wait a minute and try again.' },
+  tooManySignIns: {
+    status: 429,
+    type: 'too-many-sign-ins',
+    title: 'Too many sign-in attempts. Please wait a minute and try again.',
+  },
   serverError: { status: 500, type: 'server-error', title: 'Something went wrong on the server.' },
 } satisfies Record<string, ProblemKind>;
 

@@ -9,7 +9,9 @@ import { demoSeedKey, demoUsers } from './db/seed.ts';
 import { settingsRepository } from './repositories/settings.ts';
 
 function demoSignIns(): string {
-  const rows = demoUsers.map((user) => `  ${user.phone}  ${user.password.padEnd(12)}${user.role.padEnd(9)}${user.fullName}`);
+  const rows = demoUsers.map(
+    (user) => `  ${user.phone}  ${user.password.padEnd(12)}${user.role.padEnd(9)}${user.fullName}`,
+  );
   return ['Demo sign-ins (phone, password, role, name):', ...rows].join('\n');
 }
 

@@ -26,7 +26,8 @@ afterAll(async () => {
   rmSync(staticDir, { recursive: true, force: true });
 });
 
-const get = (app: TestApp, url: string, headers: Record<string, string> = {}) => app.app.inject({ method: 'GET', url, headers });
+const get = (app: TestApp, url: string, headers: Record<string, string> = {}) =>
+  app.app.inject({ method: 'GET', url, headers });
 
 describe('the web app', () => {
   it.each(['/', '/login', '/tabs/tabs/hometab', '/tabs/tabs/hometab?from=menu'])(

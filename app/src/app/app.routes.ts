@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { type Routes } from '@angular/router';
 import { signedInGuard } from './core/signed-in.guard';
 
 /** Every screen of the app; each screen's code is loaded when its route is first opened. */

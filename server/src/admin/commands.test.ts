@@ -17,9 +17,21 @@ const run = (name: string, options: Record<string, string> = {}) => commands[nam
 
 describe('create-user', () => {
   it('adds a user with a hashed password, listed without the hash', async () => {
-    await run('create-user', { role: 'Mentor', phone: '9200000001', password: 'Secret#2026', name: 'Lata Rao', school: '2' });
+    await run('create-user', {
+      role: 'Mentor',
+      phone: '9200000001',
+      password: 'Secret#2026',
+      name: 'Lata Rao',
+      school: '2',
+    });
     const user = await usersRepository(db).findByPhone('9200000001');
-    expect(user).toMatchObject({ role: 'Mentor', fullName: 'Lata Rao', schoolId: 2, active: true, designation: { name: 'Mentor' } });
+    expect(user).toMatchObject({
+      role: 'Mentor',
+      fullName: 'Lata Rao',
+      schoolId: 2,
+      active: true,
+      designation: { name: 'Mentor' },
+    });
     expect(user!.passwordHash).not.toContain('Secret#2026');
     const listing = await run('list-users');
     expect(listing).toMatch(/9200000001\s+Mentor\s+Lata Rao\s+2\s+yes/);
@@ -99,7 +111,13 @@ describe('set-school-points', () => {
   it('moves both points, and the radius only when given', async () => {
     await run('set-school-points', { ...points, radius: '180' });
     await run('set-school-points', { ...points, lat1: '13' });
-    expect(await schoolRow()).toEqual({ latitude: 13, longitute: 77.25, latitude2: -12.5, longitute2: -77.75, radius_m: 180 });
+    expect(await schoolRow()).toEqual({
+      latitude: 13,
+      longitute: 77.25,
+      latitude2: -12.5,
+      longitute2: -77.75,
+      radius_m: 180,
+    });
   });
 
   it.each([
@@ -115,13 +133,16 @@ describe('set-school-points', () => {
     [{ school: '7' }, 'There is no school with id "7".'],
   ])('refuses %j and changes nothing', async (change, message) => {
     const before = await schoolRow();
-    await expect(run('set-school-points', { ...points, lat1: '1', ...change })).rejects.toThrow(new CommandError(message));
+    await expect(run('set-school-points', { ...points, lat1: '1', ...change })).rejects.toThrow(
+      new CommandError(message),
+    );
     expect(await schoolRow()).toEqual(before);
   });
 });
 
 describe('add-holiday', () => {
-  const holidays = () => db.query('select to_char(day, \'YYYY-MM-DD\') as day, name, district_id from holidays order by id');
+  const holidays = () =>
+    db.query("select to_char(day, 'YYYY-MM-DD') as day, name, district_id from holidays order by id");
 
   it('adds a holiday of every district, or of one', async () => {
     await run('add-holiday', { date: '2026-08-15', name: ' Independence Day ' });
@@ -142,7 +163,9 @@ describe('add-holiday', () => {
     [{ date: '2026-08-15' }, 'There is already a holiday on 2026-08-15 for every district.'],
   ])('refuses %j and adds nothing', async (change, message) => {
     const before = await holidays();
-    await expect(run('add-holiday', { date: '2026-10-02', name: 'Gandhi Jayanti', ...change })).rejects.toThrow(new CommandError(message));
+    await expect(run('add-holiday', { date: '2026-10-02', name: 'Gandhi Jayanti', ...change })).rejects.toThrow(
+      new CommandError(message),
+    );
     expect(await holidays()).toEqual(before);
   });
 });
@@ -151,13 +174,32 @@ describe('add-leave and add-duty', () => {
   const leaves = () =>
     db.query(`select t.name, to_char(from_date, 'YYYY-MM-DD') as from_date, to_char(to_date, 'YYYY-MM-DD') as to_date, half_day, status
               from leaves l join leave_types t on t.id = l.leave_type_id order by l.id`);
-  const duties = () => db.query(`select to_char(from_date, 'YYYY-MM-DD') as from_date, purpose, status from duties order by id`);
+  const duties = () =>
+    db.query(`select to_char(from_date, 'YYYY-MM-DD') as from_date, purpose, status from duties order by id`);
 
   it('record a pending Casual Leave, the half-day types and duties as asked', async () => {
     await run('add-leave', { phone: '9000000003', from: '2026-04-06', to: '2026-04-07' });
-    await run('add-leave', { phone: '9000000003', from: '2026-04-08', to: '2026-04-08', half: 'first', status: 'Approved' });
-    await run('add-leave', { phone: '9000000003', from: '2026-04-09', to: '2026-04-10', type: 'medical leave', status: 'Rejected' });
-    await run('add-duty', { phone: '9000000003', from: '2026-04-13', to: '2026-04-14', purpose: 'Board exam duty', status: 'Approved' });
+    await run('add-leave', {
+      phone: '9000000003',
+      from: '2026-04-08',
+      to: '2026-04-08',
+      half: 'first',
+      status: 'Approved',
+    });
+    await run('add-leave', {
+      phone: '9000000003',
+      from: '2026-04-09',
+      to: '2026-04-10',
+      type: 'medical leave',
+      status: 'Rejected',
+    });
+    await run('add-duty', {
+      phone: '9000000003',
+      from: '2026-04-13',
+      to: '2026-04-14',
+      purpose: 'Board exam duty',
+      status: 'Approved',
+    });
     expect(await leaves()).toEqual([
       { name: 'Casual Leave', from_date: '2026-04-06', to_date: '2026-04-07', half_day: null, status: 'Pending' },
       { name: 'Ist Half', from_date: '2026-04-08', to_date: '2026-04-08', half_day: 'first', status: 'Approved' },
@@ -170,7 +212,11 @@ describe('add-leave and add-duty', () => {
     ['add-leave', { to: '2026-04-01' }, '--from must not be after --to (got 2026-04-02 and 2026-04-01).'],
     ['add-leave', { from: '2026-04-31' }, '--from must be a calendar date YYYY-MM-DD (got "2026-04-31").'],
     ['add-leave', { half: 'morning' }, '--half must be first or second (got "morning").'],
-    ['add-leave', { half: 'first', to: '2026-04-03' }, 'A half-day leave is one day: --from and --to must be the same.'],
+    [
+      'add-leave',
+      { half: 'first', to: '2026-04-03' },
+      'A half-day leave is one day: --from and --to must be the same.',
+    ],
     ['add-leave', { status: 'approved' }, '--status must be one of Pending, Approved, Rejected (got "approved").'],
     ['add-leave', { phone: '9299999999' }, 'There is no user with phone 9299999999.'],
     ['add-duty', { purpose: ' ' }, '--purpose must not be empty.'],
@@ -184,7 +230,9 @@ describe('add-leave and add-duty', () => {
   });
 
   it('names the leave types when the type is unknown', async () => {
-    await expect(run('add-leave', { phone: '9000000003', from: '2026-04-02', to: '2026-04-02', type: 'Holiday Leave' })).rejects.toThrow(
+    await expect(
+      run('add-leave', { phone: '9000000003', from: '2026-04-02', to: '2026-04-02', type: 'Holiday Leave' }),
+    ).rejects.toThrow(
       /^There is no leave type "Holiday Leave"; the types are: Medical Leave, Casual Leave, Earned Leave, /,
     );
   });

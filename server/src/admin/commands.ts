@@ -37,7 +37,8 @@ function phone(options: Options): string {
 
 async function school(db: Database, text: string): Promise<number> {
   const id = parseId(text);
-  if (id === null || !(await schoolsRepository(db).exists(id))) throw new CommandError(`There is no school with id "${text}".`);
+  if (id === null || !(await schoolsRepository(db).exists(id)))
+    throw new CommandError(`There is no school with id "${text}".`);
   return id;
 }
 
@@ -94,7 +95,14 @@ function nonEmpty(name: string, text: string): string {
 
 function table(header: string[], rows: string[][]): string {
   const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]!.length)));
-  return [header, ...rows].map((row) => row.map((cell, column) => cell.padEnd(widths[column]!)).join('  ').trimEnd()).join('\n');
+  return [header, ...rows]
+    .map((row) =>
+      row
+        .map((cell, column) => cell.padEnd(widths[column]!))
+        .join('  ')
+        .trimEnd(),
+    )
+    .join('\n');
 }
 
 export const commands: Record<string, Command> = {
@@ -105,7 +113,8 @@ export const commands: Record<string, Command> = {
     optional: ['name', 'school'],
     async run(db, options) {
       const password = options.password!;
-      if (password.length < 6 || password.length > 128) throw new CommandError('--password must be 6 to 128 characters long.');
+      if (password.length < 6 || password.length > 128)
+        throw new CommandError('--password must be 6 to 128 characters long.');
       const role = options.role!.trim();
       if (role === '') throw new CommandError('--role must not be empty.');
       const userPhone = phone(options);
@@ -120,7 +129,8 @@ export const commands: Record<string, Command> = {
         const id = await usersRepository(db).create(newUser);
         return `Created user ${id}: ${newUser.phone}, ${role}, school ${newUser.schoolId}.`;
       } catch (error) {
-        if (error instanceof DuplicatePhoneError) throw new CommandError(`A user with phone ${newUser.phone} already exists.`);
+        if (error instanceof DuplicatePhoneError)
+          throw new CommandError(`A user with phone ${newUser.phone} already exists.`);
         throw error;
       }
     },
@@ -135,7 +145,14 @@ export const commands: Record<string, Command> = {
       const users = await usersRepository(db).list();
       return table(
         ['id', 'phone', 'role', 'name', 'school', 'active'],
-        users.map((user) => [String(user.id), user.phone, user.role, user.fullName, String(user.schoolId), user.active ? 'yes' : 'no']),
+        users.map((user) => [
+          String(user.id),
+          user.phone,
+          user.role,
+          user.fullName,
+          String(user.schoolId),
+          user.active ? 'yes' : 'no',
+        ]),
       );
     },
   },
@@ -223,12 +240,17 @@ export const commands: Record<string, Command> = {
       const name = nonEmpty('name', options.name!);
       const districtText = options.district;
       const districtId = districtText === undefined ? null : parseId(districtText);
-      if (districtId === null && districtText !== undefined) throw new CommandError(`There is no district with id "${districtText}".`);
+      if (districtId === null && districtText !== undefined)
+        throw new CommandError(`There is no district with id "${districtText}".`);
       try {
         await holidaysRepository(db).add(date, name, districtId);
       } catch (error) {
-        if (error instanceof DuplicateHolidayError) throw new CommandError(`There is already a holiday on ${date} for ${districtId === null ? 'every district' : `district ${districtId}`}.`);
-        if (error instanceof UnknownDistrictError) throw new CommandError(`There is no district with id "${districtText}".`);
+        if (error instanceof DuplicateHolidayError)
+          throw new CommandError(
+            `There is already a holiday on ${date} for ${districtId === null ? 'every district' : `district ${districtId}`}.`,
+          );
+        if (error instanceof UnknownDistrictError)
+          throw new CommandError(`There is no district with id "${districtText}".`);
         throw error;
       }
       return `Added the holiday "${name}" on ${date} for ${districtId === null ? 'every district' : `district ${districtId}`}.`;
@@ -236,8 +258,10 @@ export const commands: Record<string, Command> = {
   },
 
   'add-leave': {
-    usage: 'add-leave --phone PHONE --from YYYY-MM-DD --to YYYY-MM-DD [--type NAME] [--half first|second] [--status Pending|Approved|Rejected]',
-    summary: 'records a leave (Casual Leave, or the half-day type, unless --type; Pending unless --status), as the leave screens would',
+    usage:
+      'add-leave --phone PHONE --from YYYY-MM-DD --to YYYY-MM-DD [--type NAME] [--half first|second] [--status Pending|Approved|Rejected]',
+    summary:
+      'records a leave (Casual Leave, or the half-day type, unless --type; Pending unless --status), as the leave screens would',
     required: ['phone', 'from', 'to'],
     optional: ['type', 'half', 'status'],
     async run(db, options) {
@@ -248,20 +272,33 @@ export const commands: Record<string, Command> = {
         throw new CommandError(`--half must be first or second (got "${halfText}").`);
       }
       const halfDay: HalfDay | null = halfText ?? null;
-      if (halfDay !== null && fromDate !== toDate) throw new CommandError('A half-day leave is one day: --from and --to must be the same.');
+      if (halfDay !== null && fromDate !== toDate)
+        throw new CommandError('A half-day leave is one day: --from and --to must be the same.');
       const leaves = leavesRepository(db);
       const types = await leaves.types();
-      const typeName = options.type ?? { first: 'Ist Half', second: 'IInd Half', none: 'Casual Leave' }[halfDay ?? 'none'];
+      const typeName =
+        options.type ?? { first: 'Ist Half', second: 'IInd Half', none: 'Casual Leave' }[halfDay ?? 'none'];
       const type = types.find((candidate) => candidate.name.toLowerCase() === typeName.trim().toLowerCase());
-      if (!type) throw new CommandError(`There is no leave type "${typeName}"; the types are: ${types.map((t) => t.name).join(', ')}.`);
+      if (!type)
+        throw new CommandError(
+          `There is no leave type "${typeName}"; the types are: ${types.map((t) => t.name).join(', ')}.`,
+        );
       const leaveStatus = status(options);
-      const id = await leaves.add({ userId: user, leaveTypeId: type.id, fromDate, toDate, halfDay, status: leaveStatus });
+      const id = await leaves.add({
+        userId: user,
+        leaveTypeId: type.id,
+        fromDate,
+        toDate,
+        halfDay,
+        status: leaveStatus,
+      });
       return `Recorded leave ${id}: ${type.name}${halfDay === null ? '' : ` (${halfDay} half)`} from ${fromDate} to ${toDate} for ${options.phone}, ${leaveStatus}.`;
     },
   },
 
   'add-duty': {
-    usage: 'add-duty --phone PHONE --from YYYY-MM-DD --to YYYY-MM-DD --purpose TEXT [--status Pending|Approved|Rejected]',
+    usage:
+      'add-duty --phone PHONE --from YYYY-MM-DD --to YYYY-MM-DD --purpose TEXT [--status Pending|Approved|Rejected]',
     summary: 'records an out-from-school duty (Pending unless --status), as the duty screens would',
     required: ['phone', 'from', 'to', 'purpose'],
     optional: ['status'],

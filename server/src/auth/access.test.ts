@@ -18,7 +18,12 @@ beforeAll(async () => {
   db = await openPglite(inMemory);
   await prepareDatabase(db);
   const users = usersRepository(db);
-  for (const [name, phone] of [['hoi', '9000000001'], ['ravi', '9000000002'], ['priya', '9000000003'], ['mentor', '9000000004']]) {
+  for (const [name, phone] of [
+    ['hoi', '9000000001'],
+    ['ravi', '9000000002'],
+    ['priya', '9000000003'],
+    ['mentor', '9000000004'],
+  ]) {
     ids[name!] = (await users.findByPhone(phone!))!.id;
   }
   app = Fastify({ logger: false });
@@ -77,7 +82,12 @@ describe('the access rules', () => {
   it.each([
     ['a teacher about themselves', 'ravi', () => ({ teacherid: ids.ravi }), 200],
     ['a teacher about another teacher', 'ravi', () => ({ teacherid: ids.priya }), 403],
-    ['a teacher naming themselves and another', 'ravi', () => ({ teacherid: ids.ravi, userId: String(ids.priya) }), 403],
+    [
+      'a teacher naming themselves and another',
+      'ravi',
+      () => ({ teacherid: ids.ravi, userId: String(ids.priya) }),
+      403,
+    ],
     ['a mentor about a teacher', 'mentor', () => ({ userId: String(ids.ravi) }), 403],
     ['the HOI about a teacher of the school', 'hoi', () => ({ teacherid: ids.priya }), 200],
     ['the HOI about an unknown user', 'hoi', () => ({ teacherid: 99999 }), 403],
@@ -87,8 +97,18 @@ describe('the access rules', () => {
 
   it.each([
     ['a teacher, only their own records', 'ravi', () => [{ TeacherId: ids.ravi }, { TeacherId: ids.ravi }], 200],
-    ['a teacher, one record of another teacher among their own', 'ravi', () => [{ TeacherId: ids.ravi }, { TeacherId: ids.priya }], 403],
-    ['the HOI, records of two teachers of the school', 'hoi', () => [{ TeacherId: ids.ravi }, { TeacherId: ids.priya }], 200],
+    [
+      'a teacher, one record of another teacher among their own',
+      'ravi',
+      () => [{ TeacherId: ids.ravi }, { TeacherId: ids.priya }],
+      403,
+    ],
+    [
+      'the HOI, records of two teachers of the school',
+      'hoi',
+      () => [{ TeacherId: ids.ravi }, { TeacherId: ids.priya }],
+      200,
+    ],
     ['a mentor, a record of a teacher', 'mentor', () => [{ TeacherId: ids.ravi }], 403],
   ])('for a user parameter in each object of a list body: %s → %i', async (_case, who, body, status) => {
     expect((await call('POST', '/batch', who, body())).statusCode).toBe(status);
@@ -104,7 +124,12 @@ describe('the access rules', () => {
     }
     // A token issued while the user was an HOI gives nothing once the record says Teacher.
     const claimed = signToken({ sub: String(ids.ravi), school: 1, role: 'HOI' }, secret, 1);
-    const reply = await app.inject({ method: 'POST', url: '/leave', headers: { authorization: `Bearer ${claimed}` }, payload: { teacherid: ids.priya } });
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/leave',
+      headers: { authorization: `Bearer ${claimed}` },
+      payload: { teacherid: ids.priya },
+    });
     expect(reply.statusCode).toBe(403);
   });
 });

@@ -41,7 +41,8 @@ function bearerToken(header: string | undefined): string | null {
 function parameterValues(request: FastifyRequest, names: readonly string[]): string[] {
   const body = request.body;
   const sources = [request.query, ...(Array.isArray(body) ? body : [body])].filter(
-    (source): source is Record<string, unknown> => typeof source === 'object' && source !== null && !Array.isArray(source),
+    (source): source is Record<string, unknown> =>
+      typeof source === 'object' && source !== null && !Array.isArray(source),
   );
   return sources.flatMap((source) =>
     names.flatMap((name) => {
@@ -52,7 +53,12 @@ function parameterValues(request: FastifyRequest, names: readonly string[]): str
   );
 }
 
-async function isAllowed(actor: TokenClaims, userIds: string[], schoolIds: string[], users: UsersRepository): Promise<boolean> {
+async function isAllowed(
+  actor: TokenClaims,
+  userIds: string[],
+  schoolIds: string[],
+  users: UsersRepository,
+): Promise<boolean> {
   const others = userIds.filter((id) => id !== actor.sub);
   if (others.length === 0 && schoolIds.length === 0) return true;
   const actorId = parseId(actor.sub);

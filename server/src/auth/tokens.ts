@@ -21,7 +21,13 @@ function sign(content: string, secret: Buffer): Buffer {
 
 export function signToken(claims: TokenClaims, secret: Buffer, ttlHours: number, now = Date.now()): string {
   const iat = Math.floor(now / 1000);
-  const payload: Payload = { sub: claims.sub, school: claims.school, role: claims.role, iat, exp: iat + ttlHours * 3600 };
+  const payload: Payload = {
+    sub: claims.sub,
+    school: claims.school,
+    role: claims.role,
+    iat,
+    exp: iat + ttlHours * 3600,
+  };
   const content = `${header}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
   return `${content}.${sign(content, secret).toString('base64url')}`;
 }

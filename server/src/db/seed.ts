@@ -15,7 +15,14 @@ export const demoUsers = [
     address: '12 Temple Road, Velmar',
     empPKTRVID: 'KTRV1002',
   },
-  { phone: '9000000003', password: 'Teach@2026', role: 'Teacher', fullName: 'Priya Nair', designation: 'Teacher', empPKTRVID: '' },
+  {
+    phone: '9000000003',
+    password: 'Teach@2026',
+    role: 'Teacher',
+    fullName: 'Priya Nair',
+    designation: 'Teacher',
+    empPKTRVID: '',
+  },
   { phone: '9000000004', password: 'Mentor@2026', role: 'Mentor', fullName: 'Suresh Babu', designation: 'Mentor' },
   { phone: '9000000005', password: 'Admin@2026', role: 'Admin', fullName: 'Meera Iyer', designation: 'Administrator' },
 ] as const;

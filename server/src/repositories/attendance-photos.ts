@@ -18,7 +18,15 @@ export function attendancePhotosRepository(db: Queryable) {
       await db.query(
         `insert into attendance_photos (user_id, is_check_in, taken_at, device_time, device_id, device_name, data_url)
          values ($1, $2, $3, $4, $5, $6, $7)`,
-        [photo.userId, photo.isCheckIn, photo.takenAt, photo.deviceTime, photo.deviceId, photo.deviceName, photo.dataUrl],
+        [
+          photo.userId,
+          photo.isCheckIn,
+          photo.takenAt,
+          photo.deviceTime,
+          photo.deviceId,
+          photo.deviceName,
+          photo.dataUrl,
+        ],
       );
     },
   };

@@ -127,7 +127,13 @@ export function attendanceRepository(db: Queryable) {
     },
 
     /** Whether the day already holds this check-in or check-out, sent from this device at this device time. */
-    async holds(kind: AttendanceKind, userId: number, day: string, deviceId: string, deviceTime: string): Promise<boolean> {
+    async holds(
+      kind: AttendanceKind,
+      userId: number,
+      day: string,
+      deviceId: string,
+      deviceTime: string,
+    ): Promise<boolean> {
       const side = kind === 'checkIn' ? 'check_in' : 'check_out';
       const rows = await db.query(
         `select 1 from attendance

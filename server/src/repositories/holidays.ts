@@ -19,7 +19,11 @@ export function holidaysRepository(db: Queryable) {
 
     async add(day: string, name: string, districtId: number | null): Promise<void> {
       try {
-        await db.query('insert into holidays (day, name, district_id) values ($1::date, $2, $3)', [day, name, districtId]);
+        await db.query('insert into holidays (day, name, district_id) values ($1::date, $2, $3)', [
+          day,
+          name,
+          districtId,
+        ]);
       } catch (error) {
         const code = (error as { code?: string }).code;
         if (code === '23505') throw new DuplicateHolidayError(day);

@@ -141,9 +141,14 @@ export function usersRepository(db: Queryable) {
     },
 
     async list(): Promise<UserListing[]> {
-      const rows = await db.query<{ id: number; phone: string; role: string; full_name: string; school_id: number; active: boolean }>(
-        'select id, phone, role, full_name, school_id, active from users order by id',
-      );
+      const rows = await db.query<{
+        id: number;
+        phone: string;
+        role: string;
+        full_name: string;
+        school_id: number;
+        active: boolean;
+      }>('select id, phone, role, full_name, school_id, active from users order by id');
       return rows.map((row) => ({
         id: row.id,
         phone: row.phone,
@@ -162,7 +167,10 @@ export function usersRepository(db: Queryable) {
 
     /** Says whether a user has this phone. */
     async setOfflineAllowed(phone: string, allowed: boolean): Promise<boolean> {
-      const rows = await db.query('update users set offline_allowed = $2 where phone = $1 returning id', [phone, allowed]);
+      const rows = await db.query('update users set offline_allowed = $2 where phone = $1 returning id', [
+        phone,
+        allowed,
+      ]);
       return rows.length > 0;
     },
 

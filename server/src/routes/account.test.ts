@@ -77,7 +77,10 @@ describe('Login', () => {
   });
 
   it('gives each user their own record', async () => {
-    const [first, second] = [await signIn(test, ravi.phone, ravi.password), await signIn(test, priya.phone, priya.password)];
+    const [first, second] = [
+      await signIn(test, ravi.phone, ravi.password),
+      await signIn(test, priya.phone, priya.password),
+    ];
     expect(second.user).toMatchObject({ fullName: 'Priya Nair', empPKTRVID: '' });
     expect(second.user.id).not.toBe(first.user.id);
     expect(second.token).not.toBe(first.token);
@@ -121,7 +124,10 @@ describe('Login', () => {
     it.each([
       ['text that is not Base64', () => ({ encryptedText: 'not base64 at all!' })],
       ['Base64 that is not whole cipher blocks', () => ({ encryptedText: 'AAAA' })],
-      ['text encrypted with another key', () => ({ encryptedText: encrypt('{"username":"9000000002","password":"Teach@2026"}', 'ZZZZZZZZZZZZZZZZ') })],
+      [
+        'text encrypted with another key',
+        () => ({ encryptedText: encrypt('{"username":"9000000002","password":"Teach@2026"}', 'ZZZZZZZZZZZZZZZZ') }),
+      ],
       ['cipher text of something that is not JSON', () => ({ encryptedText: encrypt('username=9000000002') })],
       ['JSON without a password', () => ({ encryptedText: encrypt('{"username":"9000000002"}') })],
       ['a password that is not text', () => ({ encryptedText: encrypt('{"username":"9000000002","password":2026}') })],
@@ -160,7 +166,10 @@ describe('GetUpdatedSchool', () => {
     ['another school', '2', { value: 'Changed', message: 'Your school has been changed.' }],
     ['no school', '', { value: 'Changed', message: 'Your school has been changed.' }],
   ])('compares the user school with %s on the phone', async (_case, schoolidFromPhone, expected) => {
-    const reply = await schoolCheck(`teacherId=${teacher.user.id}&schoolidFromPhone=${schoolidFromPhone}`, teacher.token);
+    const reply = await schoolCheck(
+      `teacherId=${teacher.user.id}&schoolidFromPhone=${schoolidFromPhone}`,
+      teacher.token,
+    );
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual(expected);
   });
@@ -207,8 +216,20 @@ describe('GetUpdatedSchool', () => {
   it.each([
     ['no token', () => undefined],
     ['a token that is not ours', () => 'a.b.c'],
-    ['an expired token', () => signToken({ sub: String(teacher.user.id), school: 1, role: 'Teacher' }, test.config.tokenSecret, 1, Date.now() - 2 * 3600_000)],
-    ['a token signed with another secret', () => signToken({ sub: String(teacher.user.id), school: 1, role: 'Teacher' }, Buffer.from('x'.repeat(32)), 1)],
+    [
+      'an expired token',
+      () =>
+        signToken(
+          { sub: String(teacher.user.id), school: 1, role: 'Teacher' },
+          test.config.tokenSecret,
+          1,
+          Date.now() - 2 * 3600_000,
+        ),
+    ],
+    [
+      'a token signed with another secret',
+      () => signToken({ sub: String(teacher.user.id), school: 1, role: 'Teacher' }, Buffer.from('x'.repeat(32)), 1),
+    ],
   ])('answers %s with 401 and the session title', async (_case, token) => {
     const reply = await schoolCheck(`teacherId=${teacher.user.id}&schoolidFromPhone=1`, token());
     expect(reply.statusCode).toBe(401);
@@ -255,7 +276,11 @@ describe('the sign-in rate limit', () => {
 
   it('does not limit the other operations', async () => {
     for (let n = 0; n < 5; n++) {
-      const reply = await limited.app.inject({ method: 'GET', url: '/api/MobileAPis/GetAppVersion', remoteAddress: '10.0.0.1' });
+      const reply = await limited.app.inject({
+        method: 'GET',
+        url: '/api/MobileAPis/GetAppVersion',
+        remoteAddress: '10.0.0.1',
+      });
       expect(reply.statusCode).toBe(200);
     }
   });

@@ -33,13 +33,21 @@ describe('cross-origin calls', () => {
     const preflight = await test.app.inject({
       method: 'OPTIONS',
       url: '/api/MobileAPis/GetUpdatedSchool',
-      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+      headers: {
+        origin: 'capacitor://localhost',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
     });
     expect(preflight.statusCode).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
     expect(String(preflight.headers['access-control-allow-headers'])).toMatch(/authorization/i);
 
-    const call = await test.app.inject({ method: 'GET', url: '/api/MobileAPis/GetAppVersion', headers: { origin: 'https://localhost' } });
+    const call = await test.app.inject({
+      method: 'GET',
+      url: '/api/MobileAPis/GetAppVersion',
+      headers: { origin: 'https://localhost' },
+    });
     expect(call.headers['access-control-allow-origin']).toBe('*');
   });
 });

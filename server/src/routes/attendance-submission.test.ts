@@ -89,32 +89,87 @@ const checkOut: Attempt = { checkIn: false };
 
 describe('AddTeacherAttendance', () => {
   it.each([
-    ['a check-in at the school', [], checkIn, { ...nothingRecorded, ...checkedInAt1005 }, { check_in_kind: 'passed', check_out_kind: null }],
-    ['a check-in 2 km away', [], { ...checkIn, place: away }, { message: 'You are not within your school premises.' }, null],
-    ['a second check-in', [checkIn], checkIn, { message: 'You have already checked in today.' }, { check_in_kind: 'passed', check_out_kind: null }],
+    [
+      'a check-in at the school',
+      [],
+      checkIn,
+      { ...nothingRecorded, ...checkedInAt1005 },
+      { check_in_kind: 'passed', check_out_kind: null },
+    ],
+    [
+      'a check-in 2 km away',
+      [],
+      { ...checkIn, place: away },
+      { message: 'You are not within your school premises.' },
+      null,
+    ],
+    [
+      'a second check-in',
+      [checkIn],
+      checkIn,
+      { message: 'You have already checked in today.' },
+      { check_in_kind: 'passed', check_out_kind: null },
+    ],
     ['a check-out before any check-in', [], checkOut, { message: 'Please check in before checking out.' }, null],
     [
       'a check-out after the check-in',
       [checkIn],
       checkOut,
-      { ...nothingRecorded, ...checkedInAt1005, checkedOutSuccessfull: true, checkedOut: '2026-03-09T10:05:00', earlycheckOutByMinutes: '5:55' },
+      {
+        ...nothingRecorded,
+        ...checkedInAt1005,
+        checkedOutSuccessfull: true,
+        checkedOut: '2026-03-09T10:05:00',
+        earlycheckOutByMinutes: '5:55',
+      },
       { check_in_kind: 'passed', check_out_kind: 'passed' },
     ],
-    ['a check-out away from the school', [checkIn], { ...checkOut, place: away }, { message: 'You are not within your school premises.' }, { check_in_kind: 'passed', check_out_kind: null }],
-    ['a second check-out', [checkIn, checkOut], checkOut, { message: 'You have already checked out today.' }, { check_in_kind: 'passed', check_out_kind: 'passed' }],
+    [
+      'a check-out away from the school',
+      [checkIn],
+      { ...checkOut, place: away },
+      { message: 'You are not within your school premises.' },
+      { check_in_kind: 'passed', check_out_kind: null },
+    ],
+    [
+      'a second check-out',
+      [checkIn, checkOut],
+      checkOut,
+      { message: 'You have already checked out today.' },
+      { check_in_kind: 'passed', check_out_kind: 'passed' },
+    ],
     [
       'a check-in after failed recognition, with the live picture',
       [],
       { ...checkIn, passed: false, picture: livePicture },
-      { ...nothingRecorded, checkInSuccessAfterRecognitionFailure: true, checkedIn: '2026-03-09T10:05:00', latecheckinByMinutes: '1:05' },
-      { check_in_kind: 'failedRecognition', check_in_picture: `data:image/jpeg;base64,${jpeg.toString('base64')}`, check_out_kind: null },
+      {
+        ...nothingRecorded,
+        checkInSuccessAfterRecognitionFailure: true,
+        checkedIn: '2026-03-09T10:05:00',
+        latecheckinByMinutes: '1:05',
+      },
+      {
+        check_in_kind: 'failedRecognition',
+        check_in_picture: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
+        check_out_kind: null,
+      },
     ],
     [
       'a check-out after failed recognition',
       [checkIn],
       { ...checkOut, passed: false, picture: livePicture },
-      { ...nothingRecorded, ...checkedInAt1005, checkOutSuccessAfterRecognitionFailure: true, checkedOut: '2026-03-09T10:05:00', earlycheckOutByMinutes: '5:55' },
-      { check_in_kind: 'passed', check_out_kind: 'failedRecognition', check_out_picture: `data:image/jpeg;base64,${jpeg.toString('base64')}` },
+      {
+        ...nothingRecorded,
+        ...checkedInAt1005,
+        checkOutSuccessAfterRecognitionFailure: true,
+        checkedOut: '2026-03-09T10:05:00',
+        earlycheckOutByMinutes: '5:55',
+      },
+      {
+        check_in_kind: 'passed',
+        check_out_kind: 'failedRecognition',
+        check_out_picture: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
+      },
     ],
     [
       'failed recognition without a picture',
@@ -130,20 +185,31 @@ describe('AddTeacherAttendance', () => {
       { message: 'Your live picture is needed to record attendance when face recognition has failed.' },
       null,
     ],
-    ['a passed check-in that also sends a picture keeps none', [], { ...checkIn, picture: livePicture }, { ...nothingRecorded, ...checkedInAt1005 }, { check_in_kind: 'passed', check_in_picture: null }],
-  ] as [string, Attempt[], Attempt, object, object | null][])('%s', async (_case, before, attempt, expected, stored) => {
-    const teacher = await newTeacher();
-    // Earlier attempts were sent a few minutes before, so none is the same attempt again.
-    for (const earlier of before) {
-      expect((await attend(teacher, { deviceTime: '2026-3-9 9:58:0', ...earlier })).json()).not.toHaveProperty('message');
-    }
-    const reply = await attend(teacher, attempt);
-    expect(reply.statusCode).toBe(200);
-    expect(reply.json()).toEqual(expected);
-    const rows = await storedDay(teacher.id);
-    if (stored === null) expect(rows).toEqual([]);
-    else expect(rows).toEqual([expect.objectContaining({ day: '2026-03-09', ...stored })]);
-  });
+    [
+      'a passed check-in that also sends a picture keeps none',
+      [],
+      { ...checkIn, picture: livePicture },
+      { ...nothingRecorded, ...checkedInAt1005 },
+      { check_in_kind: 'passed', check_in_picture: null },
+    ],
+  ] as [string, Attempt[], Attempt, object, object | null][])(
+    '%s',
+    async (_case, before, attempt, expected, stored) => {
+      const teacher = await newTeacher();
+      // Earlier attempts were sent a few minutes before, so none is the same attempt again.
+      for (const earlier of before) {
+        expect((await attend(teacher, { deviceTime: '2026-3-9 9:58:0', ...earlier })).json()).not.toHaveProperty(
+          'message',
+        );
+      }
+      const reply = await attend(teacher, attempt);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual(expected);
+      const rows = await storedDay(teacher.id);
+      if (stored === null) expect(rows).toEqual([]);
+      else expect(rows).toEqual([expect.objectContaining({ day: '2026-03-09', ...stored })]);
+    },
+  );
 
   it("gives the same day's attendance as GetTodaysAttendanceTest", async () => {
     const teacher = await newTeacher();
@@ -160,7 +226,9 @@ describe('AddTeacherAttendance', () => {
     const teacher = await newTeacher();
     const reply = await attend(teacher, { deviceTime: '2020-1-1 0:0:0' });
     expect(reply.json()).toMatchObject(checkedInAt1005);
-    expect(await storedDay(teacher.id)).toEqual([expect.objectContaining({ day: '2026-03-09', check_in_device_time: '2020-1-1 0:0:0' })]);
+    expect(await storedDay(teacher.id)).toEqual([
+      expect.objectContaining({ day: '2026-03-09', check_in_device_time: '2020-1-1 0:0:0' }),
+    ]);
   });
 
   it.each([
@@ -176,7 +244,9 @@ describe('AddTeacherAttendance', () => {
       now = new Date(outAt);
       const reply = (await attend(teacher, checkOut)).json();
       expect(reply).toMatchObject({ latecheckinByMinutes: late, earlycheckOutByMinutes: early });
-      expect(await storedDay(teacher.id)).toEqual([expect.objectContaining({ late_minutes: lateMinutes, early_minutes: earlyMinutes })]);
+      expect(await storedDay(teacher.id)).toEqual([
+        expect.objectContaining({ late_minutes: lateMinutes, early_minutes: earlyMinutes }),
+      ]);
     } finally {
       now = monday;
     }
@@ -185,14 +255,28 @@ describe('AddTeacherAttendance', () => {
   it('lifts the geofence on an approved out-from-school duty day only', async () => {
     const teacher = await newTeacher();
     await admin('add-duty', { phone: teacher.phone, from: '2026-03-09', to: '2026-03-09', purpose: 'Exam duty' });
-    expect((await attend(teacher, { place: away })).json()).toEqual({ message: 'You are not within your school premises.' });
-    await admin('add-duty', { phone: teacher.phone, from: '2026-03-09', to: '2026-03-09', purpose: 'Cluster training', status: 'Approved' });
+    expect((await attend(teacher, { place: away })).json()).toEqual({
+      message: 'You are not within your school premises.',
+    });
+    await admin('add-duty', {
+      phone: teacher.phone,
+      from: '2026-03-09',
+      to: '2026-03-09',
+      purpose: 'Cluster training',
+      status: 'Approved',
+    });
     expect((await attend(teacher, { place: away })).json()).toMatchObject(checkedInAt1005);
   });
 
   it('takes a check-out without a check-in on an approved first-half leave day, and then no check-in', async () => {
     const teacher = await newTeacher();
-    await admin('add-leave', { phone: teacher.phone, from: '2026-03-09', to: '2026-03-09', half: 'first', status: 'Approved' });
+    await admin('add-leave', {
+      phone: teacher.phone,
+      from: '2026-03-09',
+      to: '2026-03-09',
+      half: 'first',
+      status: 'Approved',
+    });
     const reply = (await attend(teacher, checkOut)).json();
     expect(reply).toMatchObject({ checkedOutSuccessfull: true, checkedIn: null, isFirstHalfLeave: true });
     expect((await attend(teacher, checkIn)).json()).toEqual({ message: 'You have already checked out today.' });
@@ -201,13 +285,17 @@ describe('AddTeacherAttendance', () => {
   it('tells an account that has been stopped, and records nothing', async () => {
     const teacher = await newTeacher();
     await admin('set-active', { phone: teacher.phone, active: 'false' });
-    expect((await attend(teacher)).json()).toEqual({ message: 'Your account is not active. Please contact your school.' });
+    expect((await attend(teacher)).json()).toEqual({
+      message: 'Your account is not active. Please contact your school.',
+    });
     expect(await storedDay(teacher.id)).toEqual([]);
   });
 
   it('keeps one of two check-ins sent at once', async () => {
     const teacher = await newTeacher();
-    const replies = (await Promise.all([attend(teacher), attend(teacher, { deviceTime: '2026-3-9 10:5:1' })])).map((reply) => reply.json());
+    const replies = (await Promise.all([attend(teacher), attend(teacher, { deviceTime: '2026-3-9 10:5:1' })])).map(
+      (reply) => reply.json(),
+    );
     expect(replies.filter((reply) => 'message' in reply)).toEqual([{ message: 'You have already checked in today.' }]);
     expect(replies.filter((reply) => reply.checkedInSuccessfull)).toHaveLength(1);
     expect(await storedDay(teacher.id)).toHaveLength(1);
@@ -229,13 +317,33 @@ describe('AddTeacherAttendance', () => {
     const invalid = 'The request is missing a detail or has one that is not valid.';
     const withField = (name: string, value: string | null) => (id: string) => {
       const fields = attendanceFields(id, { checkIn: true, passed: false, picture: livePicture });
-      return value === null ? fields.filter(([field]) => field !== name) : fields.map(([field, old]) => [field, field === name ? value : old] as [string, string]);
+      return value === null
+        ? fields.filter(([field]) => field !== name)
+        : fields.map(([field, old]) => [field, field === name ? value : old] as [string, string]);
     };
 
     it.each([
-      ['an HTML data URL as the picture', withField('FailAttendancePicture', 'data:text/html;base64,PGgxPmhpPC9oMT4='), 'The picture must be a JPEG or PNG image.'],
-      ['text bytes labelled as a picture', withField('FailAttendancePicture', `data:image/png;base64,${Buffer.from('no picture here').toString('base64')}`), 'The picture must be a JPEG or PNG image.'],
-      ['a picture over the size limit', withField('FailAttendancePicture', `data:image/png;base64,${Buffer.concat([jpeg, Buffer.alloc(maxBytes)]).toString('base64')}`), 'The picture is larger than 4 KB.'],
+      [
+        'an HTML data URL as the picture',
+        withField('FailAttendancePicture', 'data:text/html;base64,PGgxPmhpPC9oMT4='),
+        'The picture must be a JPEG or PNG image.',
+      ],
+      [
+        'text bytes labelled as a picture',
+        withField(
+          'FailAttendancePicture',
+          `data:image/png;base64,${Buffer.from('no picture here').toString('base64')}`,
+        ),
+        'The picture must be a JPEG or PNG image.',
+      ],
+      [
+        'a picture over the size limit',
+        withField(
+          'FailAttendancePicture',
+          `data:image/png;base64,${Buffer.concat([jpeg, Buffer.alloc(maxBytes)]).toString('base64')}`,
+        ),
+        'The picture is larger than 4 KB.',
+      ],
       ['a latitude that is not a number', withField('Latitude', 'north'), invalid],
       ['a longitude out of range', withField('Longitude', '200.5'), invalid],
       ['no IsCheckIn', withField('IsCheckIn', null), invalid],
@@ -315,9 +423,22 @@ describe('AddCheckinCheckOutImages', () => {
   });
 
   it.each([
-    ['an HTML picture', (id: string) => photoFields(id, 'data:text/html;base64,PGgxPmhpPC9oMT4='), 'The picture must be a JPEG or PNG image.'],
-    ['no picture', (id: string) => photoFields(id).filter(([name]) => name !== 'CheckInImage'), 'The request is missing a detail or has one that is not valid.'],
-    ['a date that is not a time', (id: string) => photoFields(id).map(([name, value]) => [name, name === 'AttendanceDate' ? 'today' : value] as [string, string]), 'The request is missing a detail or has one that is not valid.'],
+    [
+      'an HTML picture',
+      (id: string) => photoFields(id, 'data:text/html;base64,PGgxPmhpPC9oMT4='),
+      'The picture must be a JPEG or PNG image.',
+    ],
+    [
+      'no picture',
+      (id: string) => photoFields(id).filter(([name]) => name !== 'CheckInImage'),
+      'The request is missing a detail or has one that is not valid.',
+    ],
+    [
+      'a date that is not a time',
+      (id: string) =>
+        photoFields(id).map(([name, value]) => [name, name === 'AttendanceDate' ? 'today' : value] as [string, string]),
+      'The request is missing a detail or has one that is not valid.',
+    ],
   ])('refuses %s with 400 "%s" and keeps nothing', async (_case, fields, title) => {
     const teacher = await newTeacher();
     const reply = await post('AddCheckinCheckOutImages', teacher.token, fields(teacher.id));

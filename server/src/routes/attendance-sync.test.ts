@@ -85,7 +85,15 @@ describe('AddTeacherAttendanceSyncData', () => {
     const queue = [queued(teacher, 17, '2026-03-09T09:20'), queued(teacher, 42, '2026-03-09T11:45', checkOut)];
     expect((await sync(teacher.token, queue)).json()).toEqual([17, 42]);
     const recorded = [
-      { day: '2026-03-09', check_in: '09:20', check_in_kind: 'passed', late_minutes: 20, check_out: '11:45', check_out_kind: 'passed', early_minutes: 255 },
+      {
+        day: '2026-03-09',
+        check_in: '09:20',
+        check_in_kind: 'passed',
+        late_minutes: 20,
+        check_out: '11:45',
+        check_out_kind: 'passed',
+        early_minutes: 255,
+      },
     ];
     expect(await storedDays(teacher)).toEqual([expect.objectContaining(recorded[0])]);
 
@@ -101,10 +109,20 @@ describe('AddTeacherAttendanceSyncData', () => {
 
   it("records yesterday's attendance on yesterday's date, not today's", async () => {
     const teacher = await newTeacher();
-    const queue = [queued(teacher, 1, '2026-03-08T10:05'), queued(teacher, 2, '2026-03-08T16:30', checkOut), queued(teacher, 3, '2026-03-09T08:55')];
+    const queue = [
+      queued(teacher, 1, '2026-03-08T10:05'),
+      queued(teacher, 2, '2026-03-08T16:30', checkOut),
+      queued(teacher, 3, '2026-03-09T08:55'),
+    ];
     expect((await sync(teacher.token, queue)).json()).toEqual([1, 2, 3]);
     expect(await storedDays(teacher)).toEqual([
-      expect.objectContaining({ day: '2026-03-08', check_in: '10:05', late_minutes: 65, check_out: '16:30', early_minutes: 0 }),
+      expect.objectContaining({
+        day: '2026-03-08',
+        check_in: '10:05',
+        late_minutes: 65,
+        check_out: '16:30',
+        early_minutes: 0,
+      }),
       expect.objectContaining({ day: '2026-03-09', check_in: '08:55', late_minutes: 0, check_out: null }),
     ]);
   });
@@ -115,7 +133,10 @@ describe('AddTeacherAttendanceSyncData', () => {
       queued(teacher, 5, '2026-03-09T09:00', away),
       queued(teacher, 6, '2026-03-09T09:10', checkOut),
       queued(teacher, 7, '2026-03-09T09:15', { IsfaceRecognitionPassed: false, FailAttendancePicture: '' }),
-      queued(teacher, 8, '2026-03-09T09:16', { IsfaceRecognitionPassed: false, FailAttendancePicture: Buffer.from('<h1>hi</h1>').toString('base64') }),
+      queued(teacher, 8, '2026-03-09T09:16', {
+        IsfaceRecognitionPassed: false,
+        FailAttendancePicture: Buffer.from('<h1>hi</h1>').toString('base64'),
+      }),
       queued(teacher, 9, '2026-02-30T09:00'),
     ];
     expect((await sync(teacher.token, queue)).json()).toEqual([5, 6, 7, 8, 9]);
@@ -137,10 +158,18 @@ describe('AddTeacherAttendanceSyncData', () => {
 
   it('keeps the live picture of a failed recognition for the HOI', async () => {
     const teacher = await newTeacher();
-    const queue = [queued(teacher, 11, '2026-03-09T09:30', { IsfaceRecognitionPassed: false, FailAttendancePicture: jpeg.toString('base64') })];
+    const queue = [
+      queued(teacher, 11, '2026-03-09T09:30', {
+        IsfaceRecognitionPassed: false,
+        FailAttendancePicture: jpeg.toString('base64'),
+      }),
+    ];
     expect((await sync(teacher.token, queue)).json()).toEqual([11]);
     expect(await storedDays(teacher)).toEqual([
-      expect.objectContaining({ check_in_kind: 'failedRecognition', check_in_picture: `data:image/jpeg;base64,${jpeg.toString('base64')}` }),
+      expect.objectContaining({
+        check_in_kind: 'failedRecognition',
+        check_in_picture: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
+      }),
     ]);
   });
 
@@ -169,18 +198,32 @@ describe('AddTeacherAttendanceSyncData', () => {
 
   it('holds back a shared Id whichever of its records is still waiting', async () => {
     const teacher = await newTeacher();
-    const queue = [queued(teacher, 3, '2026-03-10T09:00'), queued(teacher, 3, '2026-03-09T09:00'), queued(teacher, 4, '2026-03-09T10:00', checkOut)];
+    const queue = [
+      queued(teacher, 3, '2026-03-10T09:00'),
+      queued(teacher, 3, '2026-03-09T09:00'),
+      queued(teacher, 4, '2026-03-09T10:00', checkOut),
+    ];
     expect((await sync(teacher.token, queue)).json()).toEqual([4]);
-    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ day: '2026-03-09', check_in: '09:00', check_out: '10:00' })]);
+    expect(await storedDays(teacher)).toEqual([
+      expect.objectContaining({ day: '2026-03-09', check_in: '09:00', check_out: '10:00' }),
+    ]);
   });
 
   it.each([
-    ['a user without the offline permission', async () => newTeacher(false), 'Offline attendance is not allowed for your account. Please contact your school.'],
-    ['a stopped account', async () => {
-      const teacher = await newTeacher();
-      await admin('set-active', { phone: teacher.phone, active: 'false' });
-      return teacher;
-    }, 'Your account is not active. Please contact your school.'],
+    [
+      'a user without the offline permission',
+      async () => newTeacher(false),
+      'Offline attendance is not allowed for your account. Please contact your school.',
+    ],
+    [
+      'a stopped account',
+      async () => {
+        const teacher = await newTeacher();
+        await admin('set-active', { phone: teacher.phone, active: 'false' });
+        return teacher;
+      },
+      'Your account is not active. Please contact your school.',
+    ],
   ])('refuses the whole queue of %s with a message', async (_case, arrange, message) => {
     const teacher = await arrange();
     const reply = await sync(teacher.token, [queued(teacher, 1, '2026-03-09T09:00')]);
@@ -193,7 +236,10 @@ describe('AddTeacherAttendanceSyncData', () => {
     const picture = Buffer.concat([jpeg, Buffer.alloc(maxBytes - jpeg.length, 7)]).toString('base64');
     const day = (offset: number) => new Date(Date.UTC(2026, 2, 9 - offset)).toISOString().slice(0, 10);
     const queue = Array.from({ length: 100 }, (_item, index) =>
-      queued(teacher, index + 1, `${day(index)}T09:00`, { IsfaceRecognitionPassed: false, FailAttendancePicture: picture }),
+      queued(teacher, index + 1, `${day(index)}T09:00`, {
+        IsfaceRecognitionPassed: false,
+        FailAttendancePicture: picture,
+      }),
     );
     const reply = await sync(teacher.token, queue);
     expect(reply.json()).toEqual(queue.map((item) => item.Id));
@@ -203,7 +249,9 @@ describe('AddTeacherAttendanceSyncData', () => {
   it('refuses a body over its limit, and stores nothing', async () => {
     const teacher = await newTeacher();
     const oversized = Buffer.concat([jpeg, Buffer.alloc(maxBytes + 2048, 7)]).toString('base64');
-    const queue = Array.from({ length: 100 }, (_item, index) => queued(teacher, index + 1, '2026-03-09T09:00', { FailAttendancePicture: oversized }));
+    const queue = Array.from({ length: 100 }, (_item, index) =>
+      queued(teacher, index + 1, '2026-03-09T09:00', { FailAttendancePicture: oversized }),
+    );
     const reply = await sync(teacher.token, queue);
     expect(reply.statusCode).toBe(400);
     expect(reply.json().title).toBe('The request is larger than this operation accepts.');
@@ -219,7 +267,10 @@ describe('AddTeacherAttendanceSyncData', () => {
       ['IsCheckIn "maybe"', (t: Teacher) => [queued(t, 1, '2026-03-09T09:00', { IsCheckIn: 'maybe' })]],
       ['the online time format', (t: Teacher) => [queued(t, 1, '2026-3-9 9:0:0')]],
       ['a longitude in words', (t: Teacher) => [queued(t, 1, '2026-03-09T09:00', { Longitude: 'east' })]],
-      ['101 records', (t: Teacher) => Array.from({ length: 101 }, (_item, index) => queued(t, (index % 100) + 1, '2026-03-09T09:00'))],
+      [
+        '101 records',
+        (t: Teacher) => Array.from({ length: 101 }, (_item, index) => queued(t, (index % 100) + 1, '2026-03-09T09:00')),
+      ],
     ])('%s', async (_case, body) => {
       const teacher = await newTeacher();
       const reply = await sync(teacher.token, body(teacher));
@@ -231,9 +282,20 @@ describe('AddTeacherAttendanceSyncData', () => {
 
   it.each([
     ['sent by another teacher', async () => ({ token: (await newTeacher()).token, extra: [] }), 403],
-    ['with a record of another teacher mixed in', async (teacher: Teacher) => ({ token: teacher.token, extra: [queued(await newTeacher(), 2, '2026-03-09T09:00')] }), 403],
+    [
+      'with a record of another teacher mixed in',
+      async (teacher: Teacher) => ({
+        token: teacher.token,
+        extra: [queued(await newTeacher(), 2, '2026-03-09T09:00')],
+      }),
+      403,
+    ],
     ['sent without a token', async () => ({ token: undefined, extra: [] }), 401],
-    ['sent by the HOI of the school', async () => ({ token: (await signIn(test, '9000000001', 'Hoi@2026')).token as string, extra: [] }), 200],
+    [
+      'sent by the HOI of the school',
+      async () => ({ token: (await signIn(test, '9000000001', 'Hoi@2026')).token as string, extra: [] }),
+      200,
+    ],
   ])("a queue of a teacher's record %s: %i", async (_case, arrange, status) => {
     const teacher = await newTeacher();
     const { token, extra } = await arrange(teacher);

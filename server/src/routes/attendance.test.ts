@@ -40,23 +40,114 @@ describe('CheckForHolidayOrLeave', () => {
   const working = { value: '0', message: 'No holiday or leave today.' };
 
   it.each([
-    ['a holiday of every district', '2026-03-10', async () => admin('add-holiday', { date: '2026-03-10', name: 'Holi' }), { value: 'Holiday', message: 'Holi' }],
-    ["a holiday of the user's district", '2026-03-11', async () => admin('add-holiday', { date: '2026-03-11', name: 'Velmar Fair', district: '1' }), { value: 'Holiday', message: 'Velmar Fair' }],
-    ['a holiday of another district only', '2026-03-12', async () => admin('add-holiday', { date: '2026-03-12', name: 'Kallur Fair', district: '2' }), working],
-    ['an approved leave', '2026-03-09', async (phone: string) => admin('add-leave', { phone, from: '2026-03-08', to: '2026-03-10', status: 'Approved' }), { value: 'Leave', message: 'You are on Casual Leave today.' }],
-    ['an approved leave of another type', '2026-03-09', async (phone: string) => admin('add-leave', { phone, from: '2026-03-09', to: '2026-03-09', type: 'Medical Leave', status: 'Approved' }), { value: 'Leave', message: 'You are on Medical Leave today.' }],
-    ['a pending leave', '2026-03-09', async (phone: string) => admin('add-leave', { phone, from: '2026-03-09', to: '2026-03-09' }), working],
-    ['a rejected leave', '2026-03-09', async (phone: string) => admin('add-leave', { phone, from: '2026-03-09', to: '2026-03-09', status: 'Rejected' }), working],
-    ['an approved leave that ended yesterday', '2026-03-09', async (phone: string) => admin('add-leave', { phone, from: '2026-03-02', to: '2026-03-08', status: 'Approved' }), working],
-    ['an approved leave from tomorrow', '2026-03-09', async (phone: string) => admin('add-leave', { phone, from: '2026-03-10', to: '2026-03-12', status: 'Approved' }), working],
-    ['an approved half-day leave', '2026-03-09', async (phone: string) => admin('add-leave', { phone, from: '2026-03-09', to: '2026-03-09', half: 'second', status: 'Approved' }), working],
-    ['an approved duty', '2026-03-09', async (phone: string) => admin('add-duty', { phone, from: '2026-03-09', to: '2026-03-11', purpose: 'Cluster training', status: 'Approved' }), { value: 'OFD', message: 'You are on out-from-school duty today: Cluster training' }],
-    ['a pending duty', '2026-03-09', async (phone: string) => admin('add-duty', { phone, from: '2026-03-09', to: '2026-03-09', purpose: 'Exam duty' }), working],
-    ['a holiday during an approved leave', '2026-03-10', async (phone: string) => admin('add-leave', { phone, from: '2026-03-10', to: '2026-03-10', status: 'Approved' }), { value: 'Holiday', message: 'Holi' }],
-    ['an approved leave and an approved duty', '2026-03-09', async (phone: string) => {
-      await admin('add-duty', { phone, from: '2026-03-09', to: '2026-03-09', purpose: 'Exam duty', status: 'Approved' });
-      await admin('add-leave', { phone, from: '2026-03-09', to: '2026-03-09', type: 'Earned Leave', status: 'Approved' });
-    }, { value: 'Leave', message: 'You are on Earned Leave today.' }],
+    [
+      'a holiday of every district',
+      '2026-03-10',
+      async () => admin('add-holiday', { date: '2026-03-10', name: 'Holi' }),
+      { value: 'Holiday', message: 'Holi' },
+    ],
+    [
+      "a holiday of the user's district",
+      '2026-03-11',
+      async () => admin('add-holiday', { date: '2026-03-11', name: 'Velmar Fair', district: '1' }),
+      { value: 'Holiday', message: 'Velmar Fair' },
+    ],
+    [
+      'a holiday of another district only',
+      '2026-03-12',
+      async () => admin('add-holiday', { date: '2026-03-12', name: 'Kallur Fair', district: '2' }),
+      working,
+    ],
+    [
+      'an approved leave',
+      '2026-03-09',
+      async (phone: string) => admin('add-leave', { phone, from: '2026-03-08', to: '2026-03-10', status: 'Approved' }),
+      { value: 'Leave', message: 'You are on Casual Leave today.' },
+    ],
+    [
+      'an approved leave of another type',
+      '2026-03-09',
+      async (phone: string) =>
+        admin('add-leave', { phone, from: '2026-03-09', to: '2026-03-09', type: 'Medical Leave', status: 'Approved' }),
+      { value: 'Leave', message: 'You are on Medical Leave today.' },
+    ],
+    [
+      'a pending leave',
+      '2026-03-09',
+      async (phone: string) => admin('add-leave', { phone, from: '2026-03-09', to: '2026-03-09' }),
+      working,
+    ],
+    [
+      'a rejected leave',
+      '2026-03-09',
+      async (phone: string) => admin('add-leave', { phone, from: '2026-03-09', to: '2026-03-09', status: 'Rejected' }),
+      working,
+    ],
+    [
+      'an approved leave that ended yesterday',
+      '2026-03-09',
+      async (phone: string) => admin('add-leave', { phone, from: '2026-03-02', to: '2026-03-08', status: 'Approved' }),
+      working,
+    ],
+    [
+      'an approved leave from tomorrow',
+      '2026-03-09',
+      async (phone: string) => admin('add-leave', { phone, from: '2026-03-10', to: '2026-03-12', status: 'Approved' }),
+      working,
+    ],
+    [
+      'an approved half-day leave',
+      '2026-03-09',
+      async (phone: string) =>
+        admin('add-leave', { phone, from: '2026-03-09', to: '2026-03-09', half: 'second', status: 'Approved' }),
+      working,
+    ],
+    [
+      'an approved duty',
+      '2026-03-09',
+      async (phone: string) =>
+        admin('add-duty', {
+          phone,
+          from: '2026-03-09',
+          to: '2026-03-11',
+          purpose: 'Cluster training',
+          status: 'Approved',
+        }),
+      { value: 'OFD', message: 'You are on out-from-school duty today: Cluster training' },
+    ],
+    [
+      'a pending duty',
+      '2026-03-09',
+      async (phone: string) => admin('add-duty', { phone, from: '2026-03-09', to: '2026-03-09', purpose: 'Exam duty' }),
+      working,
+    ],
+    [
+      'a holiday during an approved leave',
+      '2026-03-10',
+      async (phone: string) => admin('add-leave', { phone, from: '2026-03-10', to: '2026-03-10', status: 'Approved' }),
+      { value: 'Holiday', message: 'Holi' },
+    ],
+    [
+      'an approved leave and an approved duty',
+      '2026-03-09',
+      async (phone: string) => {
+        await admin('add-duty', {
+          phone,
+          from: '2026-03-09',
+          to: '2026-03-09',
+          purpose: 'Exam duty',
+          status: 'Approved',
+        });
+        await admin('add-leave', {
+          phone,
+          from: '2026-03-09',
+          to: '2026-03-09',
+          type: 'Earned Leave',
+          status: 'Approved',
+        });
+      },
+      { value: 'Leave', message: 'You are on Earned Leave today.' },
+    ],
     ['nothing at all', '2026-03-09', async () => {}, working],
   ])('tells %s', async (_case, day, arrange, expected) => {
     const teacher = await newTeacher();
@@ -87,7 +178,11 @@ describe('CheckForHolidayOrLeave', () => {
 /** A row of today's attendance, as check-in and check-out will record it. */
 async function recordAttendance(
   userId: number,
-  entries: { checkIn?: [string, 'passed' | 'failedRecognition']; checkOut?: [string, 'passed' | 'failedRecognition']; verified?: boolean },
+  entries: {
+    checkIn?: [string, 'passed' | 'failedRecognition'];
+    checkOut?: [string, 'passed' | 'failedRecognition'];
+    verified?: boolean;
+  },
 ) {
   const at = (text: string | undefined) => (text === undefined ? null : new Date(text));
   const checkIn = at(entries.checkIn?.[0]);
@@ -111,7 +206,6 @@ async function recordAttendance(
 }
 
 describe('GetTodaysAttendanceTest', () => {
-
   it('answers a day without attendance with the school, today and nothing recorded', async () => {
     const teacher = await newTeacher();
     const reply = await get('GetTodaysAttendanceTest', teacher.id, teacher.token);
@@ -168,13 +262,22 @@ describe('GetTodaysAttendanceTest', () => {
 
   it("leaves out yesterday's attendance, and finds it on its own day", async () => {
     const teacher = await newTeacher();
-    await recordAttendance(teacher.id, { checkIn: ['2026-03-08T09:30:00+05:30', 'passed'], checkOut: ['2026-03-08T16:05:00+05:30', 'passed'] });
-    expect((await get('GetTodaysAttendanceTest', teacher.id, teacher.token)).json()._attendanceToday).toEqual(nothingRecorded);
+    await recordAttendance(teacher.id, {
+      checkIn: ['2026-03-08T09:30:00+05:30', 'passed'],
+      checkOut: ['2026-03-08T16:05:00+05:30', 'passed'],
+    });
+    expect((await get('GetTodaysAttendanceTest', teacher.id, teacher.token)).json()._attendanceToday).toEqual(
+      nothingRecorded,
+    );
     now = new Date('2026-03-08T12:00:00Z');
     try {
       const body = (await get('GetTodaysAttendanceTest', teacher.id, teacher.token)).json();
       expect(body.v1).toBe('08-03-2026');
-      expect(body._attendanceToday).toMatchObject({ checkedIn: '2026-03-08T09:30:00', checkedOut: '2026-03-08T16:05:00', latecheckinByMinutes: '0:30' });
+      expect(body._attendanceToday).toMatchObject({
+        checkedIn: '2026-03-08T09:30:00',
+        checkedOut: '2026-03-08T16:05:00',
+        latecheckinByMinutes: '0:30',
+      });
     } finally {
       now = monday;
     }
@@ -192,14 +295,28 @@ describe('GetTodaysAttendanceTest', () => {
 
   it('tells approved half-day leaves of today, even before any attendance', async () => {
     const first = await newTeacher();
-    await admin('add-leave', { phone: first.phone, from: '2026-03-09', to: '2026-03-09', half: 'first', status: 'Approved' });
+    await admin('add-leave', {
+      phone: first.phone,
+      from: '2026-03-09',
+      to: '2026-03-09',
+      half: 'first',
+      status: 'Approved',
+    });
     const second = await newTeacher();
-    await admin('add-leave', { phone: second.phone, from: '2026-03-09', to: '2026-03-09', half: 'second', status: 'Approved' });
+    await admin('add-leave', {
+      phone: second.phone,
+      from: '2026-03-09',
+      to: '2026-03-09',
+      half: 'second',
+      status: 'Approved',
+    });
     const pending = await newTeacher();
     await admin('add-leave', { phone: pending.phone, from: '2026-03-09', to: '2026-03-09', half: 'first' });
 
     const halves = async (teacher: { id: number; token: string }) => {
-      const { isFirstHalfLeave, isSecondHalfLeave } = (await get('GetTodaysAttendanceTest', teacher.id, teacher.token)).json()._attendanceToday;
+      const { isFirstHalfLeave, isSecondHalfLeave } = (
+        await get('GetTodaysAttendanceTest', teacher.id, teacher.token)
+      ).json()._attendanceToday;
       return [isFirstHalfLeave, isSecondHalfLeave];
     };
     expect(await halves(first)).toEqual([true, false]);
@@ -208,7 +325,14 @@ describe('GetTodaysAttendanceTest', () => {
   });
 
   it("gives the school's radius and office hours, and the user's offline permission", async () => {
-    await admin('set-school-points', { school: '2', lat1: '12.99', lon1: '77.61', lat2: '12.9904', lon2: '77.6105', radius: '300' });
+    await admin('set-school-points', {
+      school: '2',
+      lat1: '12.99',
+      lon1: '77.61',
+      lat2: '12.9904',
+      lon2: '77.6105',
+      radius: '300',
+    });
     await test.db.query(`update schools set office_start = '09:30', office_end = '16:30' where id = 2`);
     const teacher = await newTeacher('2');
     await admin('set-offline', { phone: teacher.phone, allowed: 'true' });
@@ -219,7 +343,9 @@ describe('GetTodaysAttendanceTest', () => {
       canHaveOfflineAttendance: true,
     });
     await admin('set-offline', { phone: teacher.phone, allowed: 'false' });
-    expect((await get('GetTodaysAttendanceTest', teacher.id, teacher.token)).json().canHaveOfflineAttendance).toBe(false);
+    expect((await get('GetTodaysAttendanceTest', teacher.id, teacher.token)).json().canHaveOfflineAttendance).toBe(
+      false,
+    );
   });
 });
 
@@ -234,12 +360,15 @@ describe('access to the day status', () => {
     hoi = await signIn(test, '9000000001', 'Hoi@2026');
   });
 
-  it.each(['CheckForHolidayOrLeave', 'GetTodaysAttendanceTest'])('%s: the HOI of the school may ask, another teacher may not', async (operation) => {
-    expect((await get(operation, teacher.id, hoi.token)).statusCode).toBe(200);
-    const refused = await get(operation, teacher.id, other.token);
-    expect(refused.statusCode).toBe(403);
-    expect(refused.json().title).toBe('You are not allowed to see or change this.');
-  });
+  it.each(['CheckForHolidayOrLeave', 'GetTodaysAttendanceTest'])(
+    '%s: the HOI of the school may ask, another teacher may not',
+    async (operation) => {
+      expect((await get(operation, teacher.id, hoi.token)).statusCode).toBe(200);
+      const refused = await get(operation, teacher.id, other.token);
+      expect(refused.statusCode).toBe(403);
+      expect(refused.json().title).toBe('You are not allowed to see or change this.');
+    },
+  );
 
   it.each([
     ['no token', 401, 'CheckForHolidayOrLeave', () => teacher.id, () => undefined],

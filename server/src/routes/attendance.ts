@@ -4,7 +4,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { idPattern, idQuery } from '../ids.ts';
 import { multipartOnly } from '../multipart.ts';
 import type { ProblemKind } from '../problem.ts';
-import type { AttendanceForm, AttendanceSubmissionService, QueuedAttendance } from '../services/attendance-submission.ts';
+import type {
+  AttendanceForm,
+  AttendanceSubmissionService,
+  QueuedAttendance,
+} from '../services/attendance-submission.ts';
 import type { AuditPhotoForm, AuditPhotoService } from '../services/audit-photo.ts';
 import type { DayStatusService } from '../services/day-status.ts';
 import { decimalDegreesPattern } from '../services/geofence.ts';
@@ -36,7 +40,17 @@ const decimalText = { type: 'string', pattern: decimalDegreesPattern };
 
 const attendanceForm = {
   type: 'object',
-  required: ['TeacherId', 'CurrentDateTime', 'Longitude', 'Latitude', 'AddedOn', 'AndroidDeviceId', 'AndroidDeviceName', 'IsCheckIn', 'IsfaceRecognitionPassed'],
+  required: [
+    'TeacherId',
+    'CurrentDateTime',
+    'Longitude',
+    'Latitude',
+    'AddedOn',
+    'AndroidDeviceId',
+    'AndroidDeviceName',
+    'IsCheckIn',
+    'IsfaceRecognitionPassed',
+  ],
   properties: {
     TeacherId: { type: 'string', pattern: idPattern },
     CurrentDateTime: { type: 'string', maxLength: 32 },
@@ -53,7 +67,14 @@ const attendanceForm = {
 
 const auditPhotoForm = {
   type: 'object',
-  required: ['OfficialId', 'AttendanceDate', 'AndroidDeviceIdAtCheckIn', 'AndroidDeviceNameAtCheckIn', 'IsCheckIn', 'CheckInImage'],
+  required: [
+    'OfficialId',
+    'AttendanceDate',
+    'AndroidDeviceIdAtCheckIn',
+    'AndroidDeviceNameAtCheckIn',
+    'IsCheckIn',
+    'CheckInImage',
+  ],
   properties: {
     OfficialId: { type: 'string', pattern: idPattern },
     AttendanceDate: { type: 'string', maxLength: 32 },
@@ -69,7 +90,18 @@ const offlineQueue = {
   maxItems: maxQueuedRecords,
   items: {
     type: 'object',
-    required: ['TeacherId', 'CurrentDateTime', 'Longitude', 'Latitude', 'AddedOn', 'AndroidDeviceId', 'AndroidDeviceName', 'IsCheckIn', 'IsfaceRecognitionPassed', 'Id'],
+    required: [
+      'TeacherId',
+      'CurrentDateTime',
+      'Longitude',
+      'Latitude',
+      'AddedOn',
+      'AndroidDeviceId',
+      'AndroidDeviceName',
+      'IsCheckIn',
+      'IsfaceRecognitionPassed',
+      'Id',
+    ],
     properties: {
       TeacherId: { type: 'integer', minimum: 1, maximum: 999_999_999 },
       CurrentDateTime: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}T[0-9]{2}:[0-9]{2}$' },

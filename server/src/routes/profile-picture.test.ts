@@ -4,7 +4,9 @@ import { multipartForm, signIn, startTestApp, type TestApp } from '../testing/te
 
 // The first bytes of real files: a JFIF header and a PNG signature with the IHDR chunk's start.
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52]);
+const png = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52,
+]);
 const dataUrl = (label: string, bytes: Buffer) => `data:${label};base64,${bytes.toString('base64')}`;
 const uploaded = { message: 'Your picture has been uploaded. Please wait until your HOI verifies it.' };
 const maxBytes = 4096;
@@ -55,7 +57,10 @@ describe('UploadTeacherPhoto', () => {
     const teacher = await newTeacher();
     expect(await picState(teacher.phone)).toBeNull();
     // The app labels its JPEG pictures as PNG; the picture is kept with its real type.
-    const reply = await upload(teacher.token, [['imagebase64string', dataUrl('image/png', jpeg)], ['TeacherId', teacher.id]]);
+    const reply = await upload(teacher.token, [
+      ['imagebase64string', dataUrl('image/png', jpeg)],
+      ['TeacherId', teacher.id],
+    ]);
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual(uploaded);
     expect(await storedPictures(teacher.id)).toEqual([{ data_url: dataUrl('image/jpeg', jpeg), approved: false }]);
@@ -64,8 +69,14 @@ describe('UploadTeacherPhoto', () => {
 
   it('takes a PNG, and a second upload replaces the waiting picture', async () => {
     const teacher = await newTeacher();
-    await upload(teacher.token, [['imagebase64string', dataUrl('image/jpeg', jpeg)], ['TeacherId', teacher.id]]);
-    const reply = await upload(teacher.token, [['imagebase64string', dataUrl('image/png', png)], ['TeacherId', teacher.id]]);
+    await upload(teacher.token, [
+      ['imagebase64string', dataUrl('image/jpeg', jpeg)],
+      ['TeacherId', teacher.id],
+    ]);
+    const reply = await upload(teacher.token, [
+      ['imagebase64string', dataUrl('image/png', png)],
+      ['TeacherId', teacher.id],
+    ]);
     expect(reply.json()).toEqual(uploaded);
     expect(await storedPictures(teacher.id)).toEqual([{ data_url: dataUrl('image/png', png), approved: false }]);
   });
@@ -73,7 +84,10 @@ describe('UploadTeacherPhoto', () => {
   it('lets the HOI of the school upload for a teacher', async () => {
     const teacher = await newTeacher();
     const hoi = await signIn(test, '9000000001', 'Hoi@2026');
-    const reply = await upload(hoi.token, [['imagebase64string', dataUrl('image/jpeg', jpeg)], ['TeacherId', teacher.id]]);
+    const reply = await upload(hoi.token, [
+      ['imagebase64string', dataUrl('image/jpeg', jpeg)],
+      ['TeacherId', teacher.id],
+    ]);
     expect(reply.statusCode).toBe(200);
     expect(await storedPictures(teacher.id)).toHaveLength(1);
   });
@@ -85,13 +99,21 @@ describe('UploadTeacherPhoto', () => {
 
     it.each([
       ['an HTML data URL', 400, notAnImage, () => dataUrl('text/html', Buffer.from('<h1>hi</h1>'))],
-      ['text bytes labelled JPEG', 400, notAnImage, () => dataUrl('image/jpeg', Buffer.from('plain words, no picture'))],
+      [
+        'text bytes labelled JPEG',
+        400,
+        notAnImage,
+        () => dataUrl('image/jpeg', Buffer.from('plain words, no picture')),
+      ],
       ['a picture that is not Base64', 400, notAnImage, () => 'data:image/jpeg;base64,/9j/4AAQ!!!!'],
       ['a picture one byte over the limit', 400, tooLarge, () => dataUrl('image/jpeg', padded(maxBytes + 1))],
       ['a picture far over the limit', 400, tooLarge, () => dataUrl('image/jpeg', padded(maxBytes * 3))],
     ])('%s: %i "%s"', async (_case, status, title, picture) => {
       const teacher = await newTeacher();
-      const reply = await upload(teacher.token, [['imagebase64string', picture()], ['TeacherId', teacher.id]]);
+      const reply = await upload(teacher.token, [
+        ['imagebase64string', picture()],
+        ['TeacherId', teacher.id],
+      ]);
       expect(reply.statusCode).toBe(status);
       expect(reply.headers['content-type']).toContain('application/problem+json');
       expect(reply.json()).toMatchObject({ status, title });
@@ -101,19 +123,64 @@ describe('UploadTeacherPhoto', () => {
 
     it('takes a picture of exactly the limit', async () => {
       const teacher = await newTeacher();
-      const reply = await upload(teacher.token, [['imagebase64string', dataUrl('image/jpeg', padded(maxBytes))], ['TeacherId', teacher.id]]);
+      const reply = await upload(teacher.token, [
+        ['imagebase64string', dataUrl('image/jpeg', padded(maxBytes))],
+        ['TeacherId', teacher.id],
+      ]);
       expect(reply.statusCode).toBe(200);
     });
 
     it.each([
-      ['another teacher', 403, async (teacher: { id: string }) => ({ token: (await newTeacher()).token, fields: [['imagebase64string', dataUrl('image/jpeg', jpeg)], ['TeacherId', teacher.id]] })],
-      ['no token', 401, async (teacher: { id: string }) => ({ token: undefined, fields: [['imagebase64string', dataUrl('image/jpeg', jpeg)], ['TeacherId', teacher.id]] })],
-      ['no TeacherId', 400, async (teacher: { token: string }) => ({ token: teacher.token, fields: [['imagebase64string', dataUrl('image/jpeg', jpeg)]] })],
-      ['no picture', 400, async (teacher: { id: string; token: string }) => ({ token: teacher.token, fields: [['TeacherId', teacher.id]] })],
-      ['two pictures', 400, async (teacher: { id: string; token: string }) => ({
-        token: teacher.token,
-        fields: [['imagebase64string', dataUrl('image/jpeg', jpeg)], ['imagebase64string', dataUrl('image/png', png)], ['TeacherId', teacher.id]],
-      })],
+      [
+        'another teacher',
+        403,
+        async (teacher: { id: string }) => ({
+          token: (await newTeacher()).token,
+          fields: [
+            ['imagebase64string', dataUrl('image/jpeg', jpeg)],
+            ['TeacherId', teacher.id],
+          ],
+        }),
+      ],
+      [
+        'no token',
+        401,
+        async (teacher: { id: string }) => ({
+          token: undefined,
+          fields: [
+            ['imagebase64string', dataUrl('image/jpeg', jpeg)],
+            ['TeacherId', teacher.id],
+          ],
+        }),
+      ],
+      [
+        'no TeacherId',
+        400,
+        async (teacher: { token: string }) => ({
+          token: teacher.token,
+          fields: [['imagebase64string', dataUrl('image/jpeg', jpeg)]],
+        }),
+      ],
+      [
+        'no picture',
+        400,
+        async (teacher: { id: string; token: string }) => ({
+          token: teacher.token,
+          fields: [['TeacherId', teacher.id]],
+        }),
+      ],
+      [
+        'two pictures',
+        400,
+        async (teacher: { id: string; token: string }) => ({
+          token: teacher.token,
+          fields: [
+            ['imagebase64string', dataUrl('image/jpeg', jpeg)],
+            ['imagebase64string', dataUrl('image/png', png)],
+            ['TeacherId', teacher.id],
+          ],
+        }),
+      ],
     ])('a form from %s: %i', async (_case, status, form) => {
       const teacher = await newTeacher();
       const { token, fields } = await form(teacher);
@@ -124,11 +191,19 @@ describe('UploadTeacherPhoto', () => {
     });
 
     it.each([
-      ['a file part in place of the text field', 'multipart/form-data; boundary=XyZ', (id: string) =>
-        `--XyZ\r\nContent-Disposition: form-data; name="TeacherId"\r\n\r\n${id}\r\n` +
-        `--XyZ\r\nContent-Disposition: form-data; name="imagebase64string"; filename="me.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEG\r\n--XyZ--\r\n`],
+      [
+        'a file part in place of the text field',
+        'multipart/form-data; boundary=XyZ',
+        (id: string) =>
+          `--XyZ\r\nContent-Disposition: form-data; name="TeacherId"\r\n\r\n${id}\r\n` +
+          `--XyZ\r\nContent-Disposition: form-data; name="imagebase64string"; filename="me.jpg"\r\nContent-Type: image/jpeg\r\n\r\nJPEG\r\n--XyZ--\r\n`,
+      ],
       ['a form without a boundary', 'multipart/form-data', (id: string) => `TeacherId=${id}`],
-      ['a form cut short', 'multipart/form-data; boundary=XyZ', (id: string) => `--XyZ\r\nContent-Disposition: form-data; name="TeacherId"\r\n\r\n${id}`],
+      [
+        'a form cut short',
+        'multipart/form-data; boundary=XyZ',
+        (id: string) => `--XyZ\r\nContent-Disposition: form-data; name="TeacherId"\r\n\r\n${id}`,
+      ],
     ])('refuses %s with 400', async (_case, contentType, payload) => {
       const teacher = await newTeacher();
       const reply = await test.app.inject({
@@ -162,14 +237,20 @@ describe('GetTeacherImage', () => {
     const none = { value: null, message: 'No approved picture.' };
     expect((await teacherImage(teacher.id, teacher.token)).json()).toEqual(none);
 
-    await upload(teacher.token, [['imagebase64string', dataUrl('image/png', jpeg)], ['TeacherId', teacher.id]]);
+    await upload(teacher.token, [
+      ['imagebase64string', dataUrl('image/png', jpeg)],
+      ['TeacherId', teacher.id],
+    ]);
     expect((await teacherImage(teacher.id, teacher.token)).json()).toEqual(none);
 
     await commands['approve-picture']!.run(test.db, { phone: teacher.phone });
     expect((await teacherImage(teacher.id, teacher.token)).json()).toEqual({ value: dataUrl('image/jpeg', jpeg) });
     expect(await picState(teacher.phone)).toBe(1);
 
-    await upload(teacher.token, [['imagebase64string', dataUrl('image/png', png)], ['TeacherId', teacher.id]]);
+    await upload(teacher.token, [
+      ['imagebase64string', dataUrl('image/png', png)],
+      ['TeacherId', teacher.id],
+    ]);
     expect(await picState(teacher.phone)).toBe(0);
     expect((await teacherImage(teacher.id, teacher.token)).json()).toEqual({ value: dataUrl('image/jpeg', jpeg) });
 

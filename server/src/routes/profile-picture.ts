@@ -11,7 +11,10 @@ export interface ProfilePictureRoutesOptions {
   pictureTooLarge: ProblemKind;
 }
 
-export const profilePictureRoutes: FastifyPluginAsync<ProfilePictureRoutesOptions> = async (api, { pictures, pictureTooLarge }) => {
+export const profilePictureRoutes: FastifyPluginAsync<ProfilePictureRoutesOptions> = async (
+  api,
+  { pictures, pictureTooLarge },
+) => {
   api.post<{ Body: { imagebase64string: string; TeacherId: string } }>(
     '/UploadTeacherPhoto',
     {

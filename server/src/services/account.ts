@@ -17,8 +17,7 @@ export const accountMessages = {
 };
 
 export type SignInReply =
-  | { value: '0'; message: string }
-  | { value: '1'; message: string; token: string; user: UserRecord };
+  { value: '0'; message: string } | { value: '1'; message: string; token: string; user: UserRecord };
 
 export type SchoolCheckReply = { value: '0' | 'Changed' | '1'; message: string };
 
@@ -29,7 +28,10 @@ export function accountService(users: UsersRepository, settings: Settings) {
     async signIn(encryptedText: string): Promise<SignInReply> {
       const credentials = decryptCredentials(encryptedText, settings.credentialKey, settings.credentialIv);
       if (!credentials) {
-        throw new Problem(problems.unreadableCredentials, 'The text is not sign-in details encrypted with the shared key.');
+        throw new Problem(
+          problems.unreadableCredentials,
+          'The text is not sign-in details encrypted with the shared key.',
+        );
       }
       const user = await users.findByPhone(credentials.username);
       // An unknown user costs the same hashing as a wrong password, and gets the same answer.
@@ -48,7 +50,8 @@ export function accountService(users: UsersRepository, settings: Settings) {
     async checkSchool(teacherId: number, schoolidFromPhone: string): Promise<SchoolCheckReply> {
       const user = await users.findById(teacherId);
       if (!user || !user.active) return { value: '0', message: accountMessages.notActive };
-      if (String(user.schoolId) !== schoolidFromPhone) return { value: 'Changed', message: accountMessages.schoolChanged };
+      if (String(user.schoolId) !== schoolidFromPhone)
+        return { value: 'Changed', message: accountMessages.schoolChanged };
       return { value: '1', message: accountMessages.schoolUnchanged };
     },
   };

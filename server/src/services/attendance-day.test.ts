@@ -54,7 +54,10 @@ describe('attendanceToday', () => {
   };
 
   it('tells nothing recorded when there is no row, but still the half-day leaves', () => {
-    expect(attendanceToday(null, { first: true, second: false }, zone)).toEqual({ ...nothingRecorded, isFirstHalfLeave: true });
+    expect(attendanceToday(null, { first: true, second: false }, zone)).toEqual({
+      ...nothingRecorded,
+      isFirstHalfLeave: true,
+    });
   });
 
   it('gives a passed check-in with its local time and lateness', () => {
@@ -74,7 +77,13 @@ describe('attendanceToday', () => {
     ['failedRecognition', false, { success: false, awaiting: true }],
     ['failedRecognition', true, { success: true, awaiting: false }],
   ] as const)('a %s check-out, verified %s', (kind, verified, expected) => {
-    const record = { ...day, checkOutAt: new Date('2026-03-09T09:30:00Z'), checkOutKind: kind, checkOutVerified: verified, earlyMinutes: 60 };
+    const record = {
+      ...day,
+      checkOutAt: new Date('2026-03-09T09:30:00Z'),
+      checkOutKind: kind,
+      checkOutVerified: verified,
+      earlyMinutes: 60,
+    };
     expect(attendanceToday(record, noHalves, zone)).toMatchObject({
       checkedOutSuccessfull: expected.success,
       checkOutSuccessAfterRecognitionFailure: expected.awaiting,
@@ -92,7 +101,15 @@ describe('attendanceToday', () => {
   });
 
   it('a check-out without a check-in, as after a first-half leave', () => {
-    const record = { ...day, checkInAt: null, checkInKind: null, lateMinutes: null, checkOutAt: new Date('2026-03-09T10:30:00Z'), checkOutKind: 'passed' as const, earlyMinutes: 0 };
+    const record = {
+      ...day,
+      checkInAt: null,
+      checkInKind: null,
+      lateMinutes: null,
+      checkOutAt: new Date('2026-03-09T10:30:00Z'),
+      checkOutKind: 'passed' as const,
+      earlyMinutes: 0,
+    };
     expect(attendanceToday(record, { first: true, second: false }, zone)).toMatchObject({
       checkedIn: null,
       checkedInSuccessfull: false,

@@ -57,10 +57,15 @@ export interface AttendanceToday {
  * a failed-recognition one not yet verified counts as "after recognition failure". Likewise for
  * the check-out.
  */
-export function attendanceToday(record: AttendanceRecord | null, halfDays: HalfDayLeaves, timeZone: string): AttendanceToday {
+export function attendanceToday(
+  record: AttendanceRecord | null,
+  halfDays: HalfDayLeaves,
+  timeZone: string,
+): AttendanceToday {
   const settled = (kind: AttendanceRecord['checkInKind'], verified: boolean) =>
     kind === 'passed' || (kind === 'failedRecognition' && verified);
-  const awaiting = (kind: AttendanceRecord['checkInKind'], verified: boolean) => kind === 'failedRecognition' && !verified;
+  const awaiting = (kind: AttendanceRecord['checkInKind'], verified: boolean) =>
+    kind === 'failedRecognition' && !verified;
   const time = (instant: Date | null | undefined) => (instant ? localDateTimeText(instant, timeZone) : null);
   return {
     latecheckinByMinutes: durationText(record?.lateMinutes ?? null),

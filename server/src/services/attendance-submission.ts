@@ -107,7 +107,8 @@ export function attendanceSubmissionService(
     if (submission.recognition === 'failedRecognition' && submission.picture === null) {
       return { taken: false, message: submissionMessages.pictureNeeded };
     }
-    if (await attendance.holds(kind, user.id, local.date, submission.deviceId, submission.deviceTime)) return { taken: true };
+    if (await attendance.holds(kind, user.id, local.date, submission.deviceId, submission.deviceTime))
+      return { taken: true };
     const school = (await schools.schoolDay(user.schoolId))!;
     const onDuty = (await duties.approvedPurposeOn(user.id, local.date)) !== null;
     if (!onDuty && !isAtSchool(submission.position, user.school, school.radiusM)) {
@@ -127,16 +128,25 @@ export function attendanceSubmissionService(
       deviceTime: submission.deviceTime,
     };
     if (kind === 'checkIn') {
-      if (await attendance.recordCheckIn({ ...entry, minutes: lateMinutes(local.time, school.officeStart) })) return { taken: true };
+      if (await attendance.recordCheckIn({ ...entry, minutes: lateMinutes(local.time, school.officeStart) }))
+        return { taken: true };
       const day = await attendance.ofDay(user.id, local.date);
-      return { taken: false, message: day?.checkInAt ? submissionMessages.alreadyCheckedIn : submissionMessages.alreadyCheckedOut };
+      return {
+        taken: false,
+        message: day?.checkInAt ? submissionMessages.alreadyCheckedIn : submissionMessages.alreadyCheckedOut,
+      };
     }
     const firstHalfLeave = halfDayLeaves(await leaves.approvedOn(user.id, local.date)).first;
-    if (await attendance.recordCheckOut({ ...entry, minutes: earlyMinutes(local.time, school.officeEnd) }, firstHalfLeave)) {
+    if (
+      await attendance.recordCheckOut({ ...entry, minutes: earlyMinutes(local.time, school.officeEnd) }, firstHalfLeave)
+    ) {
       return { taken: true };
     }
     const day = await attendance.ofDay(user.id, local.date);
-    return { taken: false, message: day?.checkOutAt ? submissionMessages.alreadyCheckedOut : submissionMessages.checkInFirst };
+    return {
+      taken: false,
+      message: day?.checkOutAt ? submissionMessages.alreadyCheckedOut : submissionMessages.checkInFirst,
+    };
   }
 
   async function existingUser(id: number): Promise<UserRow> {
@@ -162,7 +172,10 @@ export function attendanceSubmissionService(
     const recognition: RecognitionKind = item.IsfaceRecognitionPassed ? 'passed' : 'failedRecognition';
     let picture: string | null;
     try {
-      picture = failurePicture(recognition, item.FailAttendancePicture && `data:image/jpeg;base64,${item.FailAttendancePicture}`);
+      picture = failurePicture(
+        recognition,
+        item.FailAttendancePicture && `data:image/jpeg;base64,${item.FailAttendancePicture}`,
+      );
     } catch (error) {
       if (error instanceof Problem) return true;
       throw error;

@@ -3,7 +3,14 @@ import { isCalendarDate, type LocalDateTime } from './local-time.ts';
 
 const two = (value: string) => value.padStart(2, '0');
 
-function checked(year: string, month: string, day: string, hours: string, minutes: string, seconds: string): LocalDateTime | null {
+function checked(
+  year: string,
+  month: string,
+  day: string,
+  hours: string,
+  minutes: string,
+  seconds: string,
+): LocalDateTime | null {
   const date = `${year}-${two(month)}-${two(day)}`;
   if (!isCalendarDate(date) || Number(hours) > 23 || Number(minutes) > 59 || Number(seconds) > 59) return null;
   return { date, time: `${two(hours)}:${two(minutes)}:${two(seconds)}` };

@@ -11,7 +11,12 @@ const north = (point: { latitude: number; longitude: number }, metres: number) =
 describe('distanceMetres', () => {
   it.each([
     ['one degree of latitude', { latitude: 0, longitude: 0 }, { latitude: 1, longitude: 0 }, 111_194.93],
-    ['one degree of longitude on the equator', { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }, 111_194.93],
+    [
+      'one degree of longitude on the equator',
+      { latitude: 0, longitude: 0 },
+      { latitude: 0, longitude: 1 },
+      111_194.93,
+    ],
     ['London to Paris', { latitude: 51.5074, longitude: -0.1278 }, { latitude: 48.8566, longitude: 2.3522 }, 343_556],
     ['the same point', { latitude: 12.9716, longitude: 77.5946 }, { latitude: 12.9716, longitude: 77.5946 }, 0],
   ])('%s', (_case, from, to, metres) => {
@@ -24,7 +29,12 @@ describe('isAtSchool', () => {
   const first = { latitude: 12.9716, longitude: 77.5946 };
   // The second point 5 km north of the first.
   const second = north(first, 5000);
-  const school = { latitude: first.latitude, longitute: first.longitude, latitude2: second.latitude, longitute2: second.longitude };
+  const school = {
+    latitude: first.latitude,
+    longitute: first.longitude,
+    latitude2: second.latitude,
+    longitute2: second.longitude,
+  };
 
   it.each([
     ['224.9 m from the first point', north(first, -224.9), true],

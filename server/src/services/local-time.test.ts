@@ -4,9 +4,19 @@ import { dayMonthYear, instantAt, isCalendarDate, localDateTime, localDateTimeTe
 describe('localDateTime', () => {
   it.each([
     ['just before midnight in India', '2026-03-08T18:29:59Z', 'Asia/Kolkata', { date: '2026-03-08', time: '23:59:59' }],
-    ['midnight in India, still the evening before in UTC', '2026-03-08T18:30:00Z', 'Asia/Kolkata', { date: '2026-03-09', time: '00:00:00' }],
+    [
+      'midnight in India, still the evening before in UTC',
+      '2026-03-08T18:30:00Z',
+      'Asia/Kolkata',
+      { date: '2026-03-09', time: '00:00:00' },
+    ],
     ['the same instant in UTC', '2026-03-08T18:30:00Z', 'UTC', { date: '2026-03-08', time: '18:30:00' }],
-    ['an afternoon hour, written 00 to 23', '2026-12-31T09:05:03Z', 'Asia/Kolkata', { date: '2026-12-31', time: '14:35:03' }],
+    [
+      'an afternoon hour, written 00 to 23',
+      '2026-12-31T09:05:03Z',
+      'Asia/Kolkata',
+      { date: '2026-12-31', time: '14:35:03' },
+    ],
     ['summer time in New York', '2026-07-01T03:00:00Z', 'America/New_York', { date: '2026-06-30', time: '23:00:00' }],
   ])('%s', (_case, instant, zone, expected) => {
     expect(localDateTime(new Date(instant), zone)).toEqual(expected);
@@ -43,11 +53,21 @@ describe('isCalendarDate', () => {
 describe('instantAt', () => {
   it.each([
     ['a morning in India', { date: '2026-03-09', time: '10:00:00' }, 'Asia/Kolkata', '2026-03-09T04:30:00.000Z'],
-    ['just after midnight in India, the evening before in UTC', { date: '2026-03-09', time: '00:15:00' }, 'Asia/Kolkata', '2026-03-08T18:45:00.000Z'],
+    [
+      'just after midnight in India, the evening before in UTC',
+      { date: '2026-03-09', time: '00:15:00' },
+      'Asia/Kolkata',
+      '2026-03-08T18:45:00.000Z',
+    ],
     ['the same wall clock in UTC', { date: '2026-03-09', time: '10:00:00' }, 'UTC', '2026-03-09T10:00:00.000Z'],
     ['winter in New York', { date: '2026-01-15', time: '08:00:00' }, 'America/New_York', '2026-01-15T13:00:00.000Z'],
     ['summer in New York', { date: '2026-07-15', time: '08:00:00' }, 'America/New_York', '2026-07-15T12:00:00.000Z'],
-    ['the day after the clocks go forward in New York', { date: '2026-03-09', time: '01:30:00' }, 'America/New_York', '2026-03-09T05:30:00.000Z'],
+    [
+      'the day after the clocks go forward in New York',
+      { date: '2026-03-09', time: '01:30:00' },
+      'America/New_York',
+      '2026-03-09T05:30:00.000Z',
+    ],
   ])('%s', (_case, local, zone, instant) => {
     expect(instantAt(local, zone).toISOString()).toBe(instant);
     expect(localDateTime(instantAt(local, zone), zone)).toEqual(local);

@@ -29,7 +29,11 @@ function formatIn(timeZone: string): Intl.DateTimeFormat {
 }
 
 export function localDateTime(instant: Date, timeZone: string): LocalDateTime {
-  const parts = Object.fromEntries(formatIn(timeZone).formatToParts(instant).map((part) => [part.type, part.value]));
+  const parts = Object.fromEntries(
+    formatIn(timeZone)
+      .formatToParts(instant)
+      .map((part) => [part.type, part.value]),
+  );
   return {
     date: `${parts.year!.padStart(4, '0')}-${parts.month}-${parts.day}`,
     time: `${parts.hour}:${parts.minute}:${parts.second}`,

@@ -17,7 +17,11 @@ const imageTypes = [
 const dataUrlPrefix = /^data:image\/(?:jpeg|png);base64,/;
 const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-export const notAnImage: ProblemKind = { status: 400, type: 'not-an-image', title: 'The picture must be a JPEG or PNG image.' };
+export const notAnImage: ProblemKind = {
+  status: 400,
+  type: 'not-an-image',
+  title: 'The picture must be a JPEG or PNG image.',
+};
 
 /** "2 MB", "512 KB" or "1500 bytes". */
 export function sizeText(bytes: number): string {

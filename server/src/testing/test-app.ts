@@ -60,7 +60,9 @@ export async function signIn(test: TestApp, phone: string, password: string) {
 /** A multipart form of text fields in the given order, as the app posts its forms. */
 export function multipartForm(fields: [string, string][]): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----attendance-test-boundary';
-  const parts = fields.map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
+  const parts = fields.map(
+    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+  );
   return {
     payload: Buffer.from(`${parts.join('')}--${boundary}--\r\n`, 'utf8'),
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },

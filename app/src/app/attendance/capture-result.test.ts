@@ -7,7 +7,11 @@ describe('face capture result', () => {
     ['{"image":"/9j/4AAQ"}', 'other device', { kind: 'image', image: '/9j/4AAQ' }],
     ['{"exception":{"message":"Capture cancelled."}}', 'android', { kind: 'exception', message: 'Capture cancelled.' }],
     ['{"exception":{"message":"Capture cancelled."}}', 'ios', { kind: 'exception', message: 'Capture cancelled.' }],
-    ['{"exception":{"message":"Camera denied"},"image":"abc"}', 'other device', { kind: 'exception', message: 'Camera denied' }],
+    [
+      '{"exception":{"message":"Camera denied"},"image":"abc"}',
+      'other device',
+      { kind: 'exception', message: 'Camera denied' },
+    ],
     ['{"exception":{}}', 'android', { kind: 'exception', message: '' }],
     ['{"exception":{}}', 'ios', { kind: 'nothing' }],
     ['{"exception":{},"image":"abc"}', 'ios', { kind: 'image', image: 'abc' }],

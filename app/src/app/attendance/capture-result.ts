@@ -2,9 +2,7 @@ import type { PlatformKind } from '../platform/platform-kind/platform-kind';
 
 /** What the face capture answered: a picture, a refusal to tell the user, or nothing usable. */
 export type CaptureResult =
-  | { kind: 'image'; image: string }
-  | { kind: 'exception'; message: string }
-  | { kind: 'nothing' };
+  { kind: 'image'; image: string } | { kind: 'exception'; message: string } | { kind: 'nothing' };
 
 /**
  * Reads the capture's JSON text. On Android any exception ends the attempt; elsewhere only an

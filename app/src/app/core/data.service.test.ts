@@ -29,7 +29,11 @@ const settle = () => new Promise((resolve) => setTimeout(resolve));
 function outcome<T>() {
   const replies: T[] = [];
   const failures: FailureRecord[] = [];
-  return { replies, failures, handlers: { next: (reply: T) => replies.push(reply), error: (f: FailureRecord) => failures.push(f) } };
+  return {
+    replies,
+    failures,
+    handlers: { next: (reply: T) => replies.push(reply), error: (f: FailureRecord) => failures.push(f) },
+  };
 }
 
 describe('DataService', () => {
@@ -42,7 +46,12 @@ describe('DataService', () => {
 
   it.each([
     ['GET', (d: DataService) => d.get('api/MobileAPis/GetAppVersion'), 'api/MobileAPis/GetAppVersion', null],
-    ['POST', (d: DataService) => d.post('api/MobileAPis/Login', { encryptedText: 'abc+/=' }), 'api/MobileAPis/Login', { encryptedText: 'abc+/=' }],
+    [
+      'POST',
+      (d: DataService) => d.post('api/MobileAPis/Login', { encryptedText: 'abc+/=' }),
+      'api/MobileAPis/Login',
+      { encryptedText: 'abc+/=' },
+    ],
     ['POST', (d: DataService) => d.post('api/MobileAPis/VerifyOTP?otp=1', ''), 'api/MobileAPis/VerifyOTP?otp=1', ''],
     ['PUT', (d: DataService) => d.put('api/MobileAPis/Thing', [1, 2]), 'api/MobileAPis/Thing', [1, 2]],
     ['DELETE', (d: DataService) => d.delete('api/MobileAPis/Thing?id=3'), 'api/MobileAPis/Thing?id=3', null],
@@ -108,9 +117,13 @@ describe('DataService', () => {
     const { replies, failures, handlers } = outcome();
     data.get('api/MobileAPis/GetLeaveTypes').subscribe(handlers);
     await settle();
-    http.expectOne(BASE + 'api/MobileAPis/GetLeaveTypes').flush({ title: 'Token expired' }, { status: 401, statusText: 'Unauthorized' });
+    http
+      .expectOne(BASE + 'api/MobileAPis/GetLeaveTypes')
+      .flush({ title: 'Token expired' }, { status: 401, statusText: 'Unauthorized' });
     expect(replies).toEqual([]);
-    expect(failures).toEqual([{ status: 401, error: { title: 'Token expired' }, message: expect.stringContaining('401') }]);
+    expect(failures).toEqual([
+      { status: 401, error: { title: 'Token expired' }, message: expect.stringContaining('401') },
+    ]);
   });
 
   it('reports a request without any reply as status 0 and a network progress event', async () => {

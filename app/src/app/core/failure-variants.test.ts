@@ -46,7 +46,9 @@ describe('failure variants', () => {
   });
 
   it('uses the exact no-connection text', () => {
-    expect(NO_CONNECTION_NOTICE).toBe("You don't seem to be connected to internet. Please check your connectivity and retry.");
+    expect(NO_CONNECTION_NOTICE).toBe(
+      "You don't seem to be connected to internet. Please check your connectivity and retry.",
+    );
   });
 
   it.each([

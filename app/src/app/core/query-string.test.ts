@@ -15,7 +15,9 @@ describe('queryString', () => {
   });
 
   it('keeps the letter case and order of the names', () => {
-    expect(queryString({ teacherid: 1, TeacherId: 2, fromDate: '2024-01-05' })).toBe('teacherid=1&TeacherId=2&fromDate=2024-01-05');
+    expect(queryString({ teacherid: 1, TeacherId: 2, fromDate: '2024-01-05' })).toBe(
+      'teacherid=1&TeacherId=2&fromDate=2024-01-05',
+    );
   });
 
   it('lets every value come back unchanged through URLSearchParams', () => {

@@ -70,7 +70,14 @@ describe('StorageService', () => {
     expect(store.calls).toEqual([]);
     store.completeOpening();
     const [, first, , second, , keys] = await results;
-    expect(store.calls).toEqual(['set isLoggedIn', 'get isLoggedIn', 'remove isLoggedIn', 'get isLoggedIn', 'set reloadRequired', 'keys']);
+    expect(store.calls).toEqual([
+      'set isLoggedIn',
+      'get isLoggedIn',
+      'remove isLoggedIn',
+      'get isLoggedIn',
+      'set reloadRequired',
+      'keys',
+    ]);
     expect([first, second, keys]).toEqual(['true', null, ['reloadRequired']]);
   });
 
@@ -94,7 +101,11 @@ describe('StorageService', () => {
   it('empties the store with removeAllKeys', async () => {
     const { storage, store } = setUp();
     store.completeOpening();
-    await Promise.all([storage.set('userData', { id: 1 }), storage.set('jwtToken', 't'), storage.set('7profilePicture', 'data:')]);
+    await Promise.all([
+      storage.set('userData', { id: 1 }),
+      storage.set('jwtToken', 't'),
+      storage.set('7profilePicture', 'data:'),
+    ]);
     await storage.removeAllKeys();
     await storage.set('reloadRequired', 'true');
     await expect(storage.getAllKeys()).resolves.toEqual(['reloadRequired']);

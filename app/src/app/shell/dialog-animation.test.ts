@@ -1,6 +1,6 @@
-import { Type } from '@angular/core';
+import { type Type } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { type ModalController } from '@ionic/angular/modal-controller';
 import { DIALOG_ANIMATION_MS, enterAnimation, leaveAnimation, openDialog } from './dialog-animation';
 import { ImageModalPage } from './image-modal/image-modal.page';
 import { openImageViewer } from './image-modal/image-viewer';
@@ -58,7 +58,13 @@ describe('opening a dialog', () => {
   class SomeForm {}
 
   it.each([
-    ['an action dialog', (modals: ModalController) => openDialog(modals, SomeForm, { row: 3 }), SomeForm, { row: 3 }, false],
+    [
+      'an action dialog',
+      (modals: ModalController) => openDialog(modals, SomeForm, { row: 3 }),
+      SomeForm,
+      { row: 3 },
+      false,
+    ],
     [
       'the picture viewer',
       (modals: ModalController) => openImageViewer(modals, 'data:image/png;base64,AA=='),

@@ -1,6 +1,6 @@
-import { Type } from '@angular/core';
+import { type Type } from '@angular/core';
 import type { Animation } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { type ModalController } from '@ionic/angular/modal-controller';
 import { createAnimation } from '@ionic/core/components';
 
 /** How long a dialog takes to open or close. */
@@ -51,7 +51,14 @@ export async function openDialog(
   { backdropDismiss = false, card = false }: DialogOptions = {},
 ): Promise<HTMLIonModalElement> {
   const cssClass = card ? 'dialog-card' : undefined;
-  const modal = await modals.create({ component, componentProps, backdropDismiss, cssClass, enterAnimation, leaveAnimation });
+  const modal = await modals.create({
+    component,
+    componentProps,
+    backdropDismiss,
+    cssClass,
+    enterAnimation,
+    leaveAnimation,
+  });
   await modal.present();
   return modal;
 }

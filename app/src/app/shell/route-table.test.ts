@@ -1,6 +1,6 @@
-import { Type } from '@angular/core';
+import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Route, Router, provideRouter } from '@angular/router';
+import { type Route, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ChangepasswordPage } from '../account/changepassword/changepassword.page';
 import { ForgotPasswordPage } from '../account/forgot-password/forgot-password.page';

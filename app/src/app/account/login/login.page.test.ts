@@ -23,13 +23,22 @@ const LOGIN = BASE + 'api/MobileAPis/Login';
 const PROBE = BASE + 'api/MobileAPis/GetAppVersion';
 const ADMIN_MESSAGE = 'For all Admins, login through the VelmarSC Attendance portal';
 
-const storedUser = { id: 41, userRole: 'Teacher', phone: '9000000001', password: 'p&ss=#+ word', schoolId: 'S 7', fullName: 'Old' };
+const storedUser = {
+  id: 41,
+  userRole: 'Teacher',
+  phone: '9000000001',
+  password: 'p&ss=#+ word',
+  schoolId: 'S 7',
+  fullName: 'Old',
+};
 const newUser = { ...storedUser, schoolId: 'S 8', fullName: 'New', t_School: { name: 'New School' } };
 
 /** The credential text as Node's own AES-128-CBC makes it from the build settings. */
 function credentialText(username: string, password: string): string {
   const cipher = createCipheriv('aes-128-cbc', Buffer.from(settings.credentialKey), Buffer.from(settings.credentialIv));
-  return Buffer.concat([cipher.update(JSON.stringify({ username, password }), 'utf8'), cipher.final()]).toString('base64');
+  return Buffer.concat([cipher.update(JSON.stringify({ username, password }), 'utf8'), cipher.final()]).toString(
+    'base64',
+  );
 }
 
 /** An in-memory store that logs every write as it completes; a write can be held back. */
@@ -68,7 +77,9 @@ function setUp(stored: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      provideHttpClient(withInterceptors([failureRecordInterceptor, (request, next) => (sent.push(request.url), next(request))])),
+      provideHttpClient(
+        withInterceptors([failureRecordInterceptor, (request, next) => (sent.push(request.url), next(request))]),
+      ),
       provideHttpClientTesting(),
       { provide: API_BASE_URL, useValue: BASE },
       { provide: StorageService, useValue: storage },
@@ -184,14 +195,26 @@ describe('LoginPage sign-in', () => {
     expect(navigate).not.toHaveBeenCalled();
     storage.releaseHeldWrite();
     await settle();
-    expect(log).toEqual(['loader shown', 'loader dismissed', 'stored jwtToken', 'stored isLoggedIn', 'stored userData', 'navigate /tabs']);
+    expect(log).toEqual([
+      'loader shown',
+      'loader dismissed',
+      'stored jwtToken',
+      'stored isLoggedIn',
+      'stored userData',
+      'navigate /tabs',
+    ]);
     expect(navigate).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
     expect(Object.fromEntries(storage.values)).toEqual({ jwtToken: 'jwt-1', isLoggedIn: 'true', userData: user });
     expect(toasts).toEqual([]);
   });
 
   it.each([
-    ['401 shows the title', { status: 401, statusText: 'Unauthorized' }, { title: 'Wrong password' }, ['Wrong password']],
+    [
+      '401 shows the title',
+      { status: 401, statusText: 'Unauthorized' },
+      { title: 'Wrong password' },
+      ['Wrong password'],
+    ],
     ['500 shows nothing', { status: 500, statusText: 'Server Error' }, { title: 'Database down' }, []],
   ])('on a failure, %s and stores nothing', async (_case, options, body, expected) => {
     const { page, http, toasts, storage, log } = setUp();
@@ -292,13 +315,16 @@ describe('LoginPage start-up path', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 
-  it.each([['NotChanged'], [''], [undefined]])('on the value %j opens the tab shell without signing in', async (value) => {
-    const { http, navigate, storage } = await start();
-    http.expectOne(SCHOOL_CHECK).flush(value === undefined ? {} : { value });
-    await settle();
-    expect(navigate).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
-    expect(storage.values.get('userData')).toEqual(storedUser);
-  });
+  it.each([['NotChanged'], [''], [undefined]])(
+    'on the value %j opens the tab shell without signing in',
+    async (value) => {
+      const { http, navigate, storage } = await start();
+      http.expectOne(SCHOOL_CHECK).flush(value === undefined ? {} : { value });
+      await settle();
+      expect(navigate).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
+      expect(storage.values.get('userData')).toEqual(storedUser);
+    },
+  );
 
   it.each([
     ['a 500', (r: TestRequest) => r.flush({ title: 'x' }, { status: 500, statusText: 'x' })],
@@ -395,7 +421,9 @@ describe('LoginPage screen', () => {
     expect(byTestId('loginButton')?.textContent?.trim()).toBe('Login');
     expect(byTestId('loginButton')?.getAttribute('type')).toBe('submit');
     expect(byTestId('adminPortalLink')?.textContent?.trim()).toBe('Click Here');
-    expect(root.querySelector('.login-footer')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('CEOs-ZEOs-HOIs: Click Here');
+    expect(root.querySelector('.login-footer')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
+      'CEOs-ZEOs-HOIs: Click Here',
+    );
     expect([...root.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual([
       'assets/images/header1.png',
       'assets/images/velmarattendlogo white.png',

@@ -56,7 +56,10 @@ describe('distance', () => {
 
 describe('geofence test', () => {
   const at = (metresFromFirst: number, secondPoint = { latitude2: 13.0827, longitute2: 80.2707 }) => {
-    const fix = fixFromSchool({ ...school, ...secondPoint }, { latitude: north(12.9716, metresFromFirst), longitude: 77.5946 });
+    const fix = fixFromSchool(
+      { ...school, ...secondPoint },
+      { latitude: north(12.9716, metresFromFirst), longitude: 77.5946 },
+    );
     return [fix.distance1, fix.distance2] as const;
   };
 
@@ -75,7 +78,11 @@ describe('geofence test', () => {
 
 type PermissionAnswer = LocationPermissions | Error;
 
-function fakeLocation(checked: PermissionAnswer, requested: PermissionAnswer, position: { latitude: number; longitude: number } | Error) {
+function fakeLocation(
+  checked: PermissionAnswer,
+  requested: PermissionAnswer,
+  position: { latitude: number; longitude: number } | Error,
+) {
   const log: string[] = [];
   const answer = <T>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
   const location: LocationService = {
@@ -102,8 +109,20 @@ const FIX = `fix ${JSON.stringify(HOME_POSITION_REQUEST)}`;
 describe('location check', () => {
   it.each<[string, PermissionAnswer, PermissionAnswer, string[], string[]]>([
     ['granted at once', granted, denied, ['loader Getting current location ...', 'check', 'loader closed', FIX], []],
-    ['granted on request', denied, granted, ['loader Getting current location ...', 'check', 'loader closed', 'request', FIX], []],
-    ['only one of the two granted, then both', preciseOnly, granted, ['loader Getting current location ...', 'check', 'loader closed', 'request', FIX], []],
+    [
+      'granted on request',
+      denied,
+      granted,
+      ['loader Getting current location ...', 'check', 'loader closed', 'request', FIX],
+      [],
+    ],
+    [
+      'only one of the two granted, then both',
+      preciseOnly,
+      granted,
+      ['loader Getting current location ...', 'check', 'loader closed', 'request', FIX],
+      [],
+    ],
   ])('%s: takes one fix with the distances', async (_case, checked, requested, steps, toasts) => {
     const fake = fakeLocation(checked, requested, atSchool);
     const fix = await checkLocation(fake.tools, school, HOME_POSITION_REQUEST);

@@ -75,9 +75,21 @@ describe('message column', () => {
     });
     expect(lines.map(({ name, text, kind, figure }) => [name, text + (figure ?? ''), kind])).toEqual([
       ['retry', 'Retry Attempts left 1', 'alarm'],
-      ['checkInVerification', 'Attendance updated, but CheckIn will be verified by HOI since you have exceeded the limit', 'warning'],
-      ['checkOutVerification', 'Attendance updated, but CheckOut will be verified by HOI since you have exceeded the limit', 'warning'],
-      ['completedVerification', 'Attendance completed, but will be verified by HOI since you have exceeded the limit', 'warning'],
+      [
+        'checkInVerification',
+        'Attendance updated, but CheckIn will be verified by HOI since you have exceeded the limit',
+        'warning',
+      ],
+      [
+        'checkOutVerification',
+        'Attendance updated, but CheckOut will be verified by HOI since you have exceeded the limit',
+        'warning',
+      ],
+      [
+        'completedVerification',
+        'Attendance completed, but will be verified by HOI since you have exceeded the limit',
+        'warning',
+      ],
       ['sunday', 'Sunday', 'alarm'],
       ['leave', 'Casual Leave approved', 'information'],
       ['holiday', 'Holiday today', 'alarm'],
@@ -111,10 +123,18 @@ describe('action area', () => {
     ['a picture awaiting approval', { isImageVerified: false }, [false, false, false, false]],
     ['a flag of approval without an upload', { isImageCaptured: false }, [false, false, false, false]],
     ['a Sunday', { isSunday: true }, [true, false, false, false]],
-    ['a holiday after check-in', { isHolidayToday: true, showCheckInButton: false, showCheckOutButton: true }, [true, false, false, false]],
+    [
+      'a holiday after check-in',
+      { isHolidayToday: true, showCheckInButton: false, showCheckOutButton: true },
+      [true, false, false, false],
+    ],
     ['a leave day', { isLeaveToday: true }, [true, false, false, false]],
     ['a duty day', { outForDuty: true }, [true, true, false, false]],
-    ['a Sunday after check-out', { isSunday: true, showCheckInButton: false, showAttendanceCompletedButton: true }, [true, false, false, true]],
+    [
+      'a Sunday after check-out',
+      { isSunday: true, showCheckInButton: false, showAttendanceCompletedButton: true },
+      [true, false, false, true],
+    ],
   ])('%s: area, Check In, Check Out, Completed = %j', (_case, state, expected) => {
     const { shown, checkIn, checkOut, completed } = area(state);
     expect([shown, checkIn, checkOut, completed]).toEqual(expected);

@@ -105,14 +105,21 @@ function setUp(options: Options = {}) {
   };
   const matcher = {
     initialize: vi.fn(async () => undefined),
-    matchFaces: vi.fn(options.secondOpinion ?? (async (_profile: string, _capture: string) => ({ pairs: [] as FacePair[] }))),
+    matchFaces: vi.fn(
+      options.secondOpinion ?? (async (_profile: string, _capture: string) => ({ pairs: [] as FacePair[] })),
+    ),
     splitFaces,
   };
   TestBed.configureTestingModule({
     providers: [
       ...appTestProviders(),
       provideRouter([]),
-      provideHttpClient(withInterceptors([failureRecordInterceptor, (request, next) => (sent.push(request.urlWithParams), next(request))])),
+      provideHttpClient(
+        withInterceptors([
+          failureRecordInterceptor,
+          (request, next) => (sent.push(request.urlWithParams), next(request)),
+        ]),
+      ),
       provideHttpClientTesting(),
       provideFakeStorage(storage),
       { provide: API_BASE_URL, useValue: BASE },
@@ -139,8 +146,16 @@ function setUp(options: Options = {}) {
       {
         provide: ModalController,
         useValue: {
-          create: async (modal: { component: unknown; componentProps: Record<string, unknown>; backdropDismiss: unknown }) => {
-            dialogs.push({ component: modal.component, props: modal.componentProps, backdropDismiss: modal.backdropDismiss });
+          create: async (modal: {
+            component: unknown;
+            componentProps: Record<string, unknown>;
+            backdropDismiss: unknown;
+          }) => {
+            dialogs.push({
+              component: modal.component,
+              props: modal.componentProps,
+              backdropDismiss: modal.backdropDismiss,
+            });
             return { present: async () => undefined, dismiss: async () => log.push('dialog closed') };
           },
         },
@@ -217,7 +232,10 @@ const text = (element: HTMLElement, id: string) => byTestId(element, id)?.textCo
 
 /** An entered page of an approved user whose picture is cached, with today's request answered. */
 async function approvedDay(options: Options = {}, today: object = { p1: 225 }, holiday: object = { value: 'None' }) {
-  const setup = setUp({ ...options, stored: { '41profilePicture': 'data:image/jpeg;base64,cHJvZmlsZQ==', ...options.stored } });
+  const setup = setUp({
+    ...options,
+    stored: { '41profilePicture': 'data:image/jpeg;base64,cHJvZmlsZQ==', ...options.stored },
+  });
   await enter(setup);
   setup.http.expectOne(HOLIDAY).flush(holiday);
   setup.http.expectOne(TODAY).flush(today);
@@ -308,14 +326,16 @@ describe('HometabPage entry', () => {
     const setup = setUp({ user: { userRole, picApprovedforAttendance: null } });
     await enter(setup);
     setup.http.expectOne(HOLIDAY).flush({});
-    const menus = [...setup.element.querySelectorAll('ion-menu [data-testid$="Menu"]')].map((node) => node.getAttribute('data-testid'));
+    const menus = [...setup.element.querySelectorAll('ion-menu [data-testid$="Menu"]')].map((node) =>
+      node.getAttribute('data-testid'),
+    );
     expect(menus).toEqual(menu ? [menu] : []);
     expect(text(setup.element, 'screen-title')).toBe('Govt. High School Rawalpora');
     expect(text(setup.element, 'hometab-fullName')).toBe('Asha Raman');
   });
 });
 
-describe("HometabPage day status", () => {
+describe('HometabPage day status', () => {
   it.each([
     ['Holiday', 'isHolidayToday', 'holiday', 'Holiday today'],
     ['Leave', 'isLeaveToday', 'leave', 'On casual leave'],
@@ -329,24 +349,29 @@ describe("HometabPage day status", () => {
   });
 
   it("shows today's times, figures and office hours, stores the offline permission", async () => {
-    const setup = await approvedDay({}, {
-      p1: 500,
-      officeStartTime: '09:30',
-      officeEndTime: '16:00',
-      v1: '07-03-2026',
-      canHaveOfflineAttendance: true,
-      _attendanceToday: {
-        checkedInSuccessfull: true,
-        checkedIn: '2026-03-07T10:05:00',
-        latecheckinByMinutes: '0:35',
-        earlycheckOutByMinutes: null,
+    const setup = await approvedDay(
+      {},
+      {
+        p1: 500,
+        officeStartTime: '09:30',
+        officeEndTime: '16:00',
+        v1: '07-03-2026',
+        canHaveOfflineAttendance: true,
+        _attendanceToday: {
+          checkedInSuccessfull: true,
+          checkedIn: '2026-03-07T10:05:00',
+          latecheckinByMinutes: '0:35',
+          earlycheckOutByMinutes: null,
+        },
       },
-    });
+    );
     expect(text(setup.element, 'inTime')).toBe('10:05 AM');
     expect(text(setup.element, 'outTime')).toBe('00:00');
     expect(text(setup.element, 'lateBy')).toBe('Late by : 0 hrs and 35 mins');
     expect(text(setup.element, 'earlyBy')).toBe('Early by : NA');
-    const hours = [...byTestId(setup.element, 'officeHours')!.querySelectorAll('small')].map((line) => line.textContent);
+    const hours = [...byTestId(setup.element, 'officeHours')!.querySelectorAll('small')].map(
+      (line) => line.textContent,
+    );
     expect(hours).toEqual(['CheckIn Time= 09:30', 'CheckOut Time= 16:00']);
     expect(text(setup.element, 'dateBadge')).toBe('07 March 2026');
     expect(byTestId(setup.element, 'checkInButton')).toBeNull();
@@ -357,7 +382,10 @@ describe("HometabPage day status", () => {
   });
 
   it('shows only "Attendance Completed" after both', async () => {
-    const setup = await approvedDay({}, { _attendanceToday: { checkedInSuccessfull: true, checkedOutSuccessfull: true } });
+    const setup = await approvedDay(
+      {},
+      { _attendanceToday: { checkedInSuccessfull: true, checkedOutSuccessfull: true } },
+    );
     expect(byTestId(setup.element, 'attendanceCompletedButton')?.textContent?.trim()).toBe('Attendance Completed');
     expect(byTestId(setup.element, 'checkInButton')).toBeNull();
     expect(byTestId(setup.element, 'checkOutButton')).toBeNull();
@@ -367,7 +395,9 @@ describe("HometabPage day status", () => {
     const today = new Date();
     const day = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
     const setup = await approvedDay({
-      stored: { 'offline-attendance': [{ CurrentDateTime: `${day}T08:55`, AddedOn: `${day}T08:55`, IsCheckIn: true, Id: 4 }] },
+      stored: {
+        'offline-attendance': [{ CurrentDateTime: `${day}T08:55`, AddedOn: `${day}T08:55`, IsCheckIn: true, Id: 4 }],
+      },
     });
     expect(text(setup.element, 'inTime')).toBe('08:55 AM');
     expect(byTestId(setup.element, 'checkOutButton')).not.toBeNull();
@@ -422,7 +452,11 @@ describe('HometabPage connectivity', () => {
     setup.http.expectOne(VERSION).error(new ProgressEvent('error'));
     setup.statuses.next({ connected: true, connectionType: 'wifi' });
     setup.http.expectNone(VERSION);
-    expect([setup.page.isInternet, setup.page.isInternetWorking, setup.page.disableAttendance]).toEqual([true, false, false]);
+    expect([setup.page.isInternet, setup.page.isInternetWorking, setup.page.disableAttendance]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('entering twice keeps one subscription: one notice per delivered status', async () => {
@@ -460,7 +494,9 @@ describe('HometabPage profile picture', () => {
     expect(setup.toasts).toEqual(['Photo uploaded, wait for approval']);
     expect(setup.storage.data.get('isImageCaptured')).toBe('true');
     expect(byTestId(setup.element, 'uploadImageButton')).toBeNull();
-    expect(text(setup.element, 'message-awaitingVerification')).toBe('Please login after your image is verified by HOI');
+    expect(text(setup.element, 'message-awaitingVerification')).toBe(
+      'Please login after your image is verified by HOI',
+    );
     expect(setup.log).toEqual(['loader Loading ...', 'loader closed']);
   });
 
@@ -553,7 +589,7 @@ describe('HometabPage dialogs and refresh', () => {
     expect(setup.reload).toHaveBeenCalledTimes(1);
   });
 
-  it("warns in a blocking alert when the Android guard trips, and stops the guard on destruction", async () => {
+  it('warns in a blocking alert when the Android guard trips, and stops the guard on destruction', async () => {
     const setup = await approvedDay({ platform: 'android' });
     setup.faults.next('Developer options are on.');
     await settle(setup.fixture);
@@ -573,7 +609,13 @@ describe('HometabPage tap road', () => {
 
   it.each<[string, Options, object, string[], boolean]>([
     ['denied location', { permissions: DENIED }, { value: 'None' }, [LOCATION_DENIED], false],
-    ['outside the school', { positions: [AT_SCHOOL, AT_SCHOOL, KM_AWAY] }, { value: 'None' }, [HomeTexts.outsideSchool], false],
+    [
+      'outside the school',
+      { positions: [AT_SCHOOL, AT_SCHOOL, KM_AWAY] },
+      { value: 'None' },
+      [HomeTexts.outsideSchool],
+      false,
+    ],
     [
       'a cancelled capture',
       { capture: async () => '{"exception":{"message":"Capture cancelled."}}' },
@@ -581,8 +623,20 @@ describe('HometabPage tap road', () => {
       ['Capture cancelled.'],
       true,
     ],
-    ['a capture that does not return', { capture: async () => Promise.reject(new Error('gone')) }, { value: 'None' }, [], true],
-    ['the Android guard objecting', { platform: 'android', guardRefusal: 'Turn off developer options.' }, { value: 'None' }, ['Turn off developer options.'], false],
+    [
+      'a capture that does not return',
+      { capture: async () => Promise.reject(new Error('gone')) },
+      { value: 'None' },
+      [],
+      true,
+    ],
+    [
+      'the Android guard objecting',
+      { platform: 'android', guardRefusal: 'Turn off developer options.' },
+      { value: 'None' },
+      ['Turn off developer options.'],
+      false,
+    ],
   ])('%s ends the attempt with the button enabled again', async (_case, options, holiday, toasts, captured) => {
     const setup = await approvedDay(options, { p1: 225 }, holiday);
     setup.toasts.length = 0;
@@ -604,7 +658,11 @@ describe('HometabPage tap road', () => {
   });
 
   it('on a duty day lets a device far from school through to the capture', async () => {
-    const setup = await approvedDay({ positions: [AT_SCHOOL, AT_SCHOOL, KM_AWAY] }, { p1: 225 }, { value: 'OFD', message: 'Training' });
+    const setup = await approvedDay(
+      { positions: [AT_SCHOOL, AT_SCHOOL, KM_AWAY] },
+      { p1: 225 },
+      { value: 'OFD', message: 'Training' },
+    );
     await tap(setup);
     expect(setup.capture).toHaveBeenCalledTimes(1);
     expect(setup.page.captureSlot).toEqual({ imageData: 'bGl2ZQ==', imageType: 3 });
@@ -647,7 +705,8 @@ async function tapAttendance(setup: Setup, probe: 'answers' | 'silent' = 'answer
   await settle(setup.fixture);
 }
 
-const formOf = (request: { request: { body: unknown } }) => Object.fromEntries((request.request.body as FormData).entries());
+const formOf = (request: { request: { body: unknown } }) =>
+  Object.fromEntries((request.request.body as FormData).entries());
 const loadersBalanced = (log: string[]) =>
   log.filter((line) => line.startsWith('loader ') && line !== 'loader closed' && !line.endsWith(' ms')).length ===
   log.filter((line) => line === 'loader closed').length;
@@ -716,7 +775,10 @@ describe('HometabPage face verification', () => {
     await settle(setup.fixture);
     expect(successDialogs(setup)).toBe(1);
     expect(byTestId(setup.element, 'checkOutButton')).not.toBeNull();
-    expect([text(setup.element, 'inTime'), text(setup.element, 'lateBy')]).toEqual(['09:05 AM', 'Late by : 0 hrs and 5 mins']);
+    expect([text(setup.element, 'inTime'), text(setup.element, 'lateBy')]).toEqual([
+      '09:05 AM',
+      'Late by : 0 hrs and 5 mins',
+    ]);
     expect(loadersBalanced(setup.log)).toBe(true);
     setup.http.expectNone(AUDIT_PHOTO);
   });
@@ -803,7 +865,10 @@ describe('HometabPage face verification', () => {
   });
 
   it('a failing second opinion takes the fallback without a toast', async () => {
-    const setup = await approvedDay({ distances: [0.6], secondOpinion: async () => Promise.reject(new Error('no runtime')) });
+    const setup = await approvedDay({
+      distances: [0.6],
+      secondOpinion: async () => Promise.reject(new Error('no runtime')),
+    });
     setup.page.imageRecognitionCount = 2;
     await tapAttendance(setup);
     expect(setup.toasts).toEqual([]);
@@ -853,17 +918,30 @@ describe('HometabPage face verification', () => {
 describe('HometabPage offline queue', () => {
   it.each([
     ['an empty queue takes the online kind', [], { checkedInSuccessfull: true }, false],
-    ['a queue of yesterday only gives a check-in', [queuedRecord(9, `${dayText(-1)}T16:00`, false)], { checkedInSuccessfull: true }, true],
+    [
+      'a queue of yesterday only gives a check-in',
+      [queuedRecord(9, `${dayText(-1)}T16:00`, false)],
+      { checkedInSuccessfull: true },
+      true,
+    ],
     ['a queued check-in of today gives a check-out', [queuedRecord(9, `${dayText()}T09:00`, true)], {}, false],
   ])('a match with the backend silent is queued: %s', async (_case, stored, attendance, checkIn) => {
-    const setup = await approvedDay({ stored: { 'offline-attendance': stored } }, { ...OFFLINE_DAY, _attendanceToday: attendance });
+    const setup = await approvedDay(
+      { stored: { 'offline-attendance': stored } },
+      { ...OFFLINE_DAY, _attendanceToday: attendance },
+    );
     await tapAttendance(setup, 'silent');
     expect(setup.toasts).toEqual(['Image matched.']);
     setup.http.expectNone(ATTENDANCE);
     const queue = setup.storage.data.get('offline-attendance') as ReturnType<typeof queuedRecord>[];
     expect(queue).toHaveLength(stored.length + 1);
     const record = queue.at(-1)!;
-    expect(record).toMatchObject({ TeacherId: 41, IsCheckIn: checkIn, IsfaceRecognitionPassed: true, FailAttendancePicture: '' });
+    expect(record).toMatchObject({
+      TeacherId: 41,
+      IsCheckIn: checkIn,
+      IsfaceRecognitionPassed: true,
+      FailAttendancePicture: '',
+    });
     expect(record.CurrentDateTime).toMatch(new RegExp(`^${dayText()}T\\d\\d:\\d\\d$`));
     expect(record.Id).not.toBe(9);
     expect(successDialogs(setup)).toBe(1);
@@ -876,13 +954,31 @@ describe('HometabPage offline queue', () => {
     setup.page.imageRecognitionCount = 2;
     await tapAttendance(setup, 'silent');
     const [record] = setup.storage.data.get('offline-attendance') as ReturnType<typeof queuedRecord>[];
-    expect(record).toMatchObject({ IsCheckIn: true, IsfaceRecognitionPassed: false, FailAttendancePicture: 'small:bGl2ZQ==' });
+    expect(record).toMatchObject({
+      IsCheckIn: true,
+      IsfaceRecognitionPassed: false,
+      FailAttendancePicture: 'small:bGl2ZQ==',
+    });
     expect(byTestId(setup.element, 'message-retry')).toBeNull();
-    const headings = [...byTestId(setup.element, 'offlineQueue')!.querySelectorAll('th')].map((cell) => cell.textContent?.trim());
-    expect(headings).toEqual(['Id', 'Longitude', 'Latitude', 'Added On', 'CheckIn/Checkout', 'Recognition Passed', 'Fail Attendance Pic']);
-    const cells = [...byTestId(setup.element, 'offlineRow')!.querySelectorAll('td')].map((cell) => cell.textContent?.trim());
+    const headings = [...byTestId(setup.element, 'offlineQueue')!.querySelectorAll('th')].map((cell) =>
+      cell.textContent?.trim(),
+    );
+    expect(headings).toEqual([
+      'Id',
+      'Longitude',
+      'Latitude',
+      'Added On',
+      'CheckIn/Checkout',
+      'Recognition Passed',
+      'Fail Attendance Pic',
+    ]);
+    const cells = [...byTestId(setup.element, 'offlineRow')!.querySelectorAll('td')].map((cell) =>
+      cell.textContent?.trim(),
+    );
     expect(cells.slice(1, 6)).toEqual(['74.8', '34.05', record.AddedOn, 'Check In', 'false']);
-    expect(byTestId(setup.element, 'offlineRow')!.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,small:bGl2ZQ==');
+    expect(byTestId(setup.element, 'offlineRow')!.querySelector('img')?.getAttribute('src')).toBe(
+      'data:image/jpeg;base64,small:bGl2ZQ==',
+    );
     expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([0, 3]);
   });
 
@@ -896,7 +992,10 @@ describe('HometabPage offline queue', () => {
     const queue = setup.storage.data.get('offline-attendance') as ReturnType<typeof queuedRecord>[];
     if (id === null) {
       expect(queue).toEqual(stored);
-      expect(setup.toasts).toEqual(['Image matched.', 'The offline queue is full. Please sync before recording more attendance.']);
+      expect(setup.toasts).toEqual([
+        'Image matched.',
+        'The offline queue is full. Please sync before recording more attendance.',
+      ]);
       expect(successDialogs(setup)).toBe(0);
     } else {
       expect(queue.map((record) => record.Id)).toEqual([...stored.map((record) => record.Id), id]);
@@ -910,7 +1009,10 @@ describe('HometabPage offline queue', () => {
     expect(byTestId(setup.element, 'offlineRow')?.querySelector('td:last-child')?.textContent?.trim()).toBe('Nil');
     setup.statuses.next({ connected: false, connectionType: 'none' });
     setup.fixture.detectChanges();
-    expect([byTestId(setup.element, 'syncButton'), byTestId(setup.element, 'offlineQueue') !== null]).toEqual([null, true]);
+    expect([byTestId(setup.element, 'syncButton'), byTestId(setup.element, 'offlineQueue') !== null]).toEqual([
+      null,
+      true,
+    ]);
     setup.page.canHaveOfflineAttendance = false;
     setup.fixture.detectChanges();
     expect(byTestId(setup.element, 'offlineQueue')).toBeNull();
@@ -943,13 +1045,19 @@ describe('HometabPage offline queue', () => {
       setup.http.expectOne(TODAY).flush(OFFLINE_DAY);
       await settle(setup.fixture);
       expect(setup.page.offlineAttendanceData.map((record) => record.Id)).toEqual(left);
-      expect((setup.storage.data.get('offline-attendance') as { Id: number }[]).map((record) => record.Id)).toEqual(left);
+      expect((setup.storage.data.get('offline-attendance') as { Id: number }[]).map((record) => record.Id)).toEqual(
+        left,
+      );
       expect(setup.storage.log).toContain('set offline-attendance done');
       expect(setup.element.querySelectorAll('[data-testid="offlineRow"]')).toHaveLength(left.length);
     });
 
     it.each([
-      ['a message', (request: { flush(body: unknown): void }) => request.flush({ message: 'Sync is closed today' }), ['Sync is closed today']],
+      [
+        'a message',
+        (request: { flush(body: unknown): void }) => request.flush({ message: 'Sync is closed today' }),
+        ['Sync is closed today'],
+      ],
       ['no reply', (request: { error(event: ProgressEvent): void }) => request.error(new ProgressEvent('error')), []],
     ])('%s keeps the queue', async (_case, reply, toasts) => {
       const setup = await synced(reply as never);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -401,7 +401,12 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   // Dialogs.
 
   async openCheckInCheckOutModal(): Promise<void> {
-    this.successDialog = await openDialog(this.modalController, SuccessDialog, { close: () => this.closeModal() }, { card: true });
+    this.successDialog = await openDialog(
+      this.modalController,
+      SuccessDialog,
+      { close: () => this.closeModal() },
+      { card: true },
+    );
   }
 
   closeModal(): void {
@@ -658,7 +663,12 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   async addTeacherAttendanceWithImage(picture: string): Promise<void> {
     const context = this.attendanceContext;
     if (!context) return;
-    const form = attendanceForm(context, isCheckInNext(this), attendanceTimestamp(new Date()), livePictureData(picture));
+    const form = attendanceForm(
+      context,
+      isCheckInNext(this),
+      attendanceTimestamp(new Date()),
+      livePictureData(picture),
+    );
     const loader = await this.showLoader();
     this.dataService.post<AttendanceReply | null>(ATTENDANCE_PATH, form).subscribe({
       next: (reply) => {
@@ -681,7 +691,12 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   async addImageToOberveSpoofing(picture: string): Promise<void> {
     const context = this.attendanceContext;
     if (!context) return;
-    const form = auditPhotoForm(context, isCheckInNext(this), attendanceTimestamp(new Date()), livePictureData(picture));
+    const form = auditPhotoForm(
+      context,
+      isCheckInNext(this),
+      attendanceTimestamp(new Date()),
+      livePictureData(picture),
+    );
     const loader = await this.showLoader();
     this.dataService.post(AUDIT_PHOTO_PATH, form).subscribe({
       next: () => void loader.dismiss(),
@@ -903,8 +918,14 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
         this.isImageVerified = false;
       }
     }
-    this.deviceIdentity.uuid().then((uuid) => (this.deviceUUID = uuid), () => undefined);
-    this.deviceIdentity.model().then((model) => (this.deviceModel = model), () => undefined);
+    this.deviceIdentity.uuid().then(
+      (uuid) => (this.deviceUUID = uuid),
+      () => undefined,
+    );
+    this.deviceIdentity.model().then(
+      (model) => (this.deviceModel = model),
+      () => undefined,
+    );
     const [captured, verified] = await Promise.all([
       this.storage.get(StorageKeys.isImageCaptured).catch(() => null),
       this.storage.get(StorageKeys.isImageVerified).catch(() => null),
@@ -945,7 +966,12 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   }
 
   private openUpdateDialog(): void {
-    this.updateDialog ??= openDialog(this.modalController, UpdateDialog, { update: () => this.updateApp() }, { card: true });
+    this.updateDialog ??= openDialog(
+      this.modalController,
+      UpdateDialog,
+      { update: () => this.updateApp() },
+      { card: true },
+    );
   }
 
   private applyFix(fix: SchoolFix): void {

@@ -56,7 +56,9 @@ describe('queue ids', () => {
   it('draws among the unused values only, each equally likely', () => {
     const queue = Array.from({ length: 97 }, (_, index) => queued(index + 1));
     // Values 98, 99 and 100 are left; the draw splits [0, 1) into three equal parts.
-    expect([0, 0.33, 0.34, 0.66, 0.67, 0.9999].map((draw) => nextQueueId(queue, () => draw))).toEqual([98, 98, 99, 99, 100, 100]);
+    expect([0, 0.33, 0.34, 0.66, 0.67, 0.9999].map((draw) => nextQueueId(queue, () => draw))).toEqual([
+      98, 98, 99, 99, 100, 100,
+    ]);
   });
 
   it('never repeats an id within the queue until it is full', () => {
@@ -69,7 +71,12 @@ describe('queue ids', () => {
 
   it('refuses at 100 records even when old records share ids', () => {
     expect(nextQueueId(Array.from({ length: 100 }, () => queued(5)))).toBeNull();
-    expect(nextQueueId(Array.from({ length: 99 }, () => queued(5)), () => 0)).toBe(1);
+    expect(
+      nextQueueId(
+        Array.from({ length: 99 }, () => queued(5)),
+        () => 0,
+      ),
+    ).toBe(1);
   });
 });
 

@@ -17,7 +17,12 @@ export function queuedDateTime(now: Date): string {
 export type NewOfflineRecord = Omit<OfflineRecord, 'Id'>;
 
 /** The record of one attendance; `failedPicture` (data without prefix) marks a failed recognition. */
-export function offlineRecord(context: AttendanceContext, isCheckIn: boolean, now: Date, failedPicture?: string): NewOfflineRecord {
+export function offlineRecord(
+  context: AttendanceContext,
+  isCheckIn: boolean,
+  now: Date,
+  failedPicture?: string,
+): NewOfflineRecord {
   const at = queuedDateTime(now);
   return {
     TeacherId: context.teacherId,

@@ -31,7 +31,12 @@ describe("today's queued records on screen", () => {
     [
       'a check-in of today',
       [queued('2026-03-07T09:10', true)],
-      { showCheckInButton: false, showCheckOutButton: true, showAttendanceCompletedButton: false, checkInTime: '09:10 AM' },
+      {
+        showCheckInButton: false,
+        showCheckOutButton: true,
+        showAttendanceCompletedButton: false,
+        checkInTime: '09:10 AM',
+      },
     ],
     [
       'a check-in and a check-out of today',

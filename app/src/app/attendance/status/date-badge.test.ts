@@ -13,7 +13,18 @@ describe('date badge', () => {
 
   it('names the twelve months in order', () => {
     expect(MONTH_NAMES.map((_, index) => dateBadgeFromText(`01-${index + 1}-2026`)?.month)).toEqual([
-      'Jan', 'Feb', 'March', 'April', 'May', 'June', 'July', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec',
+      'Jan',
+      'Feb',
+      'March',
+      'April',
+      'May',
+      'June',
+      'July',
+      'Aug',
+      'Sept',
+      'Oct',
+      'Nov',
+      'Dec',
     ]);
   });
 

@@ -1,7 +1,20 @@
 import { twoDigits } from './display-texts';
 
 /** Month names of the date badge, January first. */
-export const MONTH_NAMES = ['Jan', 'Feb', 'March', 'April', 'May', 'June', 'July', 'Aug', 'Sept', 'Oct', 'Nov', 'Dec'] as const;
+export const MONTH_NAMES = [
+  'Jan',
+  'Feb',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'Aug',
+  'Sept',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
 
 export interface DateBadge {
   /** Day of month as shown: two digits from the clock, the backend's own text otherwise. */

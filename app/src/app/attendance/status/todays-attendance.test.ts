@@ -1,4 +1,9 @@
-import { holidayChanges, todaysAttendanceChanges, type AttendanceToday, type TodaysAttendanceReply } from './todays-attendance';
+import {
+  holidayChanges,
+  todaysAttendanceChanges,
+  type AttendanceToday,
+  type TodaysAttendanceReply,
+} from './todays-attendance';
 
 const nothingRecorded: AttendanceToday = {
   latecheckinByMinutes: null,
@@ -13,7 +18,10 @@ const nothingRecorded: AttendanceToday = {
   isSecondHalfLeave: null,
 };
 
-function reply(today: Partial<AttendanceToday> | null, extra: Partial<TodaysAttendanceReply> = {}): TodaysAttendanceReply {
+function reply(
+  today: Partial<AttendanceToday> | null,
+  extra: Partial<TodaysAttendanceReply> = {},
+): TodaysAttendanceReply {
   return {
     p1: 300,
     officeStartTime: '09:30',
@@ -56,23 +64,59 @@ describe("today's attendance reply", () => {
 
   it('leaves office hours and badge alone when the reply has none', () => {
     const changes = todaysAttendanceChanges(reply(null, { officeStartTime: null, v1: undefined }));
-    for (const field of ['OfficeStartTime', 'OfficeEndTime', 'date', 'month', 'year']) expect(changes).not.toHaveProperty(field);
+    for (const field of ['OfficeStartTime', 'OfficeEndTime', 'date', 'month', 'year'])
+      expect(changes).not.toHaveProperty(field);
   });
 
   it.each([
     ['nothing recorded', {}, [undefined, undefined, undefined], '00:00', '00:00'],
-    ['a check-in', { checkedInSuccessfull: true, checkedIn: '2026-03-07T09:41:10' }, [false, true, false], '09:41 AM', '00:00'],
-    ['a check-in for the HOI', { checkInSuccessAfterRecognitionFailure: true, checkedIn: '2026-03-07T12:00:00' }, [false, true, false], '12:00 PM', '00:00'],
+    [
+      'a check-in',
+      { checkedInSuccessfull: true, checkedIn: '2026-03-07T09:41:10' },
+      [false, true, false],
+      '09:41 AM',
+      '00:00',
+    ],
+    [
+      'a check-in for the HOI',
+      { checkInSuccessAfterRecognitionFailure: true, checkedIn: '2026-03-07T12:00:00' },
+      [false, true, false],
+      '12:00 PM',
+      '00:00',
+    ],
     [
       'both',
-      { checkedInSuccessfull: true, checkedOutSuccessfull: true, checkedIn: '2026-03-07T09:41:10', checkedOut: '2026-03-07T16:05:59' },
+      {
+        checkedInSuccessfull: true,
+        checkedOutSuccessfull: true,
+        checkedIn: '2026-03-07T09:41:10',
+        checkedOut: '2026-03-07T16:05:59',
+      },
       [false, false, true],
       '09:41 AM',
       '04:05 PM',
     ],
-    ['a check-out for the HOI alone', { checkOutSuccessAfterRecognitionFailure: true }, [false, false, true], '00:00', '00:00'],
-    ['a first-half leave with a check-in time', { isFirstHalfLeave: true, checkedIn: '2026-03-07T13:07:44' }, [undefined, undefined, undefined], 'First Half Leave', '00:00'],
-    ['a second-half leave', { checkedInSuccessfull: true, isSecondHalfLeave: true, checkedIn: '2026-03-07T09:00:00' }, [false, true, false], '09:00 AM', 'Second Half Leave'],
+    [
+      'a check-out for the HOI alone',
+      { checkOutSuccessAfterRecognitionFailure: true },
+      [false, false, true],
+      '00:00',
+      '00:00',
+    ],
+    [
+      'a first-half leave with a check-in time',
+      { isFirstHalfLeave: true, checkedIn: '2026-03-07T13:07:44' },
+      [undefined, undefined, undefined],
+      'First Half Leave',
+      '00:00',
+    ],
+    [
+      'a second-half leave',
+      { checkedInSuccessfull: true, isSecondHalfLeave: true, checkedIn: '2026-03-07T09:00:00' },
+      [false, true, false],
+      '09:00 AM',
+      'Second Half Leave',
+    ],
   ])('%s shows buttons %j and times %s / %s', (_case, today, expectedButtons, inTime, outTime) => {
     const changes = { checkInTime: '00:00', checkOutTime: '00:00', ...todaysAttendanceChanges(reply(today)) };
     expect(buttons(changes)).toEqual(expectedButtons);
@@ -93,26 +137,40 @@ describe("today's attendance reply", () => {
 
   it('shows the late and early figures', () => {
     const changes = todaysAttendanceChanges(reply({ latecheckinByMinutes: '0:05', earlycheckOutByMinutes: '1:00' }));
-    expect([changes.LateInByMinutes, changes.EarlyExitByMinutes]).toEqual(['Late by : 0 hrs and 5 mins', 'Early by : 1 h and 0 mins']);
+    expect([changes.LateInByMinutes, changes.EarlyExitByMinutes]).toEqual([
+      'Late by : 0 hrs and 5 mins',
+      'Early by : 1 h and 0 mins',
+    ]);
   });
 
-  it.each([['a message', { message: 'No school today' }], ['an empty message', { message: '' }]])(
-    'with %s stops before the status of the day',
-    (_case, extra) => {
-      const changes = todaysAttendanceChanges(reply({ checkedInSuccessfull: true, checkedIn: '2026-03-07T09:41:10' }, extra));
-      expect(changes).not.toHaveProperty('checkInSuccessfull');
-      expect(changes).not.toHaveProperty('showCheckOutButton');
-      expect(changes).not.toHaveProperty('checkInTime');
-      expect(changes.canHaveOfflineAttendance).toBe(false);
-    },
-  );
+  it.each([
+    ['a message', { message: 'No school today' }],
+    ['an empty message', { message: '' }],
+  ])('with %s stops before the status of the day', (_case, extra) => {
+    const changes = todaysAttendanceChanges(
+      reply({ checkedInSuccessfull: true, checkedIn: '2026-03-07T09:41:10' }, extra),
+    );
+    expect(changes).not.toHaveProperty('checkInSuccessfull');
+    expect(changes).not.toHaveProperty('showCheckOutButton');
+    expect(changes).not.toHaveProperty('checkInTime');
+    expect(changes.canHaveOfflineAttendance).toBe(false);
+  });
 });
 
 describe('holiday check reply', () => {
   it.each([
-    [{ value: 'Holiday', message: 'Founders Day' }, { flag: 'isHolidayToday', apiMessage: 'Founders Day' }],
-    [{ value: 'Leave', message: 'You are on Casual Leave' }, { flag: 'isLeaveToday', apiMessage: 'You are on Casual Leave' }],
-    [{ value: 'OFD', message: 'Out for training' }, { flag: 'outForDuty', apiMessage: 'Out for training' }],
+    [
+      { value: 'Holiday', message: 'Founders Day' },
+      { flag: 'isHolidayToday', apiMessage: 'Founders Day' },
+    ],
+    [
+      { value: 'Leave', message: 'You are on Casual Leave' },
+      { flag: 'isLeaveToday', apiMessage: 'You are on Casual Leave' },
+    ],
+    [
+      { value: 'OFD', message: 'Out for training' },
+      { flag: 'outForDuty', apiMessage: 'Out for training' },
+    ],
     [{ value: 'OFD' }, { flag: 'outForDuty', apiMessage: '' }],
     [{ value: 'None', message: 'Working day' }, null],
     [{ value: 'holiday', message: 'x' }, null],

@@ -49,9 +49,17 @@ export interface TodayStatus {
 }
 
 /** "Check Out" only: a check-in of today is recorded. */
-export const CHECK_OUT_ONLY = { showCheckInButton: false, showCheckOutButton: true, showAttendanceCompletedButton: false };
+export const CHECK_OUT_ONLY = {
+  showCheckInButton: false,
+  showCheckOutButton: true,
+  showAttendanceCompletedButton: false,
+};
 /** "Attendance Completed" only: a check-out of today is recorded. */
-export const COMPLETED_ONLY = { showCheckInButton: false, showCheckOutButton: false, showAttendanceCompletedButton: true };
+export const COMPLETED_ONLY = {
+  showCheckInButton: false,
+  showCheckOutButton: false,
+  showAttendanceCompletedButton: true,
+};
 
 /** The fields that today's attendance reply changes; a field it leaves alone is absent. */
 export function todaysAttendanceChanges(reply: TodaysAttendanceReply): Partial<TodayStatus> {
@@ -76,8 +84,10 @@ export function todaysAttendanceChanges(reply: TodaysAttendanceReply): Partial<T
   changes.checkOutSuccessfull = today.checkedOutSuccessfull === true;
   changes.checkInSuccessAfterRecognitionFailure = today.checkInSuccessAfterRecognitionFailure === true;
   changes.checkOutSuccessAfterRecognitionFailure = today.checkOutSuccessAfterRecognitionFailure === true;
-  if (changes.checkInSuccessfull || changes.checkInSuccessAfterRecognitionFailure) Object.assign(changes, CHECK_OUT_ONLY);
-  if (changes.checkOutSuccessfull || changes.checkOutSuccessAfterRecognitionFailure) Object.assign(changes, COMPLETED_ONLY);
+  if (changes.checkInSuccessfull || changes.checkInSuccessAfterRecognitionFailure)
+    Object.assign(changes, CHECK_OUT_ONLY);
+  if (changes.checkOutSuccessfull || changes.checkOutSuccessAfterRecognitionFailure)
+    Object.assign(changes, COMPLETED_ONLY);
   return Object.assign(changes, attendanceTimes(today));
 }
 

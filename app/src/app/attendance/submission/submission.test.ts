@@ -106,7 +106,12 @@ describe('the attendance reply', () => {
   it.each([
     [
       'a passed check-in',
-      { checkedInSuccessfull: true, checkedIn: '2026-05-06T09:05:03', latecheckinByMinutes: '0:35', earlycheckOutByMinutes: null },
+      {
+        checkedInSuccessfull: true,
+        checkedIn: '2026-05-06T09:05:03',
+        latecheckinByMinutes: '0:35',
+        earlycheckOutByMinutes: null,
+      },
       true,
       {
         checkInSuccessfull: true,
@@ -121,7 +126,12 @@ describe('the attendance reply', () => {
     ],
     [
       'a passed check-out with both flags',
-      { checkedInSuccessfull: true, checkedOutSuccessfull: true, checkedOut: '2026-05-06T16:45:00', isSecondHalfLeave: true },
+      {
+        checkedInSuccessfull: true,
+        checkedOutSuccessfull: true,
+        checkedOut: '2026-05-06T16:45:00',
+        isSecondHalfLeave: true,
+      },
       true,
       {
         checkInSuccessfull: true,

@@ -1,5 +1,11 @@
 import { JPEG_DATA_URL_PREFIX } from '../face-slot';
-import { attendanceTimes, CHECK_OUT_ONLY, COMPLETED_ONLY, type AttendanceToday, type TodayStatus } from '../status/todays-attendance';
+import {
+  attendanceTimes,
+  CHECK_OUT_ONLY,
+  COMPLETED_ONLY,
+  type AttendanceToday,
+  type TodayStatus,
+} from '../status/todays-attendance';
 import { durationText, EARLY_PREFIX, LATE_PREFIX } from '../status/display-texts';
 
 /** The prefix sent before the live picture's data; the data itself is JPEG, as the backend expects. */
@@ -62,7 +68,12 @@ export function attendanceForm(
 }
 
 /** The audit photo form that follows a passed attendance, fields in the backend's order. */
-export function auditPhotoForm(context: AttendanceContext, isCheckIn: boolean, timestamp: string, picture: string): FormData {
+export function auditPhotoForm(
+  context: AttendanceContext,
+  isCheckIn: boolean,
+  timestamp: string,
+  picture: string,
+): FormData {
   const form = new FormData();
   form.append('OfficialId', text(context.teacherId));
   form.append('AttendanceDate', timestamp);

@@ -18,49 +18,87 @@ const noMatch: Comparison = { kind: 'compared', distance: 0.44 };
 describe('the decision after the descriptor comparison', () => {
   it.each<[string, Comparison, VerificationState, Decision]>([
     ['match online', match, { ...fresh, ...ONLINE }, { toasts: [T.matched], changes: {}, action: 'recordPassed' }],
-    ['match, offline allowed', match, { ...fresh, ...OFFLINE_ALLOWED }, { toasts: [T.matched], changes: {}, action: 'queuePassed' }],
-    ['match, offline not allowed', match, { ...fresh, ...OFFLINE_REFUSED }, { toasts: [T.matched], changes: {}, action: 'none' }],
+    [
+      'match, offline allowed',
+      match,
+      { ...fresh, ...OFFLINE_ALLOWED },
+      { toasts: [T.matched], changes: {}, action: 'queuePassed' },
+    ],
+    [
+      'match, offline not allowed',
+      match,
+      { ...fresh, ...OFFLINE_REFUSED },
+      { toasts: [T.matched], changes: {}, action: 'none' },
+    ],
     [
       'first failure',
       noMatch,
       { ...fresh, ...ONLINE },
-      { toasts: [], changes: { imageRecognitionCount: 1, totalAttemptyToRetry: 2, recognitionFailed: true }, action: 'none' },
+      {
+        toasts: [],
+        changes: { imageRecognitionCount: 1, totalAttemptyToRetry: 2, recognitionFailed: true },
+        action: 'none',
+      },
     ],
     [
       'second failure, even offline',
       noMatch,
       { ...after(1, 2), ...OFFLINE_ALLOWED },
-      { toasts: [], changes: { imageRecognitionCount: 2, totalAttemptyToRetry: 1, recognitionFailed: true }, action: 'none' },
+      {
+        toasts: [],
+        changes: { imageRecognitionCount: 2, totalAttemptyToRetry: 1, recognitionFailed: true },
+        action: 'none',
+      },
     ],
     [
       'third failure online: the second opinion',
       noMatch,
       { ...after(2, 1), ...ONLINE },
-      { toasts: [], changes: { imageRecognitionCount: 3, totalAttemptyToRetry: 0, recognitionFailed: true }, action: 'secondOpinion' },
+      {
+        toasts: [],
+        changes: { imageRecognitionCount: 3, totalAttemptyToRetry: 0, recognitionFailed: true },
+        action: 'secondOpinion',
+      },
     ],
     [
       'third failure, offline allowed: queued with the picture',
       noMatch,
       { ...after(2, 1), ...OFFLINE_ALLOWED },
-      { toasts: [], changes: { imageRecognitionCount: 3, totalAttemptyToRetry: 0, recognitionFailed: false }, action: 'queueFailed' },
+      {
+        toasts: [],
+        changes: { imageRecognitionCount: 3, totalAttemptyToRetry: 0, recognitionFailed: false },
+        action: 'queueFailed',
+      },
     ],
     [
       'third failure, offline not allowed: the retry line goes, nothing recorded',
       noMatch,
       { ...after(2, 1), ...OFFLINE_REFUSED },
-      { toasts: [], changes: { imageRecognitionCount: 3, totalAttemptyToRetry: 0, recognitionFailed: false }, action: 'none' },
+      {
+        toasts: [],
+        changes: { imageRecognitionCount: 3, totalAttemptyToRetry: 0, recognitionFailed: false },
+        action: 'none',
+      },
     ],
     [
       'a fourth failure after a fallback that recorded nothing: the fallback again, 0 left',
       noMatch,
       { ...after(3, 0), ...ONLINE },
-      { toasts: [], changes: { imageRecognitionCount: 4, totalAttemptyToRetry: 0, recognitionFailed: true }, action: 'secondOpinion' },
+      {
+        toasts: [],
+        changes: { imageRecognitionCount: 4, totalAttemptyToRetry: 0, recognitionFailed: true },
+        action: 'secondOpinion',
+      },
     ],
     [
       'a fifth failure offline allowed: queued again',
       noMatch,
       { ...after(4, 0), ...OFFLINE_ALLOWED },
-      { toasts: [], changes: { imageRecognitionCount: 5, totalAttemptyToRetry: 0, recognitionFailed: false }, action: 'queueFailed' },
+      {
+        toasts: [],
+        changes: { imageRecognitionCount: 5, totalAttemptyToRetry: 0, recognitionFailed: false },
+        action: 'queueFailed',
+      },
     ],
     [
       'no face in the profile picture',
@@ -99,12 +137,29 @@ describe('the decision after the descriptor comparison', () => {
 
 describe('the decision after the second opinion', () => {
   const cleared = { recognitionFailed: false };
-  it.each<[string, boolean | null, Pick<VerificationState, 'isInternetWorking' | 'canHaveOfflineAttendance'>, Decision]>([
+  it.each<
+    [string, boolean | null, Pick<VerificationState, 'isInternetWorking' | 'canHaveOfflineAttendance'>, Decision]
+  >([
     ['accepted', true, ONLINE, { toasts: [T.matched], changes: {}, action: 'recordPassed' }],
     ['refused online', false, ONLINE, { toasts: [T.notMatched], changes: cleared, action: 'recordFailed' }],
-    ['refused, backend silent, offline allowed', false, OFFLINE_ALLOWED, { toasts: [T.notMatched], changes: cleared, action: 'queueFailed' }],
-    ['refused, backend silent, offline not allowed', false, OFFLINE_REFUSED, { toasts: [T.notMatched], changes: cleared, action: 'none' }],
-    ['the matcher failed: the fallback without a toast', null, ONLINE, { toasts: [], changes: cleared, action: 'recordFailed' }],
+    [
+      'refused, backend silent, offline allowed',
+      false,
+      OFFLINE_ALLOWED,
+      { toasts: [T.notMatched], changes: cleared, action: 'queueFailed' },
+    ],
+    [
+      'refused, backend silent, offline not allowed',
+      false,
+      OFFLINE_REFUSED,
+      { toasts: [T.notMatched], changes: cleared, action: 'none' },
+    ],
+    [
+      'the matcher failed: the fallback without a toast',
+      null,
+      ONLINE,
+      { toasts: [], changes: cleared, action: 'recordFailed' },
+    ],
   ])('%s', (_case, accepted, connectivity, decision) => {
     expect(decideAfterSecondOpinion(accepted, { ...fresh, ...connectivity })).toEqual(decision);
   });

@@ -24,12 +24,7 @@ export type Comparison =
 
 /** What follows a comparison or a second opinion. */
 export type AttendanceAction =
-  | 'recordPassed'
-  | 'queuePassed'
-  | 'recordFailed'
-  | 'queueFailed'
-  | 'secondOpinion'
-  | 'none';
+  'recordPassed' | 'queuePassed' | 'recordFailed' | 'queueFailed' | 'secondOpinion' | 'none';
 
 /** What the decision reads: the counters and whether to record online or queue. */
 export interface VerificationState {
@@ -63,7 +58,8 @@ export interface Decision {
  * attempts left never fall below 0.
  */
 export function decideAfterComparison(comparison: Comparison, state: VerificationState): Decision {
-  if (comparison.kind === 'unreadable') return { toasts: [VerificationTexts.somethingWrong], changes: {}, action: 'none' };
+  if (comparison.kind === 'unreadable')
+    return { toasts: [VerificationTexts.somethingWrong], changes: {}, action: 'none' };
   if (comparison.kind === 'missing') {
     const toasts: string[] = comparison.captureThrew ? [VerificationTexts.somethingWrong] : [];
     const changes: Partial<VerificationChanges> = {};

@@ -32,7 +32,10 @@ export function auditPhotosOn(record: VersionRecord, districtId: unknown): boole
 }
 
 /** The store page of this platform's release; none on other platforms. */
-export function storeLink(kind: PlatformKind, links: { androidUrlLink?: string; iosUrlLink?: string }): string | undefined {
+export function storeLink(
+  kind: PlatformKind,
+  links: { androidUrlLink?: string; iosUrlLink?: string },
+): string | undefined {
   if (kind === 'android') return links.androidUrlLink;
   if (kind === 'ios') return links.iosUrlLink;
   return undefined;

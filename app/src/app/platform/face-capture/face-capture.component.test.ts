@@ -102,7 +102,9 @@ describe('FaceCaptureComponent', () => {
     await settle();
     const handlers: { priority: number; handler: () => unknown }[] = [];
     document.dispatchEvent(
-      new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) } }),
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) },
+      }),
     );
     expect(handlers).toHaveLength(1);
     expect(handlers[0].priority).toBeGreaterThan(100);
@@ -112,9 +114,17 @@ describe('FaceCaptureComponent', () => {
   });
 
   it.each([
-    ['the permission is refused', new DOMException('Permission denied', 'NotAllowedError'), 'Camera permission denied.'],
+    [
+      'the permission is refused',
+      new DOMException('Permission denied', 'NotAllowedError'),
+      'Camera permission denied.',
+    ],
     ['there is no camera', new DOMException('Requested device not found', 'NotFoundError'), 'No camera found.'],
-    ['the camera is busy', new DOMException('Could not start video source', 'NotReadableError'), 'Could not start video source'],
+    [
+      'the camera is busy',
+      new DOMException('Could not start video source', 'NotReadableError'),
+      'Could not start video source',
+    ],
   ])('answers with the reason when %s', async (_case, error, message) => {
     const { answers } = open({ getUserMedia: async () => Promise.reject(error) });
     await settle();

@@ -1,8 +1,23 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type ElementRef,
+  type OnDestroy,
+  type OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Platform } from '@ionic/angular/platform';
 import { CAMERA_ACCESS, FRONT_CAMERA, stopStream } from './camera';
-import { CAPTURE_CANCELLED, NO_CAMERA, cameraErrorMessage, errorMessage, exceptionResult, imageResult } from './capture-result';
+import {
+  CAPTURE_CANCELLED,
+  NO_CAMERA,
+  cameraErrorMessage,
+  errorMessage,
+  exceptionResult,
+  imageResult,
+} from './capture-result';
 import { grabFrame } from './video-frame';
 
 /**

@@ -30,8 +30,11 @@ describe('ModalFaceCapture', () => {
     expect(events).toEqual(['present', 'dismissed']);
   });
 
-  it.each([undefined, null, { image: 'QUJD' }])('answers "Capture cancelled." for a dialog closed with %j', async (data) => {
-    const { modals } = fakeModals(data);
-    expect(await new ModalFaceCapture(modals).open()).toBe('{"exception":{"message":"Capture cancelled."}}');
-  });
+  it.each([undefined, null, { image: 'QUJD' }])(
+    'answers "Capture cancelled." for a dialog closed with %j',
+    async (data) => {
+      const { modals } = fakeModals(data);
+      expect(await new ModalFaceCapture(modals).open()).toBe('{"exception":{"message":"Capture cancelled."}}');
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { InjectionToken, NgZone, inject } from '@angular/core';
-import { FaceDetector } from './match-rule';
+import { type FaceDetector } from './match-rule';
 import { WebFaceDescriptors } from './web-face-descriptors';
 
 /**

@@ -1,4 +1,4 @@
-import { backendOrder, TensorBackend } from './backend-order';
+import { backendOrder, type TensorBackend } from './backend-order';
 import { webglRenderer } from './webgl-renderer';
 
 export type FaceApi = typeof import('./face-library.js');

@@ -37,8 +37,16 @@ describe('detectorFor', () => {
 
   it('lists the ten light-detector models', () => {
     expect(allowedModelsForTinyFace).toEqual([
-      'SM-S711B', 'SM-S921B', 'SM-S921B/DS', 'SM-S921U', 'SM-S921U1',
-      'SM-S921W', 'SM-S921N', 'SM-S9210', 'SM-S921E', 'SM-S921E/DS',
+      'SM-S711B',
+      'SM-S921B',
+      'SM-S921B/DS',
+      'SM-S921U',
+      'SM-S921U1',
+      'SM-S921W',
+      'SM-S921N',
+      'SM-S9210',
+      'SM-S921E',
+      'SM-S921E/DS',
     ]);
   });
 });

@@ -24,6 +24,9 @@ export function isDescriptorMatch(distance: number): boolean {
 }
 
 /** The tiny detector for a listed device model (exact, case-sensitive), SSD MobileNet V1 otherwise. */
-export function detectorFor(deviceModel: string, tinyModels: readonly string[] = allowedModelsForTinyFace): FaceDetector {
+export function detectorFor(
+  deviceModel: string,
+  tinyModels: readonly string[] = allowedModelsForTinyFace,
+): FaceDetector {
   return tinyModels.includes(deviceModel) ? 'tiny' : 'ssd';
 }

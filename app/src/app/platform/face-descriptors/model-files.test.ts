@@ -40,21 +40,26 @@ describe('the face model files', () => {
     ]);
   });
 
-  it.each(SHARDS)('%s: the manifest lists its %i shards, which join back into the original weights', (model, shards) => {
-    const [group] = manifest(join(generated, 'models'), model);
-    const [original] = manifest(originalModels, model);
-    expect(group.paths).toEqual(Array.from({ length: shards }, (_, index) => `${model}-shard${index + 1}.bin`));
-    expect(group.weights).toEqual(original.weights);
+  it.each(SHARDS)(
+    '%s: the manifest lists its %i shards, which join back into the original weights',
+    (model, shards) => {
+      const [group] = manifest(join(generated, 'models'), model);
+      const [original] = manifest(originalModels, model);
+      expect(group.paths).toEqual(Array.from({ length: shards }, (_, index) => `${model}-shard${index + 1}.bin`));
+      expect(group.weights).toEqual(original.weights);
 
-    const parts = group.paths.map((path) => readFileSync(join(generated, 'models', path)));
-    expect(Buffer.concat(parts).equals(readFileSync(join(originalModels, original.paths[0])))).toBe(true);
-    // Roughly equal shards: none more than a few bytes longer than another.
-    const sizes = parts.map((part) => part.length);
-    expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThanOrEqual(4);
-  });
+      const parts = group.paths.map((path) => readFileSync(join(generated, 'models', path)));
+      expect(Buffer.concat(parts).equals(readFileSync(join(originalModels, original.paths[0])))).toBe(true);
+      // Roughly equal shards: none more than a few bytes longer than another.
+      const sizes = parts.map((part) => part.length);
+      expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThanOrEqual(4);
+    },
+  );
 
   it('come with the TensorFlow.js WASM binaries, byte for byte', () => {
-    const binaries = readdirSync(originalWasm).filter((file) => file.endsWith('.wasm')).sort();
+    const binaries = readdirSync(originalWasm)
+      .filter((file) => file.endsWith('.wasm'))
+      .sort();
     expect(binaries.length).toBeGreaterThan(0);
     expect(readdirSync(join(generated, 'wasm')).sort()).toEqual(binaries);
     for (const file of binaries) {

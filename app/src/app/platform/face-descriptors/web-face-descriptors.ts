@@ -1,9 +1,9 @@
 import type { FaceDescriptors } from './face-descriptors';
 import { euclideanDistance } from './descriptor-distance';
-import { FaceApi, faceRuntime, loadFaceModels, startedFaceRuntime } from './face-runtime';
+import { type FaceApi, faceRuntime, loadFaceModels, startedFaceRuntime } from './face-runtime';
 import { decodeImage } from './image-data-url';
 import { LastResultMemo } from './last-result-memo';
-import { FaceDetector } from './match-rule';
+import { type FaceDetector } from './match-rule';
 
 /** Runs heavy asynchronous work somewhere else (outside Angular's zone in the app). */
 export type WorkRunner = <T>(work: () => Promise<T>) => Promise<T>;
@@ -39,7 +39,10 @@ export class WebFaceDescriptors implements FaceDescriptors {
       await loadFaceModels();
       const { api } = await faceRuntime();
       const image = await decodeImage(picture);
-      const face = await api.detectSingleFace(image, detectorOptions(api, detector)).withFaceLandmarks().withFaceDescriptor();
+      const face = await api
+        .detectSingleFace(image, detectorOptions(api, detector))
+        .withFaceLandmarks()
+        .withFaceDescriptor();
       return face?.descriptor ?? null;
     });
   }

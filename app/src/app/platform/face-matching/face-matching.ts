@@ -1,5 +1,5 @@
 import { InjectionToken, NgZone, inject } from '@angular/core';
-import { FacePair } from './similarity-rule';
+import { type FacePair } from './similarity-rule';
 import { WebFaceMatching } from './web-face-matching';
 
 /**
@@ -17,7 +17,10 @@ export interface FaceMatching {
    */
   matchFaces(profileBase64: string, captureBase64: string): Promise<{ pairs: FacePair[] }>;
   /** Pairs with a similarity at or above the threshold are matched, the rest unmatched. */
-  splitFaces<T extends { similarity: number }>(pairs: readonly T[], threshold: number): { matched: T[]; unmatched: T[] };
+  splitFaces<T extends { similarity: number }>(
+    pairs: readonly T[],
+    threshold: number,
+  ): { matched: T[]; unmatched: T[] };
 }
 
 /** The same in the browser and in the native app's web view; the heavy work runs outside Angular's zone. */

@@ -32,7 +32,12 @@ describe('facePairs', () => {
 
   it('pairs every profile face with every capture face, the most similar first', () => {
     const pairs = facePairs([far, near], [alsoNear, far], euclideanDistance);
-    expect(pairs.map(({ profileFace, captureFace }) => [profileFace, captureFace])).toEqual([[0, 1], [1, 0], [0, 0], [1, 1]]);
+    expect(pairs.map(({ profileFace, captureFace }) => [profileFace, captureFace])).toEqual([
+      [0, 1],
+      [1, 0],
+      [0, 0],
+      [1, 1],
+    ]);
     expect(pairs[0].similarity).toBe(1);
     expect(pairs[1].similarity).toBeCloseTo(similarityFromDistance(0.1), 6);
   });

@@ -43,7 +43,10 @@ export function facePairs(
 }
 
 /** Pairs at or above the threshold are matched, the rest unmatched; each keeps its order. */
-export function splitFaces<T extends { similarity: number }>(pairs: readonly T[], threshold: number): { matched: T[]; unmatched: T[] } {
+export function splitFaces<T extends { similarity: number }>(
+  pairs: readonly T[],
+  threshold: number,
+): { matched: T[]; unmatched: T[] } {
   return {
     matched: pairs.filter((pair) => pair.similarity >= threshold),
     unmatched: pairs.filter((pair) => !(pair.similarity >= threshold)),

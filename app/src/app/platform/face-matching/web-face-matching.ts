@@ -1,9 +1,9 @@
 import { euclideanDistance } from '../face-descriptors/descriptor-distance';
-import { FaceApi, faceRuntime, loadFaceModels } from '../face-descriptors/face-runtime';
+import { type FaceApi, faceRuntime, loadFaceModels } from '../face-descriptors/face-runtime';
 import { decodeImage, imageDataUrl } from '../face-descriptors/image-data-url';
 import type { WorkRunner } from '../face-descriptors/web-face-descriptors';
 import type { FaceMatching } from './face-matching';
-import { FacePair, facePairs, splitFaces } from './similarity-rule';
+import { type FacePair, facePairs, splitFaces } from './similarity-rule';
 
 /**
  * The matcher's own detector: SSD MobileNet V1 at a minimum confidence of 0.3 (the descriptor
@@ -35,7 +35,10 @@ export class WebFaceMatching implements FaceMatching {
     });
   }
 
-  splitFaces<T extends { similarity: number }>(pairs: readonly T[], threshold: number): { matched: T[]; unmatched: T[] } {
+  splitFaces<T extends { similarity: number }>(
+    pairs: readonly T[],
+    threshold: number,
+  ): { matched: T[]; unmatched: T[] } {
     return splitFaces(pairs, threshold);
   }
 }

@@ -63,7 +63,12 @@ describe('CanvasImageCompressor', () => {
 
   it.each([
     ['cannot be decoded', null, 'data:image/jpeg;base64,c21hbGw=', 'The picture could not be read.'],
-    ['decodes to no pixels', { width: 0, height: 0 }, 'data:image/jpeg;base64,c21hbGw=', 'The picture could not be read.'],
+    [
+      'decodes to no pixels',
+      { width: 0, height: 0 },
+      'data:image/jpeg;base64,c21hbGw=',
+      'The picture could not be read.',
+    ],
     ['cannot be encoded', { width: 800, height: 600 }, 'data:,', 'The picture could not be encoded.'],
   ])('rejects a large picture that %s', async (_case, size, encoded, message) => {
     fakeDecoder(size);

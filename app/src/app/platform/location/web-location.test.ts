@@ -25,7 +25,10 @@ function browser(state: PermissionState | 'no query' | 'query throws', outcome: 
       return { state } as PermissionStatus;
     },
   };
-  return { service: new WebLocationService({ geolocation, permissions: state === 'no query' ? undefined : permissions }), asked };
+  return {
+    service: new WebLocationService({ geolocation, permissions: state === 'no query' ? undefined : permissions }),
+    asked,
+  };
 }
 
 const fixAt = { fix: [34.0837, 74.7973] as [number, number] };
@@ -58,7 +61,10 @@ describe('WebLocationService', () => {
   });
 
   it.each([
-    [{ enableHighAccuracy: true, maximumAge: 0 }, { enableHighAccuracy: true, maximumAge: 0 }],
+    [
+      { enableHighAccuracy: true, maximumAge: 0 },
+      { enableHighAccuracy: true, maximumAge: 0 },
+    ],
     [{ enableHighAccuracy: true }, { enableHighAccuracy: true }],
   ])('takes a fix with %j', async (request, options) => {
     const { service, asked } = browser('granted', fixAt);

@@ -1,4 +1,10 @@
-import type { LocationPermissionState, LocationPermissions, LocationService, Position, PositionRequest } from './location';
+import type {
+  LocationPermissionState,
+  LocationPermissions,
+  LocationService,
+  Position,
+  PositionRequest,
+} from './location';
 import { PERMISSION_DENIED, withLocationError } from './location-error';
 
 /** What the browser offers for location: its permission query and its position service. */

@@ -9,7 +9,14 @@ describe('value cipher', () => {
     ['a text flag', 'true'],
     ['a number', 42],
     ['a record', { id: 7, fullName: 'Ämma "Q" Öz', t_School: { latitude: 12.5, longitute: 77.25 } }],
-    ['a list in order', [{ kind: 'in', at: 1 }, { kind: 'out', at: 2 }, { kind: 'in', at: 3 }]],
+    [
+      'a list in order',
+      [
+        { kind: 'in', at: 1 },
+        { kind: 'out', at: 2 },
+        { kind: 'in', at: 3 },
+      ],
+    ],
     ['null', null],
   ])('reads back %s equal to what was sealed', async (_case, value) => {
     const key = await createValueKey(crypto);

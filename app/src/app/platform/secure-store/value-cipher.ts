@@ -23,7 +23,11 @@ export async function sealValue(
 ): Promise<SealedValue> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const plain = encoder.encode(JSON.stringify(value ?? null));
-  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(storeKey) }, key, plain);
+  const data = await crypto.subtle.encrypt(
+    { name: 'AES-GCM', iv, additionalData: encoder.encode(storeKey) },
+    key,
+    plain,
+  );
   return { iv, data };
 }
 

@@ -39,7 +39,8 @@ export class WebSecureStore implements SecureStore {
   }
 
   async get(key: string): Promise<unknown> {
-    const sealed = (await settle(this.db().transaction(VALUES).objectStore(VALUES).get(key))) as SealedValue | undefined;
+    const sealed = (await settle(this.db().transaction(VALUES).objectStore(VALUES).get(key))) as
+      SealedValue | undefined;
     return sealed ? openValue(this.key(), key, sealed) : null;
   }
 

@@ -1,4 +1,4 @@
-import { ModalController } from '@ionic/angular/modal-controller';
+import { type ModalController } from '@ionic/angular/modal-controller';
 import { openDialog } from '../dialog-animation';
 import { ImageModalPage } from './image-modal.page';
 

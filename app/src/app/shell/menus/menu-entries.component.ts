@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { calendar, home, informationCircle, logOut, person, shareSocial } from 'ionicons/icons';
-import { MenuEntry, menuTestId } from './role-menu';
+import { type MenuEntry, menuTestId } from './role-menu';
 
 /** A run of menu entries; `nested` draws them indented and smaller, as members of a group. */
 @Component({

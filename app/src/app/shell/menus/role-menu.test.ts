@@ -1,4 +1,4 @@
-import { Component, Type } from '@angular/core';
+import { Component, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, Router, provideRouter } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -43,7 +43,11 @@ describe('role menus', () => {
   let toasts: string[];
 
   function setUp(failing?: 'removeAllKeys') {
-    storage = new FakeStorage({ userData: signedInUser(), 'offline-attendance': [{ kind: 'checkIn' }], isImageVerified: 'true' });
+    storage = new FakeStorage({
+      userData: signedInUser(),
+      'offline-attendance': [{ kind: 'checkIn' }],
+      isImageVerified: 'true',
+    });
     if (failing) {
       storage.removeAllKeys = () => Promise.reject(new Error('store closed'));
     }
@@ -107,8 +111,15 @@ describe('role menus', () => {
     setUp();
     const { element } = await render(TeacherMenu);
     expect(labels(element)).toEqual([
-      'My Dashboard', 'Profile', 'Instructions', 'My Month', 'Apply Leave',
-      'Leave Details', 'Move Led.', 'Change Password', 'Logout',
+      'My Dashboard',
+      'Profile',
+      'Instructions',
+      'My Month',
+      'Apply Leave',
+      'Leave Details',
+      'Move Led.',
+      'Change Password',
+      'Logout',
     ]);
   });
 
@@ -162,7 +173,15 @@ describe('role menus', () => {
     const attendance = () => element.querySelector('[data-testid="menu-attendance"]')!;
     const arrow = () => attendance().querySelector<HTMLElement & { name?: string }>('ion-icon')?.name;
     const before = ['Dashboard', 'Profile', 'Instructions', 'My Month', 'Attendance'];
-    const after = ['Apply Leave', 'Leave Details', 'Leave Approvals', 'Move Led.', 'Move Led. Approvals', 'Change Password', 'Logout'];
+    const after = [
+      'Apply Leave',
+      'Leave Details',
+      'Leave Approvals',
+      'Move Led.',
+      'Move Led. Approvals',
+      'Change Password',
+      'Logout',
+    ];
 
     expect(labels(element)).toEqual([...before, ...after]);
     expect(attendance().classList).not.toContain('group-open');

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { GeneralMethods } from '../../core/general-methods';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import { UserData } from '../../core/user-data';
+import { type UserData } from '../../core/user-data';
 
 /** The side menu a role gets on the home tab; roles without one get null. */
 export type MenuKind = 'teacher' | 'hoi';

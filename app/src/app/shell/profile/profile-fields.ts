@@ -1,4 +1,4 @@
-import { UserData } from '../../core/user-data';
+import { type UserData } from '../../core/user-data';
 
 export interface ProfileField {
   readonly label: string;

@@ -7,9 +7,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import { UserData } from '../../core/user-data';
+import { type UserData } from '../../core/user-data';
 import { HOME_TAB_URL, ScreenHeader } from '../screen-header/screen-header.component';
-import { ProfileField, profileFields } from './profile-fields';
+import { type ProfileField, profileFields } from './profile-fields';
 
 /** The signed-in user's details, read once when the screen is created. */
 @Component({

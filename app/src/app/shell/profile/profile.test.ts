@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { UserData } from '../../core/user-data';
+import { type UserData } from '../../core/user-data';
 import { FakeStorage, provideFakeStorage, settle } from '../testing/fake-storage';
 import { appTestProviders } from '../testing/providers';
 import { signedInUser } from '../testing/users';
@@ -46,7 +46,13 @@ describe('ProfilePage', () => {
     expect(text('[data-testid="screen-title"]')).toBe('My Profile');
     expect(page.querySelector('ion-back-button')).not.toBeNull();
     expect([...page.querySelectorAll('.label')].map((label) => label.textContent)).toEqual([
-      'Full Name', 'Address', 'Email', 'Phone', 'Designation', 'Emp KTRVID', 'School',
+      'Full Name',
+      'Address',
+      'Email',
+      'Phone',
+      'Designation',
+      'Emp KTRVID',
+      'School',
     ]);
     expect(
       [...page.querySelectorAll('.value')].map((value) => [value.getAttribute('data-testid'), value.textContent]),

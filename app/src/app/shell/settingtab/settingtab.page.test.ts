@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { APP_INFO, AppInfo } from '../../platform/app-info/app-info';
+import { APP_INFO, type AppInfo } from '../../platform/app-info/app-info';
 import { settle } from '../testing/fake-storage';
 import { appTestProviders } from '../testing/providers';
 import { SettingtabPage } from './settingtab.page';

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { type Provider } from '@angular/core';
 import { StorageService } from '../../core/storage.service';
 
 /**

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StorageKeys } from '../../core/storage-keys';
 import { StorageService } from '../../core/storage.service';
-import { UserData } from '../../core/user-data';
+import { type UserData } from '../../core/user-data';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 
 /** The HOI's dashboard of the day's figures. For now only its header bar, titled with the school's name. */

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
 import { MenuEntries } from '../menu-entries.component';
 import { MenuHeader } from '../menu-header.component';
-import { MenuEntry, RoleMenu } from '../role-menu';
+import { type MenuEntry, RoleMenu } from '../role-menu';
 
 export const HOI_ENTRIES_BEFORE_GROUP: readonly MenuEntry[] = [
   { label: 'Dashboard', icon: 'home', action: { url: '/hoidashboard' } },

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuEntries } from '../menu-entries.component';
 import { MenuHeader } from '../menu-header.component';
-import { MenuEntry, RoleMenu } from '../role-menu';
+import { type MenuEntry, RoleMenu } from '../role-menu';
 
 export const TEACHER_ENTRIES: readonly MenuEntry[] = [
   { label: 'My Dashboard', icon: 'home', action: { url: '/home' } },
