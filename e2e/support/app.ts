@@ -28,6 +28,7 @@ export async function storeKeys(page: Page): Promise<string[]> {
           const db = open.result;
           const names = Array.from(db.objectStoreNames);
           const storeName = names.find((n) => n !== 'keys') ?? names[0];
+          if (storeName === undefined) return done([]);
           const request = db.transaction(storeName, 'readonly').objectStore(storeName).getAllKeys();
           request.onsuccess = () => done((request.result as IDBValidKey[]).map(String));
           request.onerror = () => fail(request.error);

@@ -54,7 +54,7 @@ export async function writeFaces(): Promise<void> {
           const cx = box.x + box.width / 2 + dx * box.width;
           const cy = box.y + box.height / 2;
           context.drawImage(image, cx - side / 2, cy - (side * 1.2) / 2, side, side * 1.2, 0, 0, 400, 480);
-          return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+          return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
         },
         { photo, cut },
       );

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { API_BASE_URL } from './api-base-url';
 import { CacheService } from './cache.service';
 import type { FailureRecord } from './failure';
@@ -69,7 +69,7 @@ describe('CacheService', () => {
     listen(cache.getAppVersion());
     const requests = http.match(VERSION_URL);
     expect(requests).toHaveLength(2);
-    const [firstRequest, secondRequest] = requests;
+    const [firstRequest, secondRequest] = requests as [TestRequest, TestRequest];
     firstRequest.flush(first);
 
     const kept = listen(cache.getAppVersion());

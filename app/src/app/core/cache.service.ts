@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, filter, tap, type Observable } from 'rxjs';
-import { DataService } from './data.service';
+import { AppInfoClient } from './app-info.client';
 import type { VersionRecord } from './version-record';
 
 /** Keeps the backend's version record for the whole run of the app. */
 @Injectable({ providedIn: 'root' })
 export class CacheService {
-  private readonly data = inject(DataService);
+  private readonly appInfo = inject(AppInfoClient);
   /** The one cell: null until a version record has been fetched in this run. */
   private readonly versionRecord = new BehaviorSubject<VersionRecord | null>(null);
 
@@ -19,8 +19,6 @@ export class CacheService {
     if (this.versionRecord.value !== null) {
       return this.versionRecord.pipe(filter((record): record is VersionRecord => record !== null));
     }
-    return this.data
-      .get<VersionRecord>('api/MobileAPis/GetAppVersion')
-      .pipe(tap((record) => this.versionRecord.next(record)));
+    return this.appInfo.getAppVersion().pipe(tap((record) => this.versionRecord.next(record)));
   }
 }

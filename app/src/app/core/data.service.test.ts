@@ -133,9 +133,9 @@ describe('DataService', () => {
     await settle();
     http.expectOne(BASE + 'api/MobileAPis/GetAppVersion').error(new ProgressEvent('error'));
     expect(failures).toHaveLength(1);
-    expect(failures[0].status).toBe(0);
-    expect(failures[0].error).toBeInstanceOf(ProgressEvent);
-    expect(typeof failures[0].message).toBe('string');
+    expect(failures[0]?.status).toBe(0);
+    expect(failures[0]?.error).toBeInstanceOf(ProgressEvent);
+    expect(typeof failures[0]?.message).toBe('string');
   });
 });
 

@@ -4,8 +4,8 @@ import type { Observable } from 'rxjs';
 import { settings } from '../../environments/settings.generated';
 import { API_BASE_URL } from './api-base-url';
 
-/** A reply: each operation has its own form, and each screen reads the members it defines. */
-export type Reply = any;
+/** A reply whose form the caller has not named; each backend client names the form of its replies. */
+export type Reply = unknown;
 
 /** A request body: a JSON object or list, multipart form data, or the empty text. */
 export type RequestBody = object | FormData | '';

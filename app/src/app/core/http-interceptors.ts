@@ -15,7 +15,7 @@ export const bearerTokenInterceptor: HttpInterceptorFn = (request, next) => {
   if (!request.url.startsWith(apiBaseURL)) return next(request);
   const storage = inject(StorageService);
   // A token that cannot be read is left out; the backend then refuses what needs one.
-  return defer(() => storage.get<string>(StorageKeys.jwtToken)).pipe(
+  return defer(() => storage.get(StorageKeys.jwtToken)).pipe(
     catchError(() => of(null)),
     switchMap((token) =>
       next(

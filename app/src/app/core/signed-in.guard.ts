@@ -1,7 +1,6 @@
 import { inject } from '@angular/core';
 import { type CanActivateFn, Router } from '@angular/router';
-import { StorageService } from './storage.service';
-import { StorageKeys } from './storage-keys';
+import { SessionService } from './session.service';
 
 /**
  * The shell and the screens of the menus need a signed-in user's record. Without one (after
@@ -9,6 +8,8 @@ import { StorageKeys } from './storage-keys';
  */
 export const signedInGuard: CanActivateFn = async () => {
   const router = inject(Router);
-  const record = await inject(StorageService).get(StorageKeys.userData);
+  const record = await inject(SessionService)
+    .user()
+    .catch(() => null);
   return record ? true : router.parseUrl('/login');
 };

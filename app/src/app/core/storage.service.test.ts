@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SECURE_STORE, type SecureStore } from '../platform/secure-store/secure-store';
+import { queuedRecord } from '../../testing/records';
+import { signedInUser } from '../../testing/users';
 import { StorageService } from './storage.service';
 
 /** A platform store in memory that opens only when the test says so, and logs every call. */
@@ -51,8 +53,8 @@ describe('StorageService', () => {
     const { storage, store } = setUp();
     expect(store.openCount).toBe(1);
     store.completeOpening();
-    await storage.set('a', '1');
-    await storage.get('a');
+    await storage.set('isLoggedIn', 'true');
+    await storage.get('isLoggedIn');
     expect(store.openCount).toBe(1);
   });
 
@@ -84,16 +86,13 @@ describe('StorageService', () => {
   it('reads null, not an empty text, for a key that was never written', async () => {
     const { storage, store } = setUp();
     store.completeOpening();
-    await expect(storage.get('never-written')).resolves.toBeNull();
+    await expect(storage.get('jwtToken')).resolves.toBeNull();
   });
 
   it('reads back a list with its records and their order unchanged', async () => {
     const { storage, store } = setUp();
     store.completeOpening();
-    const queue = [
-      { attendanceType: 'CheckIn', time: '2024-03-01T03:30:00.000Z', picture: 'data:image/jpeg;base64,AAA' },
-      { attendanceType: 'CheckOut', time: '2024-03-01T11:00:00.000Z', picture: null },
-    ];
+    const queue = [queuedRecord({ Id: 9, FailAttendancePicture: 'AAA' }), queuedRecord({ Id: 2, IsCheckIn: false })];
     await storage.set('offline-attendance', queue);
     await expect(storage.get('offline-attendance')).resolves.toEqual(queue);
   });
@@ -102,7 +101,7 @@ describe('StorageService', () => {
     const { storage, store } = setUp();
     store.completeOpening();
     await Promise.all([
-      storage.set('userData', { id: 1 }),
+      storage.set('userData', signedInUser()),
       storage.set('jwtToken', 't'),
       storage.set('7profilePicture', 'data:'),
     ]);
@@ -115,7 +114,7 @@ describe('StorageService', () => {
   it('fails every operation when the store cannot be opened', async () => {
     const { storage, store } = setUp();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const pending = [storage.set('a', 1), storage.get('a')];
+    const pending = [storage.set('isLoggedIn', 'true'), storage.get('isLoggedIn')];
     store.completeOpening(false);
     for (const operation of pending) await expect(operation).rejects.toThrow('cannot open');
     await expect(storage.getAllKeys()).rejects.toThrow('cannot open');
@@ -126,8 +125,8 @@ describe('StorageService', () => {
     const { storage, store } = setUp();
     store.completeOpening();
     vi.spyOn(store, 'set').mockRejectedValueOnce(new Error('full'));
-    await expect(storage.set('big', 'x')).rejects.toThrow('full');
-    await storage.set('small', 'y');
-    await expect(storage.get('small')).resolves.toBe('y');
+    await expect(storage.set('jwtToken', 'x')).rejects.toThrow('full');
+    await storage.set('isLoggedIn', 'true');
+    await expect(storage.get('isLoggedIn')).resolves.toBe('true');
   });
 });

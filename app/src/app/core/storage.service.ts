@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { SECURE_STORE } from '../platform/secure-store/secure-store';
+import type { StoreKey, StoredValues } from './storage-keys';
 
 /**
  * The device store. It starts opening the platform store as soon as it is created (once per
  * run); every operation waits until the store is open, and operations run one after another in
- * the order they were issued. A store that cannot be opened makes every operation fail.
+ * the order they were issued. A store that cannot be opened makes every operation fail. Each key
+ * holds the value type that `StoredValues` gives it.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
@@ -17,15 +19,15 @@ export class StorageService {
     this.opened.catch((error: unknown) => console.error('The device store could not be opened.', describe(error)));
   }
 
-  set(key: string, value: unknown): Promise<void> {
+  set<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {
     return this.enqueue(() => this.store.set(key, value));
   }
 
-  get<T = unknown>(key: string): Promise<T | null> {
-    return this.enqueue(async () => ((await this.store.get(key)) ?? null) as T | null);
+  get<K extends StoreKey>(key: K): Promise<StoredValues[K] | null> {
+    return this.enqueue(async () => ((await this.store.get(key)) ?? null) as StoredValues[K] | null);
   }
 
-  removeKey(key: string): Promise<void> {
+  removeKey(key: StoreKey): Promise<void> {
     return this.enqueue(() => this.store.remove(key));
   }
 

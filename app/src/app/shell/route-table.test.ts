@@ -20,9 +20,9 @@ import { LogtabPage } from './logtab/logtab.page';
 import { ProfilePage } from './profile/profile.page';
 import { SettingtabPage } from './settingtab/settingtab.page';
 import { TabsPage } from './tabs/tabs.page';
-import { FakeStorage, provideFakeStorage, settle } from './testing/fake-storage';
-import { appTestProviders } from './testing/providers';
-import { signedInUser } from './testing/users';
+import { FakeStorage, provideFakeStorage, settle } from '../../testing/fake-storage';
+import { appTestProviders } from '../../testing/providers';
+import { signedInUser } from '../../testing/users';
 
 /** The route reached by following the paths from the top of the table, through path-less groups. */
 function routeAt(paths: string[]): Route | undefined {

@@ -15,29 +15,20 @@ import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { settings } from '../../../environments/settings.generated';
 import { encryptCredentials } from '../../core/credentials';
-import { DataService } from '../../core/data.service';
 import type { FailureRecord } from '../../core/failure';
 import { showNoConnectionNotice, showTitleOn401 } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { InternetService } from '../../core/internet.service';
-import { queryString } from '../../core/query-string';
 import { hasCode, replyMessage, type ReplyEnvelope } from '../../core/reply';
+import { AppInfoClient } from '../../core/app-info.client';
+import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { isAppRole, type UserData } from '../../core/user-data';
 import { APP_RELOAD } from '../../platform/app-reload/app-reload';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
+import { AccountClient, type LoginReply } from '../account.client';
 import { LoginTexts } from './login-texts';
-
-/** The sign-in reply: a refusal code, or the access token and the user's record. */
-interface LoginReply extends ReplyEnvelope {
-  token?: unknown;
-  user?: UserData;
-}
-
-const LOGIN_PATH = 'api/MobileAPis/Login';
-const SCHOOL_CHECK_PATH = 'api/MobileAPis/GetUpdatedSchool';
-const PROBE_PATH = 'api/MobileAPis/GetAppVersion';
 
 @Component({
   selector: 'app-login',
@@ -49,7 +40,9 @@ const PROBE_PATH = 'api/MobileAPis/GetAppVersion';
   imports: [ReactiveFormsModule, RouterLink, IonContent, IonItem, IonIcon, IonInput, IonButton],
 })
 export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
-  private readonly dataService = inject(DataService);
+  private readonly account = inject(AccountClient);
+  private readonly appInfo = inject(AppInfoClient);
+  private readonly session = inject(SessionService);
   private readonly generalMethods = inject(GeneralMethods);
   private readonly storage = inject(StorageService);
   private readonly internet = inject(InternetService);
@@ -111,7 +104,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
       this.show(LoginTexts.somethingWentWrong);
       return;
     }
-    this.dataService.post<LoginReply | null>(LOGIN_PATH, { encryptedText }).subscribe({
+    this.account.login(encryptedText).subscribe({
       next: (reply) => {
         void loading.dismiss();
         this.acceptSignIn(reply);
@@ -130,7 +123,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
 
   /** The reachability probe: tells the user when the backend cannot be reached at all. */
   checkisInternetWorking(): void {
-    this.dataService.get(PROBE_PATH).subscribe({
+    this.appInfo.getAppVersion().subscribe({
       error: (failure: FailureRecord) => showNoConnectionNotice(failure, this.show),
     });
   }
@@ -162,11 +155,10 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   }
 
   private async startUp(): Promise<void> {
-    const user = await this.storage.get<UserData>(StorageKeys.userData);
+    const user = await this.session.user();
     if (!user) return;
     const encryptedText = await this.encryptCredentials(user.phone, user.password);
-    const schoolCheck = `${SCHOOL_CHECK_PATH}?${queryString({ teacherId: user.id, schoolidFromPhone: user.schoolId })}`;
-    this.dataService.get<ReplyEnvelope | null>(schoolCheck).subscribe({
+    this.account.getUpdatedSchool(user.id, user.schoolId).subscribe({
       next: (reply) => {
         if (hasCode(reply, 'Changed')) this.signInAgain(encryptedText);
         else if (hasCode(reply, '0')) this.showReplyMessage(reply);
@@ -178,7 +170,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
 
   /** The background sign-in after the user's school has changed. */
   private signInAgain(encryptedText: string): void {
-    this.dataService.post<LoginReply | null>(LOGIN_PATH, { encryptedText }).subscribe({
+    this.account.login(encryptedText).subscribe({
       next: (reply) => {
         // A refusal carries no record, and the stored one must not be replaced by nothing.
         if (!reply?.user || typeof reply.user !== 'object' || hasCode(reply, '0')) {
@@ -197,7 +189,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   }
 
   private storeUserAndOpenShell(user: UserData): void {
-    this.storage.set(StorageKeys.userData, user).then(
+    this.session.save(user).then(
       () => this.openShell(),
       () => this.show(LoginTexts.somethingWentWrong),
     );

@@ -27,7 +27,7 @@ describe('distance', () => {
     expect(deg2rad(degrees)).toBeCloseTo(radians, 12);
   });
 
-  it.each([
+  it.each<[string, [number, number, number, number], number]>([
     ['one degree of latitude', [0, 0, 1, 0], METRES_PER_DEGREE],
     ['one degree of longitude on the equator', [0, 10, 0, 11], METRES_PER_DEGREE],
     ['Paris to London', [48.8566, 2.3522, 51.5074, -0.1278], 343_556],

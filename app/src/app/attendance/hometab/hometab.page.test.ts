@@ -27,9 +27,9 @@ import { IMAGE_COMPRESSOR } from '../../platform/image-compressor/image-compress
 import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard';
 import { LOCATION_SERVICE, type LocationPermissions, type Position } from '../../platform/location/location';
 import { PLATFORM_KIND, type PlatformKind } from '../../platform/platform-kind/platform-kind';
-import { FakeStorage, provideFakeStorage } from '../../shell/testing/fake-storage';
-import { appTestProviders } from '../../shell/testing/providers';
-import { signedInUser } from '../../shell/testing/users';
+import { FakeStorage, provideFakeStorage } from '../../../testing/fake-storage';
+import { appTestProviders } from '../../../testing/providers';
+import { signedInUser } from '../../../testing/users';
 import { LOCATION_DENIED } from '../geofence/geofence';
 import { SuccessDialog } from '../success-dialog/success-dialog.component';
 import { UpdateDialog } from '../update-dialog/update-dialog.component';
@@ -551,8 +551,8 @@ describe('HometabPage version gate', () => {
     setup.http.expectOne(HOLIDAY).flush({});
     setup.http.expectOne(TODAY).flush({});
     expect(setup.dialogs).toHaveLength(1);
-    expect(setup.dialogs[0].backdropDismiss).toBe(false);
-    (setup.dialogs[0].props['update'] as () => void)();
+    expect(setup.dialogs[0]!.backdropDismiss).toBe(false);
+    (setup.dialogs[0]!.props['update'] as () => void)();
     expect(setup.openLink).toHaveBeenCalledWith('https://apps.example.org/attendance');
   });
 
@@ -579,7 +579,7 @@ describe('HometabPage dialogs and refresh', () => {
     const setup = await approvedDay();
     await setup.page.openCheckInCheckOutModal();
     expect(setup.dialogs.map((dialog) => [dialog.component, dialog.backdropDismiss])).toEqual([[SuccessDialog, false]]);
-    (setup.dialogs[0].props['close'] as () => void)();
+    (setup.dialogs[0]!.props['close'] as () => void)();
     expect(setup.log.at(-1)).toBe('dialog closed');
   });
 
@@ -796,7 +796,7 @@ describe('HometabPage face verification', () => {
     const audits = setup.http.match(AUDIT_PHOTO);
     expect(audits).toHaveLength(photos);
     if (photos === 0) return;
-    expect([...(audits[0].request.body as FormData).entries()]).toEqual([
+    expect([...(audits[0]!.request.body as FormData).entries()]).toEqual([
       ['OfficialId', '41'],
       ['AttendanceDate', expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/)],
       ['AndroidDeviceIdAtCheckIn', 'device-1'],
@@ -804,7 +804,7 @@ describe('HometabPage face verification', () => {
       ['IsCheckIn', 'true'],
       ['CheckInImage', 'data:image/png;base64,small:bGl2ZQ=='],
     ]);
-    audits[0].flush({});
+    audits[0]!.flush({});
   });
 
   it('a refusal shows its message and resets the counters; a lost request keeps them', async () => {
@@ -975,7 +975,7 @@ describe('HometabPage offline queue', () => {
     const cells = [...byTestId(setup.element, 'offlineRow')!.querySelectorAll('td')].map((cell) =>
       cell.textContent?.trim(),
     );
-    expect(cells.slice(1, 6)).toEqual(['74.8', '34.05', record.AddedOn, 'Check In', 'false']);
+    expect(cells.slice(1, 6)).toEqual(['74.8', '34.05', record?.AddedOn, 'Check In', 'false']);
     expect(byTestId(setup.element, 'offlineRow')!.querySelector('img')?.getAttribute('src')).toBe(
       'data:image/jpeg;base64,small:bGl2ZQ==',
     );

@@ -47,8 +47,8 @@ import { PLATFORM_KIND } from '../../platform/platform-kind/platform-kind';
 import { HoiMenu } from '../../shell/menus/hoi-menu/hoi-menu.component';
 import { menuForRole } from '../../shell/menus/role-menu';
 import { TeacherMenu } from '../../shell/menus/teacher-menu/teacher-menu.component';
-import { openDialog } from '../../shell/dialog-animation';
-import { parseCaptureResult } from '../capture-result';
+import { openDialog } from '../../ui/dialog-animation';
+import { parseCaptureResult } from '../read-capture-answer';
 import { pictureData, pictureState, uploadForm } from '../enrolment/enrolment';
 import { emptyFaceSlot, JPEG_DATA_URL_PREFIX, LIVE_IMAGE_TYPE, type FaceSlot } from '../face-slot';
 import {
@@ -326,7 +326,10 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
         if (reply === null || typeof reply !== 'object') return;
         const changes = todaysAttendanceChanges(reply);
         Object.assign(this, changes);
-        void this.storage.set(StorageKeys.canHaveOfflineAttendance, String(changes.canHaveOfflineAttendance));
+        void this.storage.set(
+          StorageKeys.canHaveOfflineAttendance,
+          changes.canHaveOfflineAttendance ? 'true' : 'false',
+        );
       },
       error: () => void loader.dismiss(),
     });
@@ -868,7 +871,7 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   }
 
   private readStoredUser(): void {
-    this.storage.get<UserData>(StorageKeys.userData).then(
+    this.storage.get(StorageKeys.userData).then(
       (user) => {
         if (!user) return;
         this.userData = user;
@@ -884,7 +887,7 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   }
 
   private readOfflineQueue(): void {
-    this.storage.get<OfflineRecord[]>(StorageKeys.offlineAttendance).then(
+    this.storage.get(StorageKeys.offlineAttendance).then(
       (records) => {
         if (!Array.isArray(records) || records.length === 0) return;
         this.offlineAttendanceData = records;
@@ -902,7 +905,7 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
 
   /** Entry steps that need the signed-in record, then the device, the stored flags and a fix. */
   private async enterWithStoredUser(): Promise<void> {
-    const user = await this.storage.get<UserData>(StorageKeys.userData).catch(() => null);
+    const user = await this.storage.get(StorageKeys.userData).catch(() => null);
     if (user) {
       this.userData = user;
       this.checkForHolidayOrLeave();
@@ -937,7 +940,7 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
 
   /** The cached picture, or the backend's; today's attendance either way. */
   private async loadProfilePicture(teacherId: string | number): Promise<void> {
-    const cached = await this.storage.get<string>(profilePictureKey(teacherId)).catch(() => null);
+    const cached = await this.storage.get(profilePictureKey(teacherId)).catch(() => null);
     if (typeof cached !== 'string' || cached === '') {
       void this.getTeacherImage();
       void this.getTodaysAttendance();
@@ -950,7 +953,7 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
 
   private async applyVersionRecord(record: VersionRecord): Promise<void> {
     // The version reply may come before the signed-in record has been read on creation.
-    const user = this.userData ?? (await this.storage.get<UserData>(StorageKeys.userData).catch(() => null));
+    const user = this.userData ?? (await this.storage.get(StorageKeys.userData).catch(() => null));
     if (auditPhotosOn(record, user?.districtId)) this.UploadPhotosForObervingSpoffing = true;
     this.availableAppVersion = publishedVersion(this.platformKind, record);
     this.androidUrlLink = record.androidUrlLink;

@@ -53,7 +53,7 @@ export function nextQueueId(queue: readonly OfflineRecord[], random: () => numbe
   const free: number[] = [];
   for (let id = 1; id <= QUEUE_CAPACITY; id++) if (!taken.has(id)) free.push(id);
   if (free.length === 0) return null;
-  return free[Math.min(free.length - 1, Math.floor(random() * free.length))];
+  return free[Math.min(free.length - 1, Math.floor(random() * free.length))] ?? null;
 }
 
 /** The queue after a sync: every record whose `Id` the backend took is gone, the rest keep their order. */

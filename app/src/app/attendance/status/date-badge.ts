@@ -27,7 +27,7 @@ export interface DateBadge {
 export function dateBadgeFromClock(now: Date): DateBadge & { isSunday: boolean } {
   return {
     date: twoDigits(now.getDate()),
-    month: MONTH_NAMES[now.getMonth()],
+    month: MONTH_NAMES[now.getMonth()] ?? '',
     year: String(now.getFullYear()),
     isSunday: now.getDay() === 0,
   };
@@ -41,7 +41,7 @@ export function dateBadgeFromClock(now: Date): DateBadge & { isSunday: boolean }
 export function dateBadgeFromText(text: string): DateBadge | null {
   const parts = text.split('-');
   if (parts.length !== 3) return null;
-  const [date, monthText, year] = parts;
+  const [date = '', monthText = '', year = ''] = parts;
   const month = /^\d{1,2}$/.test(monthText) ? MONTH_NAMES[Number(monthText) - 1] : undefined;
   return month === undefined ? null : { date, month, year };
 }

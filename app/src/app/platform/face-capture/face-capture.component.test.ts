@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { appTestProviders } from '../../shell/testing/providers';
+import { appTestProviders } from '../../../testing/providers';
 import { CAMERA_ACCESS, type CameraAccess } from './camera';
 import { FaceCaptureComponent } from './face-capture.component';
 
@@ -107,8 +107,8 @@ describe('FaceCaptureComponent', () => {
       }),
     );
     expect(handlers).toHaveLength(1);
-    expect(handlers[0].priority).toBeGreaterThan(100);
-    handlers[0].handler();
+    expect(handlers[0]!.priority).toBeGreaterThan(100);
+    handlers[0]!.handler();
     expect(track.stop).toHaveBeenCalled();
     expect(answers).toEqual(['{"exception":{"message":"Capture cancelled."}}']);
   });

@@ -17,7 +17,7 @@ import {
   errorMessage,
   exceptionResult,
   imageResult,
-} from './capture-result';
+} from './capture-answer';
 import { grabFrame } from './video-frame';
 
 /**

@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { enterAnimation, leaveAnimation } from '../../shell/dialog-animation';
+import { enterAnimation, leaveAnimation } from '../../ui/dialog-animation';
 import { FaceCaptureComponent } from './face-capture.component';
 import { ModalFaceCapture } from './modal-face-capture';
 

@@ -1,6 +1,6 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { enterAnimation, leaveAnimation } from '../../shell/dialog-animation';
-import { CAPTURE_CANCELLED, exceptionResult } from './capture-result';
+import { enterAnimation, leaveAnimation } from '../../ui/dialog-animation';
+import { CAPTURE_CANCELLED, exceptionResult } from './capture-answer';
 import { FaceCaptureComponent } from './face-capture.component';
 import type { FaceCapture } from './face-capture';
 

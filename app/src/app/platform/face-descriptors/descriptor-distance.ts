@@ -5,7 +5,7 @@ export function euclideanDistance(a: ArrayLike<number>, b: ArrayLike<number>): n
   }
   let sum = 0;
   for (let index = 0; index < a.length; index++) {
-    const difference = a[index] - b[index];
+    const difference = (a[index] ?? 0) - (b[index] ?? 0);
     sum += difference * difference;
   }
   return Math.sqrt(sum);

@@ -43,13 +43,13 @@ describe('the face model files', () => {
   it.each(SHARDS)(
     '%s: the manifest lists its %i shards, which join back into the original weights',
     (model, shards) => {
-      const [group] = manifest(join(generated, 'models'), model);
-      const [original] = manifest(originalModels, model);
+      const group = manifest(join(generated, 'models'), model)[0]!;
+      const original = manifest(originalModels, model)[0]!;
       expect(group.paths).toEqual(Array.from({ length: shards }, (_, index) => `${model}-shard${index + 1}.bin`));
       expect(group.weights).toEqual(original.weights);
 
       const parts = group.paths.map((path) => readFileSync(join(generated, 'models', path)));
-      expect(Buffer.concat(parts).equals(readFileSync(join(originalModels, original.paths[0])))).toBe(true);
+      expect(Buffer.concat(parts).equals(readFileSync(join(originalModels, original.paths[0]!)))).toBe(true);
       // Roughly equal shards: none more than a few bytes longer than another.
       const sizes = parts.map((part) => part.length);
       expect(Math.max(...sizes) - Math.min(...sizes)).toBeLessThanOrEqual(4);

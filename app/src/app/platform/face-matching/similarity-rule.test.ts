@@ -38,8 +38,8 @@ describe('facePairs', () => {
       [0, 0],
       [1, 1],
     ]);
-    expect(pairs[0].similarity).toBe(1);
-    expect(pairs[1].similarity).toBeCloseTo(similarityFromDistance(0.1), 6);
+    expect(pairs[0]?.similarity).toBe(1);
+    expect(pairs[1]?.similarity).toBeCloseTo(similarityFromDistance(0.1), 6);
   });
 
   it.each([

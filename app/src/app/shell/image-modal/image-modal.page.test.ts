@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { appTestProviders } from '../testing/providers';
+import { appTestProviders } from '../../../testing/providers';
 import { ImageModalPage } from './image-modal.page';
 
 describe('ImageModalPage', () => {

@@ -1,5 +1,5 @@
 import { type ModalController } from '@ionic/angular/modal-controller';
-import { openDialog } from '../dialog-animation';
+import { openDialog } from '../../ui/dialog-animation';
 import { ImageModalPage } from './image-modal.page';
 
 /** Opens the picture viewer over the current screen; a tap outside the picture closes it. */

@@ -4,8 +4,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GeneralMethods } from '../../core/general-methods';
 import { StorageKeys } from '../../core/storage-keys';
+import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
-import { type UserData } from '../../core/user-data';
 
 /** The side menu a role gets on the home tab; roles without one get null. */
 export type MenuKind = 'teacher' | 'hoi';
@@ -50,13 +50,14 @@ export abstract class RoleMenu {
   designation = '';
 
   private readonly storage = inject(StorageService);
+  private readonly session = inject(SessionService);
   private readonly menus = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly messages = inject(GeneralMethods);
 
   constructor() {
-    this.storage.get<UserData>(StorageKeys.userData).then(
+    this.session.user().then(
       (user) => {
         this.fullName = user?.fullName ?? '';
         this.designation = user?.t_Designation?.name ?? '';
@@ -83,8 +84,8 @@ export abstract class RoleMenu {
    * reload check restarts the app so that nothing of this user stays in memory.
    */
   logout(): void {
-    this.storage
-      .removeAllKeys()
+    this.session
+      .end()
       .then(() => this.storage.set(StorageKeys.reloadRequired, 'true'))
       .then(
         () => void this.router.navigateByUrl('/login'),

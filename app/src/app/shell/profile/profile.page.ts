@@ -5,9 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { StorageKeys } from '../../core/storage-keys';
-import { StorageService } from '../../core/storage.service';
-import { type UserData } from '../../core/user-data';
+import { SessionService } from '../../core/session.service';
 import { HOME_TAB_URL, ScreenHeader } from '../screen-header/screen-header.component';
 import { type ProfileField, profileFields } from './profile-fields';
 
@@ -27,8 +25,8 @@ export class ProfilePage {
   private readonly nav = inject(NavController);
 
   constructor() {
-    inject(StorageService)
-      .get<UserData>(StorageKeys.userData)
+    inject(SessionService)
+      .user()
       .then(
         (user) => (this.fields = profileFields(user)),
         () => console.error('The profile could not read the signed-in record.'),

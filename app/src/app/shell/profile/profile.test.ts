@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { type UserData } from '../../core/user-data';
-import { FakeStorage, provideFakeStorage, settle } from '../testing/fake-storage';
-import { appTestProviders } from '../testing/providers';
-import { signedInUser } from '../testing/users';
+import { FakeStorage, provideFakeStorage, settle } from '../../../testing/fake-storage';
+import { appTestProviders } from '../../../testing/providers';
+import { signedInUser } from '../../../testing/users';
 import { ProfilePage } from './profile.page';
 import { empKtrvIdText } from './profile-fields';
 

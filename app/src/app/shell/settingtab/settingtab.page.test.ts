@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { APP_INFO, type AppInfo } from '../../platform/app-info/app-info';
-import { settle } from '../testing/fake-storage';
-import { appTestProviders } from '../testing/providers';
+import { settle } from '../../../testing/fake-storage';
+import { appTestProviders } from '../../../testing/providers';
 import { SettingtabPage } from './settingtab.page';
 
 const unavailable = () => Promise.reject(new Error('Not implemented on web.'));

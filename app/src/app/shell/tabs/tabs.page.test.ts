@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AppComponent } from '../../app.component';
-import { settle } from '../testing/fake-storage';
-import { appTestProviders } from '../testing/providers';
+import { settle } from '../../../testing/fake-storage';
+import { appTestProviders } from '../../../testing/providers';
 import { TabsPage } from './tabs.page';
 
 /** A tab screen whose state arrives after it is shown, as a store or backend reply does. */

@@ -9,5 +9,5 @@ const VIEW_TITLES: Readonly<Record<string, string>> = {
 
 /** The title for a `type`; a missing or unknown one gives the plain "Attendance". */
 export function attendanceTitle(type: string | null | undefined): string {
-  return type != null && Object.hasOwn(VIEW_TITLES, type) ? VIEW_TITLES[type] : 'Attendance';
+  return (type != null && Object.hasOwn(VIEW_TITLES, type) && VIEW_TITLES[type]) || 'Attendance';
 }

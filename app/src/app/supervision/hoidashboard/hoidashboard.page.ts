@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { StorageKeys } from '../../core/storage-keys';
-import { StorageService } from '../../core/storage.service';
-import { type UserData } from '../../core/user-data';
+import { SessionService } from '../../core/session.service';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 
 /** The HOI's dashboard of the day's figures. For now only its header bar, titled with the school's name. */
@@ -19,8 +17,8 @@ export class HOIDashboardPage {
   schoolName = '';
 
   constructor() {
-    inject(StorageService)
-      .get<UserData>(StorageKeys.userData)
+    inject(SessionService)
+      .user()
       .then(
         (user) => (this.schoolName = user?.t_School?.name ?? ''),
         () => console.error('The signed-in record could not be read.'),

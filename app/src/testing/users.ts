@@ -1,4 +1,4 @@
-import { type UserData } from '../../core/user-data';
+import { type UserData } from '../app/core/user-data';
 
 /** A signed-in record with the members the shell shows. */
 export function signedInUser(overrides: Partial<UserData> = {}): UserData {

@@ -1,5 +1,5 @@
 import type { PlatformKind } from '../platform/platform-kind/platform-kind';
-import { parseCaptureResult, type CaptureResult } from './capture-result';
+import { parseCaptureResult, type CaptureResult } from './read-capture-answer';
 
 describe('face capture result', () => {
   it.each<[string, PlatformKind, CaptureResult]>([

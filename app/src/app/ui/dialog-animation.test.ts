@@ -1,9 +1,9 @@
 import { type Type } from '@angular/core';
-import type { ModalOptions } from '@ionic/angular';
+import type { Animation, ModalOptions } from '@ionic/angular';
 import { type ModalController } from '@ionic/angular/modal-controller';
 import { DIALOG_ANIMATION_MS, enterAnimation, leaveAnimation, openDialog } from './dialog-animation';
-import { ImageModalPage } from './image-modal/image-modal.page';
-import { openImageViewer } from './image-modal/image-viewer';
+import { ImageModalPage } from '../shell/image-modal/image-modal.page';
+import { openImageViewer } from '../shell/image-modal/image-viewer';
 
 /** A stand-in for a dialog element, with the parts the animation moves in its shadow root. */
 function dialogElement() {
@@ -28,7 +28,7 @@ describe('dialog animation', () => {
     expect(animation.getEasing()).toBe('ease-out');
     expect(animation.getDirection()).toBe(direction);
 
-    const [backdropAnimation, wrapperAnimation] = animation.childAnimations;
+    const [backdropAnimation, wrapperAnimation] = animation.childAnimations as [Animation, Animation];
     expect(backdropAnimation.elements).toEqual([backdrop]);
     expect(backdropAnimation.getKeyframes()).toEqual([
       { offset: 0, opacity: '0.01' },

@@ -1,4 +1,4 @@
-import { cameraErrorMessage, exceptionResult, imageResult } from './capture-result';
+import { cameraErrorMessage, exceptionResult, imageResult } from './capture-answer';
 
 describe('capture answers', () => {
   it('are the JSON texts the callers parse', () => {

@@ -1,5 +1,5 @@
 import { type Provider } from '@angular/core';
-import { StorageService } from '../../core/storage.service';
+import { StorageService } from '../app/core/storage.service';
 
 /**
  * An in-memory stand-in for the device store, for unit tests. Every operation completes on a
