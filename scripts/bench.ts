@@ -12,7 +12,8 @@ const www = join(root, 'app', 'www');
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (index: number): number => sorted[index] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
 
 const report = (name: string, value: number, unit: string): void => console.log(`${name}: ${value} ${unit}`);
@@ -21,8 +22,9 @@ const report = (name: string, value: number, unit: string): void => console.log(
 function initialJsGzipKb(): number {
   const html = readFileSync(join(www, 'index.html'), 'utf8');
   const files = new Set<string>();
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) files.add(match[1]);
+  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) if (match[1]) files.add(match[1]);
+  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
+    if (match[1]) files.add(match[1]);
   let bytes = 0;
   for (const file of files) bytes += gzipSync(readFileSync(join(www, file)), { level: 9 }).length;
   return Math.round((bytes / 1024) * 10) / 10;

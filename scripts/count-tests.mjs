@@ -3,7 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const [dir, ...expected] = process.argv.slice(2);
+const [dir = '.', ...expected] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 for (const name of expected) {

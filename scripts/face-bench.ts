@@ -12,6 +12,22 @@ import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 
+/** What the bench page measures, by name. */
+interface FaceFigures {
+  models_load: number;
+  warmup: number;
+  compare_median: number;
+  tensors_leaked_after_20: number;
+  same_person_max_distance: number;
+  other_person_min_distance: number;
+  sdk_same_person_min_similarity: number;
+  sdk_other_person_max_similarity: number;
+  backend: string;
+  renderer: string;
+  faces: number;
+  detail?: Record<string, unknown>;
+}
+
 export interface Figure {
   name: string;
   value: number;
@@ -251,7 +267,9 @@ async function bundle(): Promise<string> {
     write: false,
     logLevel: 'error',
   });
-  return result.outputFiles[0].text;
+  const [output] = result.outputFiles;
+  if (!output) throw new Error('The face bench page did not bundle.');
+  return output.text;
 }
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
@@ -278,9 +296,7 @@ export async function measureFace(): Promise<Figure[]> {
     const compressMedian = await page.evaluate(() =>
       (window as unknown as { compressBench(): Promise<number> }).compressBench(),
     );
-    const figures = await page.evaluate(() =>
-      (window as unknown as { faceBench(): Promise<Record<string, any>> }).faceBench(),
-    );
+    const figures = await page.evaluate(() => (window as unknown as { faceBench(): Promise<FaceFigures> }).faceBench());
     if (process.env.FACE_BENCH_DETAIL)
       console.error(
         JSON.stringify(

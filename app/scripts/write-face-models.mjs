@@ -15,7 +15,10 @@ const wasmSource = join(dirname(require.resolve('@tensorflow/tfjs-backend-wasm/p
 const modelTarget = join(appDir, 'generated', 'models');
 const wasmTarget = join(appDir, 'generated', 'wasm');
 
-/** The models the app loads and the number of weight shards each is served in. */
+/**
+ * The models the app loads and the number of weight shards each is served in.
+ * @type {[string, number][]}
+ */
 const MODELS = [
   ['face_recognition_model', 2],
   ['face_landmark_68_model', 1],
@@ -26,7 +29,11 @@ const MODELS = [
 /** Shard boundaries stay on whole float32 values. */
 const ALIGNMENT = 4;
 
-/** Cuts bytes into `count` consecutive parts of nearly equal, aligned sizes. */
+/**
+ * Cuts bytes into `count` consecutive parts of nearly equal, aligned sizes.
+ * @param {Buffer} bytes
+ * @param {number} count
+ */
 function split(bytes, count) {
   const size = Math.ceil(bytes.length / count / ALIGNMENT) * ALIGNMENT;
   return Array.from({ length: count }, (_, index) =>
@@ -34,9 +41,12 @@ function split(bytes, count) {
   );
 }
 
+/** @param {string} path */
 const mtime = (path) => (existsSync(path) ? statSync(path).mtimeMs : -Infinity);
+/** @param {string[]} outputs @param {string[]} inputs */
 const isFresh = (outputs, inputs) => Math.min(...outputs.map(mtime)) > Math.max(...inputs.map(mtime));
 
+/** @param {string} name @param {number} shardCount */
 function writeModel(name, shardCount) {
   const manifestIn = join(modelSource, `${name}-weights_manifest.json`);
   const manifest = JSON.parse(readFileSync(manifestIn, 'utf8'));
@@ -50,7 +60,7 @@ function writeModel(name, shardCount) {
   if (isFresh(outputs, [manifestIn, weightsIn])) return false;
 
   split(readFileSync(weightsIn), shardCount).forEach((part, index) =>
-    writeFileSync(join(modelTarget, shardNames[index]), part),
+    writeFileSync(join(modelTarget, `${name}-shard${index + 1}.bin`), part),
   );
   manifest[0].paths = shardNames;
   // The manifest last: its time vouches for the shards written before it.

@@ -6,8 +6,10 @@ import { fileURLToPath } from 'node:url';
 
 const root = new URL('../../', import.meta.url);
 const demo = JSON.parse(readFileSync(new URL('demo-settings.json', root), 'utf8'));
+/** @param {string} name */
 const pick = (name) => process.env[name] ?? demo[name];
 
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`Build settings: ${message}`);
   process.exit(1);

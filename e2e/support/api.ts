@@ -18,7 +18,7 @@ function credentialText(username: string, password: string): string {
   );
 }
 
-export async function apiSignIn(
+async function apiSignIn(
   backend: Backend,
   phone: string,
   password: string,

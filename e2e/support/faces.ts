@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { demoPhoto } from './camera.ts';
 
-export const FACES_DIR = resolve(import.meta.dirname, '..', '.fake-camera');
+const FACES_DIR = resolve(import.meta.dirname, '..', '.fake-camera');
 
 interface Cut {
   photo: number;
@@ -19,7 +19,7 @@ interface Cut {
 const teacherFace = { photo: 1, box: { x: 413, y: 354, width: 177, height: 240 } };
 const otherFace = { photo: 3, box: { x: 586, y: 327, width: 198, height: 272 } };
 
-export const FACES = {
+const FACES = {
   profile: { ...teacherFace },
   samePerson: { ...teacherFace, dx: 0.05, scale: 1.08, brightness: 1.1 },
   otherPerson: { ...otherFace },

@@ -10,8 +10,7 @@ test.describe('signing in', () => {
     await openSignIn(page, backend.url);
     await signIn(page, demo.teacher.phone, demo.teacher.password);
     await expect(page).toHaveURL(/\/tabs\/tabs\/hometab$/);
-    const home = page.getByTestId('HometabPage');
-    await expect(page.getByTestId('hometab-fullName')).toHaveText(demo.teacher.name);
+    await expect(page.getByTestId('HometabPage').getByTestId('hometab-fullName')).toHaveText(demo.teacher.name);
     await page.locator('ion-menu-button').click();
     const menu = page.getByTestId('TeacherMenu');
     await expect(menu).toBeVisible();

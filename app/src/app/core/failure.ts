@@ -11,7 +11,7 @@ export interface FailureRecord {
 }
 
 /** A failure body of the backend: the app shows its `title`. */
-export interface FailureBody {
+interface FailureBody {
   title?: string;
   [member: string]: unknown;
 }

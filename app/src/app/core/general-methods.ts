@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 /** How long every toast stays on screen. */
-export const TOAST_DURATION_MS = 3000;
+const TOAST_DURATION_MS = 3000;
 
 /** The app-wide way of telling the user about results and refusals. */
 @Injectable({ providedIn: 'root' })

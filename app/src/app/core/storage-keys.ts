@@ -14,7 +14,7 @@ export const StorageKeys = {
 } as const;
 
 /** A flag as the store keeps it. */
-export type StoreFlag = 'true' | 'false';
+type StoreFlag = 'true' | 'false';
 
 /** What each key of the store holds. */
 export interface StoredValues {

@@ -32,7 +32,7 @@ export interface UserData {
 }
 
 /** The roles the app lets in; any other role is sent to the administrators' portal. */
-export const APP_ROLES = ['Teacher', 'Mentor', 'HOI'] as const;
+const APP_ROLES = ['Teacher', 'Mentor', 'HOI'] as const;
 
 /** True for a role the app lets in; the comparison is case-sensitive. */
 export function isAppRole(role: unknown): boolean {

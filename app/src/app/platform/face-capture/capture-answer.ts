@@ -1,6 +1,6 @@
 /** The answer when the user leaves the capture without a picture. */
 export const CAPTURE_CANCELLED = 'Capture cancelled.';
-export const CAMERA_PERMISSION_DENIED = 'Camera permission denied.';
+const CAMERA_PERMISSION_DENIED = 'Camera permission denied.';
 export const NO_CAMERA = 'No camera found.';
 const CAMERA_FAILED = 'The camera could not be started.';
 

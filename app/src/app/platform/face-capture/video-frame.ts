@@ -1,7 +1,7 @@
 import { canvasJpegBase64 } from '../image-compressor/jpeg-data-url';
 
 /** The JPEG quality of a captured picture. */
-export const CAPTURE_JPEG_QUALITY = 0.9;
+const CAPTURE_JPEG_QUALITY = 0.9;
 
 /**
  * The video's current frame at its own size as Base64 JPEG data (no prefix). The frame is taken

@@ -1,7 +1,8 @@
 import { backendOrder, type TensorBackend } from './backend-order';
+import type * as FaceLibrary from './face-library.js';
 import { webglRenderer } from './webgl-renderer';
 
-export type FaceApi = typeof import('./face-library.js');
+export type FaceApi = typeof FaceLibrary;
 
 export interface FaceRuntime {
   api: FaceApi;

@@ -2,7 +2,7 @@
 export type FaceDetector = 'tiny' | 'ssd';
 
 /** Two descriptors closer than this (strictly) show the same person. */
-export const DESCRIPTOR_MATCH_DISTANCE = 0.44;
+const DESCRIPTOR_MATCH_DISTANCE = 0.44;
 
 /** Device models fast enough only with the light tiny detector. */
 export const allowedModelsForTinyFace: readonly string[] = [

@@ -9,7 +9,7 @@ import { type FaceDetector } from './match-rule';
 export type WorkRunner = <T>(work: () => Promise<T>) => Promise<T>;
 
 /** The picture built into the app for the warm-up detection. */
-export const WARM_UP_PICTURE = 'assets/face-sample/face.jpg';
+const WARM_UP_PICTURE = 'assets/face-sample/face.jpg';
 
 function detectorOptions(api: FaceApi, detector: FaceDetector) {
   return detector === 'tiny'

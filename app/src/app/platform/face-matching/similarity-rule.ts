@@ -18,8 +18,8 @@ export interface FacePair {
  * less). The margins are even on both sides: 0.94 is reached 0.09 beyond the farthest
  * same-person distance, 0.75 0.06 before the nearest other person.
  */
-export const SIMILARITY_MIDPOINT = 0.5;
-export const SIMILARITY_STEEPNESS = 11;
+const SIMILARITY_MIDPOINT = 0.5;
+const SIMILARITY_STEEPNESS = 11;
 
 const logistic = (distance: number) => 1 / (1 + Math.exp(SIMILARITY_STEEPNESS * (distance - SIMILARITY_MIDPOINT)));
 

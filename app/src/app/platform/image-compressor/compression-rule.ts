@@ -1,13 +1,13 @@
 import { jpegDataUrl } from './jpeg-data-url';
 
 /** Pictures whose JPEG data URL has this many bytes or more are scaled down. */
-export const COMPRESSION_THRESHOLD_BYTES = 100000;
+const COMPRESSION_THRESHOLD_BYTES = 100000;
 
 /** The longest side a scaled picture may keep, in pixels. */
-export const MAX_SCALED_SIDE = 500;
+const MAX_SCALED_SIDE = 500;
 
 /** The largest scale ever applied: a picture is at least halved. */
-export const MAX_SCALE = 0.5;
+const MAX_SCALE = 0.5;
 
 /** The JPEG quality of a scaled picture. */
 export const COMPRESSED_JPEG_QUALITY = 0.5;

@@ -1,5 +1,5 @@
 /** The prefix under which Base64 picture data is measured, decoded and produced. */
-export const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
+const JPEG_DATA_URL_PREFIX = 'data:image/jpeg;base64,';
 
 /** The data URL of Base64 picture data. */
 export function jpegDataUrl(base64: string): string {

@@ -15,7 +15,7 @@ export interface IntegrityGuard {
 }
 
 /** A guard with nothing to watch: it never objects and never trips. */
-export const UNWATCHED_DEVICE: IntegrityGuard = {
+const UNWATCHED_DEVICE: IntegrityGuard = {
   check: async () => null,
   faults: NEVER,
   stop: () => undefined,

@@ -22,7 +22,7 @@ export function menuForRole(userRole: string | null | undefined): MenuKind | nul
 }
 
 /** What a menu entry does: open a route (with the report view for "/attendance") or log out. */
-export type MenuAction = { readonly url: string; readonly type?: string } | 'logout';
+type MenuAction = { readonly url: string; readonly type?: string } | 'logout';
 
 export interface MenuEntry {
   readonly label: string;

@@ -10,7 +10,7 @@ import { MenuEntries } from '../menu-entries.component';
 import { MenuHeader } from '../menu-header.component';
 import { type MenuEntry, RoleMenu } from '../role-menu';
 
-export const HOI_ENTRIES_BEFORE_GROUP: readonly MenuEntry[] = [
+const HOI_ENTRIES_BEFORE_GROUP: readonly MenuEntry[] = [
   { label: 'Dashboard', icon: 'home', action: { url: '/hoidashboard' } },
   { label: 'Profile', icon: 'person', action: { url: '/profile' } },
   { label: 'Instructions', icon: 'information-circle', action: { url: '/instructions' } },
@@ -18,14 +18,14 @@ export const HOI_ENTRIES_BEFORE_GROUP: readonly MenuEntry[] = [
 ];
 
 /** The members of the "Attendance" group, shown while the group is open. */
-export const HOI_ATTENDANCE_GROUP: readonly MenuEntry[] = [
+const HOI_ATTENDANCE_GROUP: readonly MenuEntry[] = [
   { label: 'Failed Attend', icon: 'calendar', action: { url: '/attendance', type: 'failedAttendance' } },
   { label: 'Monthly Attend', icon: 'calendar', action: { url: '/attendance', type: 'monthlyAttendance' } },
   { label: 'Late / Early', icon: 'calendar', action: { url: '/attendance', type: 'lateInEarlyOut' } },
   { label: 'Incomplete Attend', icon: 'calendar', action: { url: '/attendance', type: 'incomplete' } },
 ];
 
-export const HOI_ENTRIES_AFTER_GROUP: readonly MenuEntry[] = [
+const HOI_ENTRIES_AFTER_GROUP: readonly MenuEntry[] = [
   { label: 'Apply Leave', icon: 'information-circle', action: { url: '/leave' } },
   { label: 'Leave Details', icon: 'information-circle', action: { url: '/leavedetails' } },
   { label: 'Leave Approvals', icon: 'information-circle', action: { url: '/leave-approvals' } },

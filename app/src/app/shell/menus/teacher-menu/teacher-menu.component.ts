@@ -5,7 +5,7 @@ import { MenuEntries } from '../menu-entries.component';
 import { MenuHeader } from '../menu-header.component';
 import { type MenuEntry, RoleMenu } from '../role-menu';
 
-export const TEACHER_ENTRIES: readonly MenuEntry[] = [
+const TEACHER_ENTRIES: readonly MenuEntry[] = [
   { label: 'My Dashboard', icon: 'home', action: { url: '/home' } },
   { label: 'Profile', icon: 'person', action: { url: '/profile' } },
   { label: 'Instructions', icon: 'information-circle', action: { url: '/instructions' } },
