@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Backend } from '../e2e/support/backend.ts';
 import { measureFace } from './face-bench.ts';
+import { homeUsableAfterSignInMs } from './home-bench.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'app', 'www');
@@ -64,6 +65,7 @@ try {
   report('login.initial_js_gzip', initialJsGzipKb(), 'KB');
   await backend.start();
   report('login.interactive_median', median(await loginInteractiveMs(backend.url, 5)), 'ms');
+  report('home.usable_after_signin_ms', median(await homeUsableAfterSignInMs(backend, 3)), 'ms');
   for (const figure of await measureFace()) report(figure.name, figure.value, figure.unit);
 } finally {
   await backend.stop();

@@ -5,14 +5,14 @@ import { openSignIn, signIn } from './app.ts';
 import { useWeekdayClock } from './clock.ts';
 
 /** The first reference point of the demo school. */
-const atSchool = { latitude: 12.9716, longitude: 77.5946 };
+export const atSchool = { latitude: 12.9716, longitude: 77.5946 };
 
 /**
  * A phone's receiver delivers fresh fixes all the time, while Chromium's emulated position answers
  * a request that accepts no cached fix only when a new position is set: so the position is set
  * again every 300 ms while the page is open.
  */
-async function placePhoneAt(page: Page, position: { latitude: number; longitude: number }): Promise<void> {
+export async function placePhoneAt(page: Page, position: { latitude: number; longitude: number }): Promise<void> {
   const context = page.context();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(position);
