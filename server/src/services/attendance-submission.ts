@@ -81,7 +81,7 @@ export function attendanceSubmissionService(
     }
     if (await attendance.holds(kind, user.id, local.date, submission.deviceId, submission.deviceTime))
       return { taken: true };
-    const school = (await schools.schoolDay(user.schoolId))!;
+    const school = await schools.schoolDay(user.schoolId);
     const onDuty = (await duties.approvedPurposeOn(user.id, local.date)) !== null;
     if (!onDuty && !isAtSchool(submission.position, user.school, school.radiusM)) {
       return { taken: false, message: submissionMessages.outsideSchool };
@@ -216,7 +216,9 @@ export function attendanceSubmissionService(
       const latest = settings.now().getTime() + queuedClockSkewMs;
       const settled = new Map<number, boolean>();
       for (const item of queue) {
-        const done = await settleQueued(item, owners.get(item.TeacherId)!, latest);
+        const owner = owners.get(item.TeacherId);
+        if (!owner) throw new Error(`The user ${item.TeacherId} of a queued record was not looked up.`);
+        const done = await settleQueued(item, owner, latest);
         settled.set(item.Id, (settled.get(item.Id) ?? true) && done);
       }
       return [...settled].filter(([, done]) => done).map(([id]) => id);

@@ -69,7 +69,7 @@ export function dayStatusService(repositories: DayStatusRepositories, settings: 
     async todaysAttendance(teacherId: number): Promise<TodaysAttendanceReply> {
       const user = await existingUser(teacherId);
       const day = today();
-      const school = (await schools.schoolDay(user.schoolId))!;
+      const school = await schools.schoolDay(user.schoolId);
       return {
         p1: school.radiusM,
         officeStartTime: school.officeStart,
