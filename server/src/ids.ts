@@ -1,7 +1,7 @@
 // Record ids travel as text: a positive whole number without leading zeros that fits the database.
 import { Type, type TString } from 'typebox';
 
-export const idPattern = '^[1-9][0-9]{0,8}$';
+const idPattern = '^[1-9][0-9]{0,8}$';
 
 const id = new RegExp(idPattern);
 
