@@ -15,7 +15,7 @@ export const DecimalDegreesText = Type.String({ pattern: decimalDegreesPattern }
 /** The phone's device id or device name. */
 export const DeviceText = Type.String({ maxLength: 200 });
 
-/** A local time as the phone writes it in free form ("2026-3-9 8:05:00"). */
+/** A local time as the phone writes it, such as "2026-3-9 8:05:00". */
 export const PhoneTimeText = Type.String({ maxLength: 32 });
 
 export const OfflineRecord = Type.Object({
