@@ -1,3 +1,7 @@
-import { Type, type Static } from 'typebox';
-export const Probe = Type.Object({ a: Type.Integer() });
-export type Probe = Static<typeof Probe>;
+// Requests and replies that the app and the backend both describe: the backend validates and
+// serialises with these schemas, and the app's clients import their types.
+export * from './message-reply.ts';
+export * from './offline-record.ts';
+export * from './problem-body.ts';
+export * from './sign-in.ts';
+export * from './version-record.ts';

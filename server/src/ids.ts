@@ -1,5 +1,7 @@
 // Record ids travel as text: a positive whole number without leading zeros that fits the database.
-export const idPattern = '^[1-9][0-9]{0,8}$';
+import { Type, type TString } from 'typebox';
+
+const idPattern = '^[1-9][0-9]{0,8}$';
 
 const id = new RegExp(idPattern);
 
@@ -7,11 +9,10 @@ export function parseId(text: string): number | null {
   return id.test(text) ? Number(text) : null;
 }
 
+/** A record id written as text. */
+export const IdText = Type.String({ pattern: idPattern });
+
 /** The query schema of an operation about one record, named by the parameter `name`. */
-export function idQuery(name: string) {
-  return {
-    type: 'object',
-    required: [name],
-    properties: { [name]: { type: 'string', pattern: idPattern } },
-  };
+export function idQuery<const Name extends string>(name: Name) {
+  return Type.Object({ [name]: IdText } as { [Key in Name]: TString });
 }

@@ -1,6 +1,8 @@
 // Every failure reaches the app as a problem body {"type","title","status","detail"}; the app shows
 // `title`. Bad input is 400, never a 500; an unexpected error is logged and answered with a 500.
+import { ProblemBody } from '@attendance/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TSchema } from 'typebox';
 
 export interface ProblemKind {
   status: number;
@@ -52,10 +54,16 @@ export class Problem extends Error {
 }
 
 export function sendProblem(reply: FastifyReply, kind: ProblemKind, detail: string): FastifyReply {
-  return reply
-    .code(kind.status)
-    .type('application/problem+json; charset=utf-8')
-    .send({ type: `/problems/${kind.type}`, title: kind.title, status: kind.status, detail });
+  const body: ProblemBody = { type: `/problems/${kind.type}`, title: kind.title, status: kind.status, detail };
+  return reply.code(kind.status).type('application/problem+json; charset=utf-8').send(body);
+}
+
+/**
+ * The reply schemas of an operation: its body on success, and the problem body of every failure.
+ * A reply carries only the members its schema declares.
+ */
+export function replySchemas<Ok extends TSchema>(ok: Ok) {
+  return { 200: ok, '4xx': ProblemBody, '5xx': ProblemBody };
 }
 
 function badInput(request: FastifyRequest): ProblemKind {

@@ -14,7 +14,7 @@ function cachePolicy(staticDir: string, path: string): string {
 }
 
 function opensAppPage(request: FastifyRequest): boolean {
-  const path = request.url.split('?')[0]!;
+  const path = request.url.replace(/\?.*/s, '');
   return (
     (request.method === 'GET' || request.method === 'HEAD') &&
     path !== '/api' &&

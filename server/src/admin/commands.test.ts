@@ -4,6 +4,7 @@ import { prepareDatabase } from '../db/open.ts';
 import { inMemory, openPglite } from '../db/pglite.ts';
 import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { usersRepository } from '../repositories/users.ts';
+import { must } from '../testing/must.ts';
 import { CommandError, commands, parseOptions, UsageError, usageText } from './commands.ts';
 
 let db: Database;
@@ -13,7 +14,8 @@ beforeAll(async () => {
 });
 afterAll(() => db.close());
 
-const run = (name: string, options: Record<string, string> = {}) => commands[name]!.run(db, options);
+const run = (name: string, options: Record<string, string> = {}) =>
+  must(commands[name], `the command ${name}`).run(db, options);
 
 describe('create-user', () => {
   it('adds a user with a hashed password, listed without the hash', async () => {
@@ -32,7 +34,7 @@ describe('create-user', () => {
       active: true,
       designation: { name: 'Mentor' },
     });
-    expect(user!.passwordHash).not.toContain('Secret#2026');
+    expect(must(user, 'the created user').passwordHash).not.toContain('Secret#2026');
     const listing = await run('list-users');
     expect(listing).toMatch(/9200000001\s+Mentor\s+Lata Rao\s+2\s+yes/);
     expect(listing).not.toContain('scrypt');
@@ -67,7 +69,7 @@ describe('set-active and set-school', () => {
     await run('set-school', { phone: '9000000003', school: '2' });
     expect(await usersRepository(db).findByPhone('9000000003')).toMatchObject({ active: false, schoolId: 2 });
     await run('set-active', { phone: '9000000003', active: 'true' });
-    expect((await usersRepository(db).findByPhone('9000000003'))!.active).toBe(true);
+    expect(must(await usersRepository(db).findByPhone('9000000003'), 'the user').active).toBe(true);
   });
 
   it.each([
@@ -82,9 +84,9 @@ describe('set-active and set-school', () => {
 
 describe('approve-picture and set-offline', () => {
   it("approve the user's waiting picture, and change the offline permission", async () => {
-    const user = (await usersRepository(db).findByPhone('9000000002'))!;
+    const user = must(await usersRepository(db).findByPhone('9000000002'), 'the user');
     await profilePicturesRepository(db).savePending(user.id, 'data:image/jpeg;base64,/9j/4A==');
-    expect((await usersRepository(db).findByPhone('9000000002'))!.picApproved).toBe(0);
+    expect(must(await usersRepository(db).findByPhone('9000000002'), 'the user').picApproved).toBe(0);
     await run('approve-picture', { phone: '9000000002' });
     await run('set-offline', { phone: '9000000002', allowed: 'true' });
     expect(await usersRepository(db).findByPhone('9000000002')).toMatchObject({ picApproved: 1, offlineAllowed: true });
@@ -239,7 +241,7 @@ describe('add-leave and add-duty', () => {
 });
 
 describe('the command line', () => {
-  const createUser = commands['create-user']!;
+  const createUser = must(commands['create-user'], 'the command create-user');
 
   it('reads options as name-value pairs', () => {
     expect(parseOptions(createUser, ['--role', 'HOI', '--phone', '9200000003', '--password', 'a b&c'])).toEqual({

@@ -27,10 +27,17 @@ interface Command {
   run(db: Database, options: Options): Promise<string>;
 }
 
+/** A required option, which `parseOptions` has made sure is given. */
+function given(options: Options, name: string): string {
+  const value = options[name];
+  if (value === undefined) throw new UsageError(`Missing --${name}.`);
+  return value;
+}
+
 const phonePattern = /^\+?[0-9]{6,15}$/;
 
 function phone(options: Options): string {
-  const value = options.phone!;
+  const value = given(options, 'phone');
   if (!phonePattern.test(value)) throw new CommandError(`--phone must be 6 to 15 digits (got "${value}").`);
   return value;
 }
@@ -67,8 +74,8 @@ function calendarDate(name: string, text: string): string {
 
 /** --from and --to: two dates, the first not after the second. */
 function dateRange(options: Options): { fromDate: string; toDate: string } {
-  const fromDate = calendarDate('from', options.from!);
-  const toDate = calendarDate('to', options.to!);
+  const fromDate = calendarDate('from', given(options, 'from'));
+  const toDate = calendarDate('to', given(options, 'to'));
   if (fromDate > toDate) throw new CommandError(`--from must not be after --to (got ${fromDate} and ${toDate}).`);
   return { fromDate, toDate };
 }
@@ -94,11 +101,11 @@ function nonEmpty(name: string, text: string): string {
 }
 
 function table(header: string[], rows: string[][]): string {
-  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]!.length)));
+  const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column]?.length ?? 0)));
   return [header, ...rows]
     .map((row) =>
       row
-        .map((cell, column) => cell.padEnd(widths[column]!))
+        .map((cell, column) => cell.padEnd(widths[column] ?? 0))
         .join('  ')
         .trimEnd(),
     )
@@ -112,10 +119,10 @@ export const commands: Record<string, Command> = {
     required: ['role', 'phone', 'password'],
     optional: ['name', 'school'],
     async run(db, options) {
-      const password = options.password!;
+      const password = given(options, 'password');
       if (password.length < 6 || password.length > 128)
         throw new CommandError('--password must be 6 to 128 characters long.');
-      const role = options.role!.trim();
+      const role = given(options, 'role').trim();
       if (role === '') throw new CommandError('--role must not be empty.');
       const userPhone = phone(options);
       const newUser = {
@@ -163,7 +170,7 @@ export const commands: Record<string, Command> = {
     required: ['phone', 'active'],
     optional: [],
     async run(db, options) {
-      const active = flag('active', options.active!);
+      const active = flag('active', given(options, 'active'));
       await changeUser(options, (userPhone) => usersRepository(db).setActive(userPhone, active));
       return `User ${options.phone} is now ${active ? 'active' : 'inactive'}.`;
     },
@@ -175,7 +182,7 @@ export const commands: Record<string, Command> = {
     required: ['phone', 'school'],
     optional: [],
     async run(db, options) {
-      const schoolId = await school(db, options.school!);
+      const schoolId = await school(db, given(options, 'school'));
       await changeUser(options, (userPhone) => usersRepository(db).setSchool(userPhone, schoolId));
       return `User ${options.phone} now belongs to school ${schoolId}.`;
     },
@@ -187,7 +194,7 @@ export const commands: Record<string, Command> = {
     required: ['phone', 'allowed'],
     optional: [],
     async run(db, options) {
-      const allowed = flag('allowed', options.allowed!);
+      const allowed = flag('allowed', given(options, 'allowed'));
       await changeUser(options, (userPhone) => usersRepository(db).setOfflineAllowed(userPhone, allowed));
       return `User ${options.phone} ${allowed ? 'may' : 'may not'} keep attendance offline.`;
     },
@@ -213,16 +220,16 @@ export const commands: Record<string, Command> = {
     optional: ['radius'],
     async run(db, options) {
       const points = {
-        latitude: decimal('lat1', options.lat1!, -90, 90),
-        longitute: decimal('lon1', options.lon1!, -180, 180),
-        latitude2: decimal('lat2', options.lat2!, -90, 90),
-        longitute2: decimal('lon2', options.lon2!, -180, 180),
+        latitude: decimal('lat1', given(options, 'lat1'), -90, 90),
+        longitute: decimal('lon1', given(options, 'lon1'), -180, 180),
+        latitude2: decimal('lat2', given(options, 'lat2'), -90, 90),
+        longitute2: decimal('lon2', given(options, 'lon2'), -180, 180),
       };
       const radiusText = options.radius;
       if (radiusText !== undefined && !/^[1-9][0-9]{0,5}$/.test(radiusText)) {
         throw new CommandError(`--radius must be a whole number of metres from 1 to 999999 (got "${radiusText}").`);
       }
-      const schoolId = await school(db, options.school!);
+      const schoolId = await school(db, given(options, 'school'));
       const radius = radiusText === undefined ? null : Number(radiusText);
       await schoolsRepository(db).setPoints(schoolId, points, radius);
       const [lat1, lon1, lat2, lon2] = [points.latitude, points.longitute, points.latitude2, points.longitute2];
@@ -236,8 +243,8 @@ export const commands: Record<string, Command> = {
     required: ['date', 'name'],
     optional: ['district'],
     async run(db, options) {
-      const date = calendarDate('date', options.date!);
-      const name = nonEmpty('name', options.name!);
+      const date = calendarDate('date', given(options, 'date'));
+      const name = nonEmpty('name', given(options, 'name'));
       const districtText = options.district;
       const districtId = districtText === undefined ? null : parseId(districtText);
       if (districtId === null && districtText !== undefined)
@@ -305,7 +312,7 @@ export const commands: Record<string, Command> = {
     async run(db, options) {
       const user = await userId(db, options);
       const { fromDate, toDate } = dateRange(options);
-      const purpose = nonEmpty('purpose', options.purpose!);
+      const purpose = nonEmpty('purpose', given(options, 'purpose'));
       const dutyStatus = status(options);
       const id = await dutiesRepository(db).add({ userId: user, fromDate, toDate, purpose, status: dutyStatus });
       return `Recorded duty ${id}: "${purpose}" from ${fromDate} to ${toDate} for ${options.phone}, ${dutyStatus}.`;
@@ -318,9 +325,9 @@ export function parseOptions(command: Command, args: string[]): Options {
   const options: Options = {};
   const known = [...command.required, ...command.optional];
   for (let index = 0; index < args.length; index += 2) {
-    const name = args[index]!.startsWith('--') ? args[index]!.slice(2) : '';
-    const value = args[index + 1];
-    if (!known.includes(name)) throw new UsageError(`Unknown option "${args[index]}".`);
+    const [option = '', value] = args.slice(index, index + 2);
+    const name = option.startsWith('--') ? option.slice(2) : '';
+    if (!known.includes(name)) throw new UsageError(`Unknown option "${option}".`);
     if (value === undefined) throw new UsageError(`--${name} needs a value.`);
     if (name in options) throw new UsageError(`--${name} is given twice.`);
     options[name] = value;

@@ -5,6 +5,7 @@ import { prepareDatabase } from '../db/open.ts';
 import { inMemory, openPglite } from '../db/pglite.ts';
 import { installProblemHandling } from '../problem.ts';
 import { usersRepository } from '../repositories/users.ts';
+import { must } from '../testing/must.ts';
 import { installAccessControl } from './access.ts';
 import { signToken } from './tokens.ts';
 
@@ -23,8 +24,8 @@ beforeAll(async () => {
     ['ravi', '9000000002'],
     ['priya', '9000000003'],
     ['mentor', '9000000004'],
-  ]) {
-    ids[name!] = (await users.findByPhone(phone!))!.id;
+  ] as const) {
+    ids[name] = must(await users.findByPhone(phone), `the demo user ${name}`).id;
   }
   app = Fastify({ logger: false });
   installProblemHandling(app);

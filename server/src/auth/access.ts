@@ -30,8 +30,7 @@ export interface AccessOptions {
 const headRole = 'HOI';
 
 function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer\s+(\S+)$/i.exec(header ?? '');
-  return match ? match[1]! : null;
+  return /^Bearer\s+(\S+)$/i.exec(header ?? '')?.[1] ?? null;
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { must } from '../testing/must.ts';
 import { signToken, verifyToken } from './tokens.ts';
 
 const secret = Buffer.from('a-token-secret-of-32-characters!');
@@ -12,7 +13,8 @@ function base64url(value: unknown): string {
 
 describe('access tokens', () => {
   const token = signToken(claims, secret, 2, now);
-  const [header, payload, signature] = token.split('.');
+  const part = (index: number, name: string) => must(token.split('.')[index], `the token's ${name}`);
+  const [header, payload, signature] = [part(0, 'header'), part(1, 'payload'), part(2, 'signature')];
 
   it('carry the claims until they expire', () => {
     expect(verifyToken(token, secret, now)).toEqual(claims);
@@ -21,21 +23,23 @@ describe('access tokens', () => {
   });
 
   it('are standard HS256 JSON Web Tokens', () => {
-    expect(JSON.parse(Buffer.from(header!, 'base64url').toString())).toEqual({ alg: 'HS256', typ: 'JWT' });
-    expect(JSON.parse(Buffer.from(payload!, 'base64url').toString())).toEqual({
+    expect(JSON.parse(Buffer.from(header, 'base64url').toString())).toEqual({ alg: 'HS256', typ: 'JWT' });
+    expect(JSON.parse(Buffer.from(payload, 'base64url').toString())).toEqual({
       ...claims,
       iat: now / 1000,
       exp: now / 1000 + 7200,
     });
   });
 
-  const forged = JSON.parse(Buffer.from(payload!, 'base64url').toString());
+  const forged = JSON.parse(Buffer.from(payload, 'base64url').toString());
   it.each([
     ['another secret', token, Buffer.from('another-secret-of-32-characters!!')],
     ['a changed payload', `${header}.${base64url({ ...forged, role: 'HOI' })}.${signature}`, secret],
     ['no signature', `${header}.${payload}.`, secret],
     ['the "none" algorithm', `${base64url({ alg: 'none', typ: 'JWT' })}.${payload}.`, secret],
     ['a signature with extra characters', `${token}A`, secret],
+    ['a part after the signature', `${token}.${signature}`, secret],
+    ['the signature missing', `${header}.${payload}`, secret],
     ['not a token', 'not-a-token', secret],
   ])('are refused with %s', (_case, text, key) => {
     expect(verifyToken(text, key, now)).toBeNull();

@@ -46,14 +46,14 @@ function isPayload(value: unknown): value is Payload {
 
 /** The token's claims when its signature is ours and it has not expired; otherwise null. */
 export function verifyToken(token: string, secret: Buffer, now = Date.now()): TokenClaims | null {
-  const parts = token.split('.');
-  if (parts.length !== 3 || parts[0] !== header) return null;
-  const expected = Buffer.from(sign(`${parts[0]}.${parts[1]}`, secret).toString('base64url'));
-  const given = Buffer.from(parts[2]!);
+  const [head, body, signature, ...rest] = token.split('.');
+  if (head !== header || body === undefined || signature === undefined || rest.length > 0) return null;
+  const expected = Buffer.from(sign(`${head}.${body}`, secret).toString('base64url'));
+  const given = Buffer.from(signature);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   let payload: unknown;
   try {
-    payload = JSON.parse(Buffer.from(parts[1]!, 'base64url').toString('utf8'));
+    payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
   } catch {
     return null;
   }

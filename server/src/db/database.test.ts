@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Database } from './database.ts';
+import { theRow, type Database } from './database.ts';
 import { DatabaseInUseError, holdDataFolderLock } from './folder-lock.ts';
 import { migrations } from './migrations.ts';
 import { prepareDatabase } from './open.ts';
@@ -31,17 +31,20 @@ describe('migrations and the demo seed', () => {
     const rows = await db.query<{ password_hash: string }>(
       `select password_hash from users where phone in ('9000000002', '9000000003')`,
     );
+    const [first, second] = rows.map((row) => row.password_hash);
     expect(rows).toHaveLength(2);
-    expect(rows[0]!.password_hash).not.toBe(rows[1]!.password_hash);
+    expect(first).not.toBe(second);
     for (const row of rows) expect(row.password_hash).not.toContain('Teach@2026');
   });
 
   it('leave the id sequences past the seeded rows', async () => {
-    const [school] = await db.query<{ id: number }>(
-      `insert into schools (name, district_id, latitude, longitute, latitude2, longitute2)
+    const school = theRow(
+      await db.query<{ id: number }>(
+        `insert into schools (name, district_id, latitude, longitute, latitude2, longitute2)
        values ('New School', 1, 0, 0, 0, 0) returning id`,
+      ),
     );
-    expect(school!.id).toBe(3);
+    expect(school.id).toBe(3);
   });
 
   it('roll a failed transaction back whole', async () => {
@@ -59,8 +62,9 @@ describe('the data folder lock', () => {
   const folders: string[] = [];
   afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
   const folder = () => {
-    folders.push(mkdtempSync(join(tmpdir(), 'attendance-lock-')));
-    return join(folders.at(-1)!, 'db');
+    const made = mkdtempSync(join(tmpdir(), 'attendance-lock-'));
+    folders.push(made);
+    return join(made, 'db');
   };
 
   it('refuses a folder that another running process holds', async () => {

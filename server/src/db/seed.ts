@@ -1,7 +1,7 @@
 // The demo school, written into an empty database only: what `./dev start` shows and the
 // end-to-end tests sign in with.
 import { hashPassword } from '../auth/passwords.ts';
-import type { Database, Queryable } from './database.ts';
+import { theRow, type Database, type Queryable } from './database.ts';
 
 export const demoUsers = [
   { phone: '9000000001', password: 'Hoi@2026', role: 'HOI', fullName: 'Asha Menon', designation: 'Headmistress' },
@@ -47,10 +47,12 @@ const schools = [
 export const demoSeedKey = 'demoSeed';
 
 async function isEmpty(tx: Queryable): Promise<boolean> {
-  const [row] = await tx.query<{ n: number }>(
-    'select (select count(*) from schools)::int + (select count(*) from users)::int as n',
+  const row = theRow(
+    await tx.query<{ n: number }>(
+      'select (select count(*) from schools)::int + (select count(*) from users)::int as n',
+    ),
   );
-  return row!.n === 0;
+  return row.n === 0;
 }
 
 /** Rows inserted with their own ids leave the id sequence behind; this moves it past them. */

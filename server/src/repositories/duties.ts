@@ -1,5 +1,5 @@
 // Out-from-school duties of the users.
-import type { Queryable } from '../db/database.ts';
+import { theRow, type Queryable } from '../db/database.ts';
 import type { RequestStatus } from './leaves.ts';
 
 export interface NewDuty {
@@ -24,12 +24,14 @@ export function dutiesRepository(db: Queryable) {
     },
 
     async add(duty: NewDuty): Promise<number> {
-      const [row] = await db.query<{ id: number }>(
-        `insert into duties (user_id, from_date, to_date, purpose, status)
+      const row = theRow(
+        await db.query<{ id: number }>(
+          `insert into duties (user_id, from_date, to_date, purpose, status)
          values ($1, $2::date, $3::date, $4, $5) returning id`,
-        [duty.userId, duty.fromDate, duty.toDate, duty.purpose, duty.status],
+          [duty.userId, duty.fromDate, duty.toDate, duty.purpose, duty.status],
+        ),
       );
-      return row!.id;
+      return row.id;
     },
   };
 }

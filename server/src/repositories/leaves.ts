@@ -1,5 +1,5 @@
 // Leave types and the users' leaves.
-import type { Queryable } from '../db/database.ts';
+import { theRow, type Queryable } from '../db/database.ts';
 
 export type HalfDay = 'first' | 'second';
 export type RequestStatus = 'Pending' | 'Approved' | 'Rejected';
@@ -38,12 +38,14 @@ export function leavesRepository(db: Queryable) {
     },
 
     async add(leave: NewLeave): Promise<number> {
-      const [row] = await db.query<{ id: number }>(
-        `insert into leaves (user_id, leave_type_id, from_date, to_date, half_day, status)
+      const row = theRow(
+        await db.query<{ id: number }>(
+          `insert into leaves (user_id, leave_type_id, from_date, to_date, half_day, status)
          values ($1, $2, $3::date, $4::date, $5, $6) returning id`,
-        [leave.userId, leave.leaveTypeId, leave.fromDate, leave.toDate, leave.halfDay, leave.status],
+          [leave.userId, leave.leaveTypeId, leave.fromDate, leave.toDate, leave.halfDay, leave.status],
+        ),
       );
-      return row!.id;
+      return row.id;
     },
   };
 }

@@ -16,13 +16,13 @@ export function profilePicturesRepository(db: Database) {
     /** Approves the waiting picture in place of the approved one; says whether one was waiting. */
     async approvePending(userId: number): Promise<boolean> {
       return db.transaction(async (tx) => {
-        const pending = await tx.query<{ id: number }>(
+        const [pending] = await tx.query<{ id: number }>(
           'select id from profile_pictures where user_id = $1 and approved_at is null for update',
           [userId],
         );
-        if (pending.length === 0) return false;
+        if (!pending) return false;
         await tx.query('delete from profile_pictures where user_id = $1 and approved_at is not null', [userId]);
-        await tx.query('update profile_pictures set approved_at = now() where id = $1', [pending[0]!.id]);
+        await tx.query('update profile_pictures set approved_at = now() where id = $1', [pending.id]);
         return true;
       });
     },

@@ -23,13 +23,15 @@ export function schoolsRepository(db: Queryable) {
       return rows.length > 0;
     },
 
-    async schoolDay(id: number): Promise<SchoolDay | null> {
+    /** The radius and office hours of a school that exists, such as a user's. */
+    async schoolDay(id: number): Promise<SchoolDay> {
       const [row] = await db.query<{ radius_m: number; office_start: string; office_end: string }>(
         `select radius_m, to_char(office_start, 'HH24:MI') as office_start, to_char(office_end, 'HH24:MI') as office_end
          from schools where id = $1`,
         [id],
       );
-      return row ? { radiusM: row.radius_m, officeStart: row.office_start, officeEnd: row.office_end } : null;
+      if (!row) throw new Error(`There is no school ${id}.`);
+      return { radiusM: row.radius_m, officeStart: row.office_start, officeEnd: row.office_end };
     },
 
     /** Moves both reference points, and the radius when given; says whether the school exists. */

@@ -1,5 +1,5 @@
 // Users with their school and designation, as stored.
-import type { Queryable } from '../db/database.ts';
+import { theRow, type Queryable } from '../db/database.ts';
 
 export interface UserRow {
   id: number;
@@ -127,13 +127,15 @@ export function usersRepository(db: Queryable) {
     /** Creates the user; the designation is the one named like the role, when there is one. */
     async create(user: NewUser): Promise<number> {
       try {
-        const [row] = await db.query<{ id: number }>(
-          `insert into users (role, full_name, phone, password_hash, school_id, designation_id)
+        const row = theRow(
+          await db.query<{ id: number }>(
+            `insert into users (role, full_name, phone, password_hash, school_id, designation_id)
            values ($1, $2, $3, $4, $5, (select id from designations where lower(name) = lower($1)))
            returning id`,
-          [user.role, user.fullName, user.phone, user.passwordHash, user.schoolId],
+            [user.role, user.fullName, user.phone, user.passwordHash, user.schoolId],
+          ),
         );
-        return row!.id;
+        return row.id;
       } catch (error) {
         if ((error as { code?: string }).code === '23505') throw new DuplicatePhoneError(user.phone);
         throw error;

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
 import { signToken } from '../auth/tokens.ts';
 import { usersRepository } from '../repositories/users.ts';
+import { must } from '../testing/must.ts';
 import { encryptedSignIn, signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
 
 const login = '/api/MobileAPis/Login';
@@ -23,7 +24,7 @@ let test: TestApp;
 beforeAll(async () => {
   test = await startTestApp();
   for (const user of [leaver, mover, unusual]) {
-    await commands['create-user']!.run(test.db, { role: 'Teacher', ...user });
+    await must(commands['create-user'], 'the command create-user').run(test.db, { role: 'Teacher', ...user });
   }
 });
 afterAll(() => test.close());

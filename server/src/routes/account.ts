@@ -1,7 +1,8 @@
 // Sign-in and the start-up school check.
-import type { FastifyPluginAsync } from 'fastify';
-import { idPattern } from '../ids.ts';
-import { problems } from '../problem.ts';
+import { SignInReply, SignInRequest } from '@attendance/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { problems, replySchemas } from '../problem.ts';
+import { SchoolCheckQuery, SchoolCheckReply } from '../schemas/account.ts';
 import type { AccountService } from '../services/account.ts';
 
 export interface AccountRoutesOptions {
@@ -10,19 +11,15 @@ export interface AccountRoutesOptions {
   loginRateLimit: number;
 }
 
-export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (api, { account, loginRateLimit }) => {
-  api.post<{ Body: { encryptedText: string } }>(
+export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = async (
+  api,
+  { account, loginRateLimit },
+) => {
+  api.post(
     '/Login',
     {
       bodyLimit: 16 * 1024,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['encryptedText'],
-          properties: { encryptedText: { type: 'string', minLength: 1, maxLength: 4096 } },
-          additionalProperties: false,
-        },
-      },
+      schema: { body: SignInRequest, response: replySchemas(SignInReply) },
       config: {
         access: 'public',
         badInput: problems.unreadableCredentials,
@@ -32,19 +29,10 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (ap
     async (request) => account.signIn(request.body.encryptedText),
   );
 
-  api.get<{ Querystring: { teacherId: string; schoolidFromPhone: string } }>(
+  api.get(
     '/GetUpdatedSchool',
     {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['teacherId', 'schoolidFromPhone'],
-          properties: {
-            teacherId: { type: 'string', pattern: idPattern },
-            schoolidFromPhone: { type: 'string', maxLength: 20 },
-          },
-        },
-      },
+      schema: { querystring: SchoolCheckQuery, response: replySchemas(SchoolCheckReply) },
       // The school parameter is only what the phone believes, so it grants and needs no access.
       config: { access: { users: ['teacherId'] } },
     },

@@ -1,6 +1,7 @@
 // The published app versions and store links, which the app's version gate reads.
-import type { FastifyPluginAsync } from 'fastify';
-import { Problem, problems } from '../problem.ts';
+import { VersionRecord } from '@attendance/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Problem, problems, replySchemas } from '../problem.ts';
 import type { SettingsRepository } from '../repositories/settings.ts';
 
 export const appVersionKey = 'appVersion';
@@ -9,10 +10,14 @@ export interface AppInfoRoutesOptions {
   settings: SettingsRepository;
 }
 
-export const appInfoRoutes: FastifyPluginAsync<AppInfoRoutesOptions> = async (api, { settings }) => {
-  api.get('/GetAppVersion', { config: { access: 'public' } }, async () => {
-    const record = await settings.get<Record<string, unknown>>(appVersionKey);
-    if (!record) throw new Problem(problems.notFound, 'No app version has been published yet.');
-    return record;
-  });
+export const appInfoRoutes: FastifyPluginAsyncTypebox<AppInfoRoutesOptions> = async (api, { settings }) => {
+  api.get(
+    '/GetAppVersion',
+    { schema: { response: replySchemas(VersionRecord) }, config: { access: 'public' } },
+    async () => {
+      const record = await settings.get<VersionRecord>(appVersionKey);
+      if (!record) throw new Problem(problems.notFound, 'No app version has been published yet.');
+      return record;
+    },
+  );
 };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
+import { must } from '../testing/must.ts';
 import { multipartForm, signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
 import { nothingRecorded } from '../testing/day-state.ts';
 
@@ -18,7 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-const admin = (name: string, options: Record<string, string>) => commands[name]!.run(test.db, options);
+const admin = (name: string, options: Record<string, string>) =>
+  must(commands[name], `the command ${name}`).run(test.db, options);
 
 let nextPhone = 9500000001;
 async function newTeacher() {

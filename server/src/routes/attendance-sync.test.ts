@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
+import { must } from '../testing/must.ts';
 import { signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
 
 // The first bytes of a real JFIF file, queued as Base64 without a prefix.
@@ -18,7 +19,8 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-const admin = (name: string, options: Record<string, string>) => commands[name]!.run(test.db, options);
+const admin = (name: string, options: Record<string, string>) =>
+  must(commands[name], `the command ${name}`).run(test.db, options);
 
 let nextPhone = 9600000001;
 /** A teacher allowed to queue attendance offline, unless told otherwise. */

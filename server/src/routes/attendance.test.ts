@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
 import { earlyMinutes, lateMinutes } from '../services/attendance-day.ts';
 import { localDateTime } from '../services/local-time.ts';
+import { must } from '../testing/must.ts';
 import { signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
 import { nothingRecorded } from '../testing/day-state.ts';
 
@@ -17,7 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-const admin = (name: string, options: Record<string, string>) => commands[name]!.run(test.db, options);
+const admin = (name: string, options: Record<string, string>) =>
+  must(commands[name], `the command ${name}`).run(test.db, options);
 
 let nextPhone = 9300000001;
 /** A teacher of their own, so that one case's leaves and attendance touch no other case. */
@@ -193,7 +195,7 @@ async function recordAttendance(
      values ($1, 1, $2::date, $3, $4, $5, $6, $7, $8, $9)`,
     [
       userId,
-      localDateTime(checkIn ?? checkOut!, zone).date,
+      localDateTime(must(checkIn ?? checkOut, 'a check-in or check-out time'), zone).date,
       checkIn,
       entries.checkIn?.[1] ?? null,
       checkIn && lateMinutes(localDateTime(checkIn, zone).time, '09:00'),

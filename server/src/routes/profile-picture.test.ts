@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
+import { must } from '../testing/must.ts';
 import { multipartForm, signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
 
 // The first bytes of real files: a JFIF header and a PNG signature with the IHDR chunk's start.
@@ -20,7 +21,11 @@ afterAll(() => test.close());
 let nextPhone = 9400000001;
 async function newTeacher() {
   const phone = String(nextPhone++);
-  await commands['create-user']!.run(test.db, { role: 'Teacher', phone, password: 'Teach@2026' });
+  await must(commands['create-user'], 'the command create-user').run(test.db, {
+    role: 'Teacher',
+    phone,
+    password: 'Teach@2026',
+  });
   const { token, user } = await signIn(test, phone, 'Teach@2026');
   return { phone, token: token as string, id: String(user.id) };
 }
@@ -243,7 +248,7 @@ describe('GetTeacherImage', () => {
     ]);
     expect((await teacherImage(teacher.id, teacher.token)).json()).toEqual(none);
 
-    await commands['approve-picture']!.run(test.db, { phone: teacher.phone });
+    await must(commands['approve-picture'], 'the command approve-picture').run(test.db, { phone: teacher.phone });
     expect((await teacherImage(teacher.id, teacher.token)).json()).toEqual({ value: dataUrl('image/jpeg', jpeg) });
     expect(await picState(teacher.phone)).toBe(1);
 
@@ -254,7 +259,7 @@ describe('GetTeacherImage', () => {
     expect(await picState(teacher.phone)).toBe(0);
     expect((await teacherImage(teacher.id, teacher.token)).json()).toEqual({ value: dataUrl('image/jpeg', jpeg) });
 
-    await commands['approve-picture']!.run(test.db, { phone: teacher.phone });
+    await must(commands['approve-picture'], 'the command approve-picture').run(test.db, { phone: teacher.phone });
     expect((await teacherImage(teacher.id, teacher.token)).json()).toEqual({ value: dataUrl('image/png', png) });
     expect(await storedPictures(teacher.id)).toEqual([{ data_url: dataUrl('image/png', png), approved: true }]);
   });

@@ -1,8 +1,10 @@
 // Profile picture enrolment: the upload, which waits for the HOI's approval, and the approved picture.
-import type { FastifyPluginAsync } from 'fastify';
-import { idPattern, idQuery } from '../ids.ts';
+import { MessageReply } from '@attendance/contract';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { idQuery } from '../ids.ts';
 import { multipartOnly } from '../multipart.ts';
-import type { ProblemKind } from '../problem.ts';
+import { replySchemas, type ProblemKind } from '../problem.ts';
+import { ApprovedPictureReply, PictureUploadForm } from '../schemas/profile-picture.ts';
 import type { ProfilePictureService } from '../services/profile-picture.ts';
 
 export interface ProfilePictureRoutesOptions {
@@ -11,33 +13,24 @@ export interface ProfilePictureRoutesOptions {
   pictureTooLarge: ProblemKind;
 }
 
-export const profilePictureRoutes: FastifyPluginAsync<ProfilePictureRoutesOptions> = async (
+export const profilePictureRoutes: FastifyPluginAsyncTypebox<ProfilePictureRoutesOptions> = async (
   api,
   { pictures, pictureTooLarge },
 ) => {
-  api.post<{ Body: { imagebase64string: string; TeacherId: string } }>(
+  api.post(
     '/UploadTeacherPhoto',
     {
       preValidation: multipartOnly,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['imagebase64string', 'TeacherId'],
-          properties: {
-            imagebase64string: { type: 'string', minLength: 1 },
-            TeacherId: { type: 'string', pattern: idPattern },
-          },
-        },
-      },
+      schema: { body: PictureUploadForm, response: replySchemas(MessageReply) },
       config: { access: { users: ['TeacherId'] }, fieldTooLarge: pictureTooLarge },
     },
     async (request) => pictures.upload(Number(request.body.TeacherId), request.body.imagebase64string),
   );
 
-  api.get<{ Querystring: { teacherId: string } }>(
+  api.get(
     '/GetTeacherImage',
     {
-      schema: { querystring: idQuery('teacherId') },
+      schema: { querystring: idQuery('teacherId'), response: replySchemas(ApprovedPictureReply) },
       config: { access: { users: ['teacherId'] } },
     },
     async (request) => pictures.approved(Number(request.query.teacherId)),

@@ -1,11 +1,13 @@
 // Sign-in and the start-up school check.
+import type { SignInReply } from '@attendance/contract';
 import { decryptCredentials } from '../auth/credentials.ts';
 import { unmatchableHash, verifyPassword } from '../auth/passwords.ts';
 import { signToken } from '../auth/tokens.ts';
 import type { Config } from '../config.ts';
 import { Problem, problems } from '../problem.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import { userRecord, type UserRecord } from './user-record.ts';
+import type { SchoolCheckReply } from '../schemas/account.ts';
+import { userRecord } from './user-record.ts';
 
 export const accountMessages = {
   signedIn: 'Login successful.',
@@ -15,11 +17,6 @@ export const accountMessages = {
   schoolUnchanged: 'School unchanged.',
   notActive: 'Your account is not active. Please contact your school.',
 };
-
-export type SignInReply =
-  { value: '0'; message: string } | { value: '1'; message: string; token: string; user: UserRecord };
-
-export type SchoolCheckReply = { value: '0' | 'Changed' | '1'; message: string };
 
 type Settings = Pick<Config, 'credentialKey' | 'credentialIv' | 'tokenSecret' | 'tokenTtlHours'>;
 

@@ -2,6 +2,7 @@
 // and how, and the half-day leaves of the day.
 import type { AttendanceRecord } from '../repositories/attendance.ts';
 import type { LeaveDay } from '../repositories/leaves.ts';
+import type { AttendanceToday } from '../schemas/attendance.ts';
 import { localDateTimeText } from './local-time.ts';
 
 /** Minutes since midnight of "HH:MM" or "HH:MM:SS"; seconds do not count. */
@@ -37,19 +38,6 @@ export function halfDayLeaves(leaves: readonly LeaveDay[]): HalfDayLeaves {
     first: leaves.some((leave) => leave.halfDay === 'first'),
     second: leaves.some((leave) => leave.halfDay === 'second'),
   };
-}
-
-export interface AttendanceToday {
-  latecheckinByMinutes: string | null;
-  earlycheckOutByMinutes: string | null;
-  checkedInSuccessfull: boolean;
-  checkedOutSuccessfull: boolean;
-  checkInSuccessAfterRecognitionFailure: boolean;
-  checkOutSuccessAfterRecognitionFailure: boolean;
-  checkedIn: string | null;
-  checkedOut: string | null;
-  isFirstHalfLeave: boolean;
-  isSecondHalfLeave: boolean;
 }
 
 /**

@@ -1,13 +1,15 @@
 // Check-in and check-out: sent by the phone at once, or queued on the phone while the backend could
 // not be reached and synced later. Both go through `record`, which holds the day's rules.
+import type { OfflineRecord, OfflineSyncReply } from '@attendance/contract';
 import { Problem, problems } from '../problem.ts';
 import type { AttendanceKind, AttendanceRepository, RecognitionKind } from '../repositories/attendance.ts';
 import type { DutiesRepository } from '../repositories/duties.ts';
 import type { LeavesRepository } from '../repositories/leaves.ts';
 import type { SchoolsRepository } from '../repositories/schools.ts';
 import type { UserRow, UsersRepository } from '../repositories/users.ts';
+import type { AttendanceForm, SubmissionReply } from '../schemas/attendance.ts';
 import { accountMessages } from './account.ts';
-import { earlyMinutes, halfDayLeaves, lateMinutes, type AttendanceToday } from './attendance-day.ts';
+import { earlyMinutes, halfDayLeaves, lateMinutes } from './attendance-day.ts';
 import type { DayStatusService } from './day-status.ts';
 import { parseDeviceTimestamp, parseQueuedTime } from './device-time.ts';
 import { isAtSchool, parsePosition, type Position } from './geofence.ts';
@@ -26,36 +28,6 @@ export const submissionMessages = {
 
 /** How far ahead of the backend's clock a queued attendance may be dated (phone clocks drift). */
 export const queuedClockSkewMs = 5 * 60 * 1000;
-
-/** The attendance form as the phone posts it: every field is text. */
-export interface AttendanceForm {
-  TeacherId: string;
-  CurrentDateTime: string;
-  Longitude: string;
-  Latitude: string;
-  AddedOn: string;
-  AndroidDeviceId: string;
-  AndroidDeviceName: string;
-  IsCheckIn: 'true' | 'false';
-  IsfaceRecognitionPassed: 'true' | 'false';
-  FailAttendancePicture?: string;
-}
-
-/** One attendance of the phone's offline queue. */
-export interface QueuedAttendance {
-  TeacherId: number;
-  CurrentDateTime: string;
-  Longitude: string;
-  Latitude: string;
-  AddedOn: string;
-  AndroidDeviceId: string;
-  AndroidDeviceName: string;
-  IsCheckIn: boolean;
-  IsfaceRecognitionPassed: boolean;
-  Id: number;
-  /** Base64 without a data-URL prefix; empty for a passed recognition. */
-  FailAttendancePicture?: string;
-}
 
 interface Submission {
   user: UserRow;
@@ -109,7 +81,7 @@ export function attendanceSubmissionService(
     }
     if (await attendance.holds(kind, user.id, local.date, submission.deviceId, submission.deviceTime))
       return { taken: true };
-    const school = (await schools.schoolDay(user.schoolId))!;
+    const school = await schools.schoolDay(user.schoolId);
     const onDuty = (await duties.approvedPurposeOn(user.id, local.date)) !== null;
     if (!onDuty && !isAtSchool(submission.position, user.school, school.radiusM)) {
       return { taken: false, message: submissionMessages.outsideSchool };
@@ -162,7 +134,7 @@ export function attendanceSubmissionService(
   }
 
   /** Whether the queued record is settled; false only when it is dated after `latest`. */
-  async function settleQueued(item: QueuedAttendance, user: UserRow, latest: number): Promise<boolean> {
+  async function settleQueued(item: OfflineRecord, user: UserRow, latest: number): Promise<boolean> {
     const local = parseQueuedTime(item.CurrentDateTime);
     const position = parsePosition(item.Latitude, item.Longitude);
     // A record that can never be read is settled: sending it again would change nothing.
@@ -200,7 +172,7 @@ export function attendanceSubmissionService(
      * An attendance sent at once: recorded at the backend's own clock, the phone's time text kept
      * with it. A refusal is a message for the user; a success is the day's attendance.
      */
-    async submit(form: AttendanceForm): Promise<AttendanceToday | { message: string }> {
+    async submit(form: AttendanceForm): Promise<SubmissionReply> {
       if (!parseDeviceTimestamp(form.CurrentDateTime) || !parseDeviceTimestamp(form.AddedOn)) {
         throw badInput('CurrentDateTime and AddedOn must be local times written as YYYY-M-D H:m:s.');
       }
@@ -233,7 +205,7 @@ export function attendanceSubmissionService(
      * will always refuse them. A record dated ahead of the backend's clock is left for a later sync,
      * and so is every record that shares its Id. When the account may not sync at all, a message.
      */
-    async sync(queue: readonly QueuedAttendance[]): Promise<number[] | { message: string }> {
+    async sync(queue: readonly OfflineRecord[]): Promise<OfflineSyncReply> {
       const owners = new Map<number, UserRow>();
       for (const id of new Set(queue.map((item) => item.TeacherId))) {
         const user = await existingUser(id);
@@ -244,7 +216,9 @@ export function attendanceSubmissionService(
       const latest = settings.now().getTime() + queuedClockSkewMs;
       const settled = new Map<number, boolean>();
       for (const item of queue) {
-        const done = await settleQueued(item, owners.get(item.TeacherId)!, latest);
+        const owner = owners.get(item.TeacherId);
+        if (!owner) throw new Error(`The user ${item.TeacherId} of a queued record was not looked up.`);
+        const done = await settleQueued(item, owner, latest);
         settled.set(item.Id, (settled.get(item.Id) ?? true) && done);
       }
       return [...settled].filter(([, done]) => done).map(([id]) => id);

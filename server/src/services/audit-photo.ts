@@ -1,21 +1,13 @@
 // Audit photos: the live picture of a passed check-in or check-out, kept with the user, the kind
 // and the time, for the districts that ask for them.
+import type { MessageReply } from '@attendance/contract';
 import { Problem, problems } from '../problem.ts';
 import type { AttendancePhotosRepository } from '../repositories/attendance-photos.ts';
+import type { AuditPhotoForm } from '../schemas/attendance.ts';
 import { parseDeviceTimestamp } from './device-time.ts';
 import { checkedPicture } from './profile-picture.ts';
 
 export const auditPhotoMessages = { saved: 'Photo saved.' };
-
-/** The audit photo form as the phone posts it: every field is text. */
-export interface AuditPhotoForm {
-  OfficialId: string;
-  AttendanceDate: string;
-  AndroidDeviceIdAtCheckIn: string;
-  AndroidDeviceNameAtCheckIn: string;
-  IsCheckIn: 'true' | 'false';
-  CheckInImage: string;
-}
 
 export interface AuditPhotoSettings {
   now: () => Date;
@@ -24,7 +16,7 @@ export interface AuditPhotoSettings {
 
 export function auditPhotoService(photos: AttendancePhotosRepository, settings: AuditPhotoSettings) {
   return {
-    async save(form: AuditPhotoForm): Promise<{ message: string }> {
+    async save(form: AuditPhotoForm): Promise<MessageReply> {
       if (!parseDeviceTimestamp(form.AttendanceDate)) {
         throw new Problem(problems.invalidRequest, 'AttendanceDate must be a local time written as YYYY-M-D H:m:s.');
       }

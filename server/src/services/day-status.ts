@@ -7,7 +7,8 @@ import type { HolidaysRepository } from '../repositories/holidays.ts';
 import type { LeavesRepository } from '../repositories/leaves.ts';
 import type { SchoolsRepository } from '../repositories/schools.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import { attendanceToday, halfDayLeaves, type AttendanceToday } from './attendance-day.ts';
+import type { AttendanceToday, DayCheckReply, TodaysAttendanceReply } from '../schemas/attendance.ts';
+import { attendanceToday, halfDayLeaves } from './attendance-day.ts';
 import { dayMonthYear, localDateTime } from './local-time.ts';
 
 export const dayMessages = {
@@ -15,19 +16,6 @@ export const dayMessages = {
   leave: (typeName: string) => `You are on ${typeName} today.`,
   duty: (purpose: string) => `You are on out-from-school duty today: ${purpose}`,
 };
-
-export type DayCheckReply = { value: 'Holiday' | 'Leave' | 'OFD' | '0'; message: string };
-
-export interface TodaysAttendanceReply {
-  /** Allowed distance from the school, in metres. */
-  p1: number;
-  officeStartTime: string;
-  officeEndTime: string;
-  /** Today as "DD-MM-YYYY". */
-  v1: string;
-  canHaveOfflineAttendance: boolean;
-  _attendanceToday: AttendanceToday;
-}
 
 export interface DayStatusRepositories {
   users: UsersRepository;
@@ -81,7 +69,7 @@ export function dayStatusService(repositories: DayStatusRepositories, settings: 
     async todaysAttendance(teacherId: number): Promise<TodaysAttendanceReply> {
       const user = await existingUser(teacherId);
       const day = today();
-      const school = (await schools.schoolDay(user.schoolId))!;
+      const school = await schools.schoolDay(user.schoolId);
       return {
         p1: school.radiusM,
         officeStartTime: school.officeStart,

@@ -3,14 +3,15 @@ import { isCalendarDate, type LocalDateTime } from './local-time.ts';
 
 const two = (value: string) => value.padStart(2, '0');
 
-function checked(
-  year: string,
-  month: string,
-  day: string,
-  hours: string,
-  minutes: string,
-  seconds: string,
-): LocalDateTime | null {
+/** The moment of the texts year, month, day, hours, minutes and seconds (0 when not given). */
+function checked([
+  year = '',
+  month = '',
+  day = '',
+  hours = '',
+  minutes = '',
+  seconds = '0',
+]: readonly string[]): LocalDateTime | null {
   const date = `${year}-${two(month)}-${two(day)}`;
   if (!isCalendarDate(date) || Number(hours) > 23 || Number(minutes) > 59 || Number(seconds) > 59) return null;
   return { date, time: `${two(hours)}:${two(minutes)}:${two(seconds)}` };
@@ -19,11 +20,11 @@ function checked(
 /** "YYYY-M-D H:m:s", numbers without leading zeros (leading zeros are taken too); null when not such a moment. */
 export function parseDeviceTimestamp(text: string): LocalDateTime | null {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(text);
-  return match ? checked(match[1]!, match[2]!, match[3]!, match[4]!, match[5]!, match[6]!) : null;
+  return match ? checked(match.slice(1)) : null;
 }
 
 /** "YYYY-MM-DDTHH:MM", as a queued attendance is dated; null when not such a moment. */
 export function parseQueuedTime(text: string): LocalDateTime | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(text);
-  return match ? checked(match[1]!, match[2]!, match[3]!, match[4]!, match[5]!, '0') : null;
+  return match ? checked(match.slice(1)) : null;
 }

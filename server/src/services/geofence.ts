@@ -1,4 +1,5 @@
 // Whether a position is at the school: within the allowed distance of either reference point.
+import { decimalDegreesPattern } from '@attendance/contract';
 import type { SchoolPoints } from '../repositories/schools.ts';
 
 export interface Position {
@@ -28,8 +29,6 @@ export function isAtSchool(position: Position, school: SchoolPoints, radiusM: nu
   return points.some((point) => distanceMetres(point, position) <= radiusM);
 }
 
-/** Decimal degrees as the phone writes them, for route schemas. */
-export const decimalDegreesPattern = '^[+-]?[0-9]{1,3}([.][0-9]+)?$';
 const decimal = new RegExp(decimalDegreesPattern);
 
 /** Decimal degrees as the phone writes them; null when not numbers or out of range. */

@@ -29,14 +29,15 @@ function formatIn(timeZone: string): Intl.DateTimeFormat {
 }
 
 export function localDateTime(instant: Date, timeZone: string): LocalDateTime {
-  const parts = Object.fromEntries(
-    formatIn(timeZone)
-      .formatToParts(instant)
-      .map((part) => [part.type, part.value]),
-  );
+  const parts = formatIn(timeZone).formatToParts(instant);
+  const part = (type: Intl.DateTimeFormatPartTypes) => {
+    const found = parts.find((candidate) => candidate.type === type);
+    if (!found) throw new Error(`The date format of ${timeZone} gave no ${type}.`);
+    return found.value;
+  };
   return {
-    date: `${parts.year!.padStart(4, '0')}-${parts.month}-${parts.day}`,
-    time: `${parts.hour}:${parts.minute}:${parts.second}`,
+    date: `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`,
+    time: `${part('hour')}:${part('minute')}:${part('second')}`,
   };
 }
 

@@ -1,7 +1,9 @@
 // Profile pictures: only a real JPEG or PNG of bounded size is kept, and it waits for approval
 // before face verification may use it.
+import type { MessageReply } from '@attendance/contract';
 import { Problem, type ProblemKind } from '../problem.ts';
 import type { ProfilePicturesRepository } from '../repositories/profile-pictures.ts';
+import type { ApprovedPictureReply } from '../schemas/profile-picture.ts';
 
 export const pictureMessages = {
   uploaded: 'Your picture has been uploaded. Please wait until your HOI verifies it.',
@@ -62,12 +64,12 @@ export function checkedPicture(text: string, maxBytes: number): string {
 export function profilePictureService(pictures: ProfilePicturesRepository, maxBytes: number) {
   return {
     /** Keeps the picture as the user's one waiting for the HOI's approval. */
-    async upload(userId: number, picture: string): Promise<{ message: string }> {
+    async upload(userId: number, picture: string): Promise<MessageReply> {
       await pictures.savePending(userId, checkedPicture(picture, maxBytes));
       return { message: pictureMessages.uploaded };
     },
 
-    async approved(userId: number): Promise<{ value: string } | { value: null; message: string }> {
+    async approved(userId: number): Promise<ApprovedPictureReply> {
       const dataUrl = await pictures.approvedDataUrl(userId);
       return dataUrl === null ? { value: null, message: pictureMessages.noApprovedPicture } : { value: dataUrl };
     },

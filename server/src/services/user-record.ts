@@ -1,8 +1,9 @@
 // The signed-in user's record as the app keeps it. Only the sign-in reply carries it, with the
 // password the user has just given; nothing else ever returns a password.
+import type { UserRecord } from '@attendance/contract';
 import type { UserRow } from '../repositories/users.ts';
 
-export function userRecord(user: UserRow, givenPassword: string) {
+export function userRecord(user: UserRow, givenPassword: string): UserRecord {
   return {
     id: user.id,
     userId: user.accountId,
@@ -15,11 +16,8 @@ export function userRecord(user: UserRow, givenPassword: string) {
     empPKTRVID: user.empPKTRVID,
     schoolId: user.schoolId,
     districtId: user.districtId,
-    /** null: no picture yet; 0: waiting for the HOI's approval; 1: approved. */
     picApprovedforAttendance: user.picApproved,
     t_Designation: user.designation,
     t_School: user.school,
   };
 }
-
-export type UserRecord = ReturnType<typeof userRecord>;

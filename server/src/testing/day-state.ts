@@ -1,3 +1,5 @@
+import type { AttendanceToday } from '../schemas/attendance.ts';
+
 /** The day's attendance state of a user who has recorded nothing today. */
 export const nothingRecorded = {
   latecheckinByMinutes: null,
@@ -10,4 +12,4 @@ export const nothingRecorded = {
   checkedOut: null,
   isFirstHalfLeave: false,
   isSecondHalfLeave: false,
-};
+} satisfies AttendanceToday;
