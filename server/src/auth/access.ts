@@ -10,7 +10,7 @@ import { Problem, problems } from '../problem.ts';
 import type { UsersRepository } from '../repositories/users.ts';
 import { verifyToken, type TokenClaims } from './tokens.ts';
 
-export type Access = 'public' | { users?: string[]; schools?: string[] };
+type Access = 'public' | { users?: string[]; schools?: string[] };
 
 declare module 'fastify' {
   interface FastifyContextConfig {

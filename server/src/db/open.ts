@@ -7,7 +7,7 @@ import { openPglite } from './pglite.ts';
 import { openPostgres } from './postgres.ts';
 import { seedIfEmpty } from './seed.ts';
 
-export function databaseFolder(config: Pick<Config, 'dataDir'>): string {
+function databaseFolder(config: Pick<Config, 'dataDir'>): string {
   return join(config.dataDir, 'db');
 }
 

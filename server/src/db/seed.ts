@@ -27,7 +27,7 @@ export const demoUsers = [
   { phone: '9000000005', password: 'Admin@2026', role: 'Admin', fullName: 'Meera Iyer', designation: 'Administrator' },
 ] as const;
 
-export const demoVersionRecord = {
+const demoVersionRecord = {
   updatedVersion: '1.0.0',
   updatedVersionIOS: '1.0.0',
   androidUrlLink: 'https://play.google.com/store/apps/details?id=in.schooledu.attendance',

@@ -4,7 +4,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Problem, problems, replySchemas } from '../problem.ts';
 import type { SettingsRepository } from '../repositories/settings.ts';
 
-export const appVersionKey = 'appVersion';
+const appVersionKey = 'appVersion';
 
 export interface AppInfoRoutesOptions {
   settings: SettingsRepository;

@@ -28,7 +28,7 @@ export interface AttendanceRoutesOptions {
 }
 
 /** Room for a full queue of the largest pictures, but never more than 32 MB in one request. */
-export function offlineQueueBodyLimit(pictureMaxBytes: number): number {
+function offlineQueueBodyLimit(pictureMaxBytes: number): number {
   const perRecord = maxDataUrlLength(pictureMaxBytes) + 1024;
   return Math.min(maxQueuedRecords * perRecord, 32 * 1024 * 1024);
 }

@@ -16,7 +16,7 @@ import { isAtSchool, parsePosition, type Position } from './geofence.ts';
 import { instantAt, localDateTime, type LocalDateTime } from './local-time.ts';
 import { checkedPicture } from './profile-picture.ts';
 
-export const submissionMessages = {
+const submissionMessages = {
   outsideSchool: 'You are not within your school premises.',
   alreadyCheckedIn: 'You have already checked in today.',
   checkInFirst: 'Please check in before checking out.',
@@ -27,7 +27,7 @@ export const submissionMessages = {
 };
 
 /** How far ahead of the backend's clock a queued attendance may be dated (phone clocks drift). */
-export const queuedClockSkewMs = 5 * 60 * 1000;
+const queuedClockSkewMs = 5 * 60 * 1000;
 
 interface Submission {
   user: UserRow;

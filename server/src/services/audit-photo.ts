@@ -7,7 +7,7 @@ import type { AuditPhotoForm } from '../schemas/attendance.ts';
 import { parseDeviceTimestamp } from './device-time.ts';
 import { checkedPicture } from './profile-picture.ts';
 
-export const auditPhotoMessages = { saved: 'Photo saved.' };
+const auditPhotoMessages = { saved: 'Photo saved.' };
 
 export interface AuditPhotoSettings {
   now: () => Date;

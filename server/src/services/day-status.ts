@@ -11,7 +11,7 @@ import type { AttendanceToday, DayCheckReply, TodaysAttendanceReply } from '../s
 import { attendanceToday, halfDayLeaves } from './attendance-day.ts';
 import { dayMonthYear, localDateTime } from './local-time.ts';
 
-export const dayMessages = {
+const dayMessages = {
   workingDay: 'No holiday or leave today.',
   leave: (typeName: string) => `You are on ${typeName} today.`,
   duty: (purpose: string) => `You are on out-from-school duty today: ${purpose}`,

@@ -5,7 +5,7 @@ import { Problem, type ProblemKind } from '../problem.ts';
 import type { ProfilePicturesRepository } from '../repositories/profile-pictures.ts';
 import type { ApprovedPictureReply } from '../schemas/profile-picture.ts';
 
-export const pictureMessages = {
+const pictureMessages = {
   uploaded: 'Your picture has been uploaded. Please wait until your HOI verifies it.',
   noApprovedPicture: 'No approved picture.',
 };
@@ -19,7 +19,7 @@ const imageTypes = [
 const dataUrlPrefix = /^data:image\/(?:jpeg|png);base64,/;
 const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
-export const notAnImage: ProblemKind = {
+const notAnImage: ProblemKind = {
   status: 400,
   type: 'not-an-image',
   title: 'The picture must be a JPEG or PNG image.',

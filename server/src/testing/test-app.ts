@@ -15,7 +15,7 @@ export interface TestApp {
 }
 
 /** Sign-ins are not limited unless a test asks for it. */
-export function testConfig(env: Record<string, string> = {}): Config {
+function testConfig(env: Record<string, string> = {}): Config {
   return readConfig({
     TOKEN_SECRET: 'test-secret-of-at-least-32-characters',
     DATA_DIR: '/nonexistent',
