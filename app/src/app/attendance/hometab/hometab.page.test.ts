@@ -33,7 +33,12 @@ import { signedInUser } from '../../../testing/users';
 import { LOCATION_DENIED } from '../geofence/geofence';
 import { SuccessDialog } from '../success-dialog/success-dialog.component';
 import { UpdateDialog } from '../update-dialog/update-dialog.component';
-import { HometabPage, HomeTexts } from './hometab.page';
+import { HometabPage } from './hometab.page';
+import { HomeTexts } from '../home-state/home-texts';
+import { HomeStore } from '../home-state/home.store';
+import { EnrolmentFlow } from '../enrolment/enrolment.flow';
+import { ProfilePictureFlow } from '../enrolment/profile-picture.flow';
+import { SuccessDialogFlow } from '../success-dialog/success-dialog.flow';
 
 const BASE = 'https://api.example.org:8090/';
 const HOLIDAY = `${BASE}api/MobileAPis/CheckForHolidayOrLeave?teacherId=41`;
@@ -189,10 +194,18 @@ function setUp(options: Options = {}) {
   const fixture = TestBed.createComponent(HometabPage);
   const http = TestBed.inject(HttpTestingController);
   const page = fixture.componentInstance;
+  const store = fixture.debugElement.injector.get(HomeStore);
+  const flows = {
+    enrolment: fixture.debugElement.injector.get(EnrolmentFlow),
+    picture: fixture.debugElement.injector.get(ProfilePictureFlow),
+    dialog: fixture.debugElement.injector.get(SuccessDialogFlow),
+  };
   const element = fixture.nativeElement as HTMLElement;
   return {
     fixture,
     page,
+    store,
+    flows,
     element,
     http,
     storage,
@@ -266,7 +279,7 @@ describe('HometabPage entry', () => {
     expect(setup.storage.data.get('41profilePicture')).toBe('data:image/jpeg;base64,cGljdHVyZQ==');
     expect(setup.storage.data.get('isImageCaptured')).toBe('true');
     expect(setup.storage.data.get('isImageVerified')).toBe('true');
-    expect(setup.page.profileSlot).toEqual({ imageData: 'cGljdHVyZQ==', imageType: 3 });
+    expect(setup.store.state().profileSlot).toEqual({ imageData: 'cGljdHVyZQ==', imageType: 3 });
     expect(byTestId(setup.element, 'profilePicture')?.getAttribute('src')).toBe('data:image/jpeg;base64,cGljdHVyZQ==');
     expect(byTestId(setup.element, 'profilePicture')?.getAttribute('alt')).toBe('Profile Picture');
     expect(byTestId(setup.element, 'checkInButton')?.textContent?.trim()).toBe('Check In');
@@ -279,8 +292,8 @@ describe('HometabPage entry', () => {
     expect(setup.sent).toEqual([HOLIDAY, TODAY]);
     setup.http.expectOne(HOLIDAY).flush({});
     setup.http.expectOne(TODAY).flush({});
-    expect(setup.page.profileSlot.imageData).toBe('Y2FjaGVk');
-    expect(setup.page.profilePicture).toBe('data:image/png;base64,Y2FjaGVk');
+    expect(setup.store.state().profileSlot.imageData).toBe('Y2FjaGVk');
+    expect(setup.store.state().profilePicture).toBe('data:image/png;base64,Y2FjaGVk');
   });
 
   it.each([
@@ -302,19 +315,19 @@ describe('HometabPage entry', () => {
     const setup = setUp({ user: { picApprovedforAttendance: false }, stored: { isImageVerified: 'true' } });
     await enter(setup);
     setup.http.expectOne(HOLIDAY).flush({});
-    expect([setup.page.isImageCaptured, setup.page.isImageVerified]).toEqual([true, true]);
+    expect([setup.store.state().isImageCaptured, setup.store.state().isImageVerified]).toEqual([true, true]);
   });
 
   it('reads the device, the date and the position, and resets the counters', async () => {
     const setup = setUp({ user: { picApprovedforAttendance: null } });
-    setup.page.totalAttemptyToRetry = 1;
-    setup.page.imageRecognitionCount = 2;
+    setup.store.patch({ totalAttemptyToRetry: 1 });
+    setup.store.patch({ imageRecognitionCount: 2 });
     await enter(setup);
     setup.http.expectOne(HOLIDAY).flush({});
-    expect([setup.page.deviceUUID, setup.page.deviceModel]).toEqual(['device-1', 'SM-S921B']);
-    expect([setup.page.totalAttemptyToRetry, setup.page.imageRecognitionCount]).toEqual([3, 0]);
+    expect([setup.store.state().deviceUUID, setup.store.state().deviceModel]).toEqual(['device-1', 'SM-S921B']);
+    expect([setup.store.state().totalAttemptyToRetry, setup.store.state().imageRecognitionCount]).toEqual([3, 0]);
     expect(text(setup.element, 'latLong')).toBe('Lat = 34.05 | Long = 74.8');
-    expect(setup.page.userDistanceVariationFromSchool).toBe(0);
+    expect(setup.store.state().userDistanceVariationFromSchool).toBe(0);
     expect(text(setup.element, 'dateBadge')).toMatch(/^\d\d \S+ \d{4}$/);
   });
 
@@ -342,8 +355,8 @@ describe('HometabPage day status', () => {
     ['OFD', 'outForDuty', 'duty', 'On casual leave'],
   ] as const)('a holiday-check reply %s raises %s', async (value, flag, line, shown) => {
     const setup = await approvedDay({}, { p1: 225 }, { value, message: 'On casual leave' });
-    expect(setup.page[flag]).toBe(true);
-    expect(setup.page.apiMessage).toBe('On casual leave');
+    expect(setup.store.state()[flag]).toBe(true);
+    expect(setup.store.state().apiMessage).toBe('On casual leave');
     expect(text(setup.element, `message-${line}`)).toBe(shown);
     expect(byTestId(setup.element, 'checkInButton') !== null).toBe(flag === 'outForDuty');
   });
@@ -376,7 +389,7 @@ describe('HometabPage day status', () => {
     expect(text(setup.element, 'dateBadge')).toBe('07 March 2026');
     expect(byTestId(setup.element, 'checkInButton')).toBeNull();
     expect(byTestId(setup.element, 'checkOutButton')?.textContent?.trim()).toBe('Check Out');
-    expect(setup.page.AllowedDistanceFromSchool).toBe(500);
+    expect(setup.store.state().AllowedDistanceFromSchool).toBe(500);
     expect(setup.storage.data.get('canHaveOfflineAttendance')).toBe('true');
     expect(setup.log).toContain('loader Loading ...');
   });
@@ -423,7 +436,7 @@ describe('HometabPage connectivity', () => {
     setup.statuses.next({ connected: false, connectionType: 'none' });
     setup.fixture.detectChanges();
     expect(setup.toasts).toEqual([NO_CONNECTION_NOTICE]);
-    expect([setup.page.isInternet, setup.page.disableAttendance]).toEqual([false, true]);
+    expect([setup.store.state().isInternet, setup.store.state().disableAttendance]).toEqual([false, true]);
     expect((byTestId(setup.element, 'checkInButton') as HTMLIonButtonElement).disabled).toBe(true);
     setup.http.expectNone(VERSION);
   });
@@ -439,10 +452,10 @@ describe('HometabPage connectivity', () => {
   ])('a network without connection runs probe 2: %s', async (_case, answer, [working, internet], toasts) => {
     const setup = await approvedDay();
     setup.statuses.next({ connected: false, connectionType: 'cellular' });
-    expect(setup.page.disableAttendance).toBe(false);
+    expect(setup.store.state().disableAttendance).toBe(false);
     answer(setup.http.expectOne(VERSION) as never);
     await settle(setup.fixture);
-    expect([setup.page.isInternetWorking, setup.page.isInternet]).toEqual([working, internet]);
+    expect([setup.store.state().isInternetWorking, setup.store.state().isInternet]).toEqual([working, internet]);
     expect(setup.toasts).toEqual(toasts);
   });
 
@@ -452,11 +465,11 @@ describe('HometabPage connectivity', () => {
     setup.http.expectOne(VERSION).error(new ProgressEvent('error'));
     setup.statuses.next({ connected: true, connectionType: 'wifi' });
     setup.http.expectNone(VERSION);
-    expect([setup.page.isInternet, setup.page.isInternetWorking, setup.page.disableAttendance]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      setup.store.state().isInternet,
+      setup.store.state().isInternetWorking,
+      setup.store.state().disableAttendance,
+    ]).toEqual([true, false, false]);
   });
 
   it('entering twice keeps one subscription: one notice per delivered status', async () => {
@@ -507,20 +520,20 @@ describe('HometabPage profile picture', () => {
     const setup = setUp({ user: { picApprovedforAttendance: null }, capture });
     await enter(setup);
     setup.http.expectOne(HOLIDAY).flush({});
-    await setup.page.pickProfilePicture();
+    await setup.flows.enrolment.pickProfilePicture();
     expect(setup.toasts).toEqual(toasts);
     setup.http.expectNone(UPLOAD);
-    expect(setup.page.isImageCaptured).toBe(false);
+    expect(setup.store.state().isImageCaptured).toBe(false);
   });
 
   it('a failed upload closes the loader and changes nothing', async () => {
     const setup = setUp({ user: { picApprovedforAttendance: null } });
     await enter(setup);
     setup.http.expectOne(HOLIDAY).flush({});
-    await setup.page.uploadImageToServer('cmF3');
+    await setup.flows.enrolment.uploadImageToServer('cmF3');
     setup.http.expectOne(UPLOAD).flush({ title: 'Too large' }, { status: 400, statusText: 'Bad Request' });
     expect(setup.log.at(-1)).toBe('loader closed');
-    expect([setup.page.isImageCaptured, setup.toasts]).toEqual([false, []]);
+    expect([setup.store.state().isImageCaptured, setup.toasts]).toEqual([false, []]);
   });
 });
 
@@ -562,7 +575,7 @@ describe('HometabPage version gate', () => {
     [{ p4: 'No', p5: 12 }, 12, false],
   ])('the switch %j for district %s turns audit photos %s', async (switchFields, districtId, on) => {
     const setup = await approvedDay({ user: { districtId }, versions: of(record('1.0.0', switchFields)) });
-    expect(setup.page.UploadPhotosForObervingSpoffing).toBe(on);
+    expect(setup.store.state().UploadPhotosForObervingSpoffing).toBe(on);
   });
 
   it('a version request without reply marks the backend silent and opens nothing', async () => {
@@ -570,14 +583,14 @@ describe('HometabPage version gate', () => {
       platform: 'android',
       versions: throwError(() => ({ status: 0, error: new ProgressEvent('error'), message: 'offline' })),
     });
-    expect([setup.page.isInternetWorking, setup.dialogs, setup.toasts]).toEqual([false, [], []]);
+    expect([setup.store.state().isInternetWorking, setup.dialogs, setup.toasts]).toEqual([false, [], []]);
   });
 });
 
 describe('HometabPage dialogs and refresh', () => {
   it('the success dialog opens without closing on a tap beside it, and "Close" closes it', async () => {
     const setup = await approvedDay();
-    await setup.page.openCheckInCheckOutModal();
+    await setup.flows.dialog.openCheckInCheckOutModal();
     expect(setup.dialogs.map((dialog) => [dialog.component, dialog.backdropDismiss])).toEqual([[SuccessDialog, false]]);
     (setup.dialogs[0]!.props['close'] as () => void)();
     expect(setup.log.at(-1)).toBe('dialog closed');
@@ -644,7 +657,7 @@ describe('HometabPage tap road', () => {
     expect(setup.toasts).toEqual(toasts);
     expect(button.disabled).toBe(false);
     expect(setup.capture).toHaveBeenCalledTimes(captured ? 1 : 0);
-    expect(setup.page.captureSlot.imageData).toBe('');
+    expect(setup.store.state().captureSlot.imageData).toBe('');
   });
 
   it('keeps the button disabled while the capture is open', async () => {
@@ -665,7 +678,7 @@ describe('HometabPage tap road', () => {
     );
     await tap(setup);
     expect(setup.capture).toHaveBeenCalledTimes(1);
-    expect(setup.page.captureSlot).toEqual({ imageData: 'bGl2ZQ==', imageType: 3 });
+    expect(setup.store.state().captureSlot).toEqual({ imageData: 'bGl2ZQ==', imageType: 3 });
     await refuseAttendance(setup);
   });
 
@@ -680,7 +693,7 @@ describe('HometabPage tap road', () => {
   it('fills the capture slot and hands over to the comparison, which first probes the backend', async () => {
     const setup = await approvedDay();
     await tap(setup);
-    expect(setup.page.captureSlot).toEqual({ imageData: 'bGl2ZQ==', imageType: 3 });
+    expect(setup.store.state().captureSlot).toEqual({ imageData: 'bGl2ZQ==', imageType: 3 });
     await refuseAttendance(setup);
     expect(setup.faces.describe).toHaveBeenCalledWith('data:image/jpeg;base64,small:bGl2ZQ==', 'tiny');
   });
@@ -743,9 +756,9 @@ describe('HometabPage face models', () => {
     expect(setup.faces.loadModels).toHaveBeenCalledTimes(1);
     expect(setup.log).toContain('loader Loading ... for 4000 ms');
     expect(setup.faces.warmUp).toHaveBeenCalledWith('tiny');
-    expect(setup.page.labeledFaceDescriptors).not.toEqual([]);
+    expect(setup.store.state().labeledFaceDescriptors).not.toEqual([]);
     expect(setup.matcher.initialize).toHaveBeenCalledTimes(1);
-    setup.page.setImage(true, 'bmV3', 3);
+    setup.flows.picture.setImage('bmV3', 3);
     await settle(setup.fixture);
     expect(setup.faces.loadModels).toHaveBeenCalledTimes(1);
     expect(loadersBalanced(setup.log)).toBe(true);
@@ -755,8 +768,8 @@ describe('HometabPage face models', () => {
     const setup = await approvedDay({ loadModels: async () => Promise.reject(new Error('no models')) });
     expect(loadersBalanced(setup.log)).toBe(true);
     expect(setup.log).not.toContain('loader Loading ... for 4000 ms');
-    expect([setup.faces.warmUp.mock.calls.length, setup.page.labeledFaceDescriptors]).toEqual([0, []]);
-    setup.page.setImage(true, 'bmV3', 3);
+    expect([setup.faces.warmUp.mock.calls.length, setup.store.state().labeledFaceDescriptors]).toEqual([0, []]);
+    setup.flows.picture.setImage('bmV3', 3);
     await settle(setup.fixture);
     expect(setup.faces.loadModels).toHaveBeenCalledTimes(2);
   });
@@ -810,16 +823,16 @@ describe('HometabPage face verification', () => {
   it('a refusal shows its message and resets the counters; a lost request keeps them', async () => {
     const setup = await approvedDay({ distances: [0.5, 0.2] });
     await tapAttendance(setup);
-    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([1, 2]);
+    expect([setup.store.state().imageRecognitionCount, setup.store.state().totalAttemptyToRetry]).toEqual([1, 2]);
     await tapAttendance(setup);
     setup.http.expectOne(ATTENDANCE).error(new ProgressEvent('error'));
     await settle(setup.fixture);
-    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([1, 2]);
+    expect([setup.store.state().imageRecognitionCount, setup.store.state().totalAttemptyToRetry]).toEqual([1, 2]);
     await tapAttendance(setup);
     setup.http.expectOne(ATTENDANCE).flush({ message: 'Attendance already marked' });
     await settle(setup.fixture);
     expect(setup.toasts).toEqual(['Image matched.', 'Image matched.', 'Attendance already marked']);
-    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([0, 3]);
+    expect([setup.store.state().imageRecognitionCount, setup.store.state().totalAttemptyToRetry]).toEqual([0, 3]);
     expect([successDialogs(setup), byTestId(setup.element, 'checkInButton') !== null]).toEqual([0, true]);
     expect(loadersBalanced(setup.log)).toBe(true);
   });
@@ -847,7 +860,7 @@ describe('HometabPage face verification', () => {
     expect(text(setup.element, 'message-checkInVerification')).toBe(
       'Attendance updated, but CheckIn will be verified by HOI since you have exceeded the limit',
     );
-    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([0, 3]);
+    expect([setup.store.state().imageRecognitionCount, setup.store.state().totalAttemptyToRetry]).toEqual([0, 3]);
     expect(byTestId(setup.element, 'checkOutButton')).not.toBeNull();
     expect(loadersBalanced(setup.log)).toBe(true);
   });
@@ -858,7 +871,7 @@ describe('HometabPage face verification', () => {
     ['0.94', [sdkPair(0.94)], 'Image matched.', 'true'],
   ])('a second opinion of %s', async (_case, pairs, toast, passed) => {
     const setup = await approvedDay({ distances: [0.6], secondOpinion: async () => ({ pairs }) });
-    setup.page.imageRecognitionCount = 2;
+    setup.store.patch({ imageRecognitionCount: 2 });
     await tapAttendance(setup);
     expect(setup.toasts).toEqual([toast]);
     expect(formOf(setup.http.expectOne(ATTENDANCE))['IsfaceRecognitionPassed']).toBe(passed);
@@ -869,25 +882,25 @@ describe('HometabPage face verification', () => {
       distances: [0.6],
       secondOpinion: async () => Promise.reject(new Error('no runtime')),
     });
-    setup.page.imageRecognitionCount = 2;
+    setup.store.patch({ imageRecognitionCount: 2 });
     await tapAttendance(setup);
     expect(setup.toasts).toEqual([]);
     const request = setup.http.expectOne(ATTENDANCE);
     expect(formOf(request)['IsfaceRecognitionPassed']).toBe('false');
     request.flush({ message: 'Closed' });
     await settle(setup.fixture);
-    expect([setup.page.recognitionFailed, loadersBalanced(setup.log)]).toEqual([false, true]);
+    expect([setup.store.state().recognitionFailed, loadersBalanced(setup.log)]).toEqual([false, true]);
   });
 
   it('a failure after a fallback that recorded nothing takes the fallback again and shows 0 left', async () => {
     const setup = await approvedDay({ distances: [0.6] });
-    setup.page.imageRecognitionCount = 2;
-    setup.page.totalAttemptyToRetry = 1;
+    setup.store.patch({ imageRecognitionCount: 2 });
+    setup.store.patch({ totalAttemptyToRetry: 1 });
     await tapAttendance(setup);
     setup.http.expectOne(ATTENDANCE).error(new ProgressEvent('error'));
     await tapAttendance(setup);
     expect(setup.matcher.matchFaces).toHaveBeenCalledTimes(2);
-    expect(setup.page.totalAttemptyToRetry).toBe(0);
+    expect(setup.store.state().totalAttemptyToRetry).toBe(0);
     setup.http.expectOne(ATTENDANCE).flush({ message: 'Closed' });
   });
 
@@ -898,7 +911,7 @@ describe('HometabPage face verification', () => {
     const setup = await approvedDay({ faceless });
     await tapAttendance(setup);
     expect(setup.toasts).toEqual(toasts);
-    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([0, 3]);
+    expect([setup.store.state().imageRecognitionCount, setup.store.state().totalAttemptyToRetry]).toEqual([0, 3]);
     expect(byTestId(setup.element, 'message-lowResolution') !== null).toBe(lowResolution);
     expect((byTestId(setup.element, 'checkInButton') as HTMLIonButtonElement).disabled).toBe(lowResolution);
     setup.http.expectNone(ATTENDANCE);
@@ -910,7 +923,7 @@ describe('HometabPage face verification', () => {
     setup.faces.describe.mockRejectedValueOnce(new Error('backend lost'));
     await tapAttendance(setup);
     expect(setup.toasts).toEqual(['Something went wrong. Please refresh the app.', 'Please take high quality picture']);
-    expect(setup.page.imageRecognitionCount).toBe(0);
+    expect(setup.store.state().imageRecognitionCount).toBe(0);
     expect(loadersBalanced(setup.log)).toBe(true);
   });
 });
@@ -951,7 +964,7 @@ describe('HometabPage offline queue', () => {
 
   it('a third failure with the backend silent is queued with the picture and shown in the table', async () => {
     const setup = await approvedDay({ distances: [0.6] }, OFFLINE_DAY);
-    setup.page.imageRecognitionCount = 2;
+    setup.store.patch({ imageRecognitionCount: 2 });
     await tapAttendance(setup, 'silent');
     const [record] = setup.storage.data.get('offline-attendance') as ReturnType<typeof queuedRecord>[];
     expect(record).toMatchObject({
@@ -979,7 +992,7 @@ describe('HometabPage offline queue', () => {
     expect(byTestId(setup.element, 'offlineRow')!.querySelector('img')?.getAttribute('src')).toBe(
       'data:image/jpeg;base64,small:bGl2ZQ==',
     );
-    expect([setup.page.imageRecognitionCount, setup.page.totalAttemptyToRetry]).toEqual([0, 3]);
+    expect([setup.store.state().imageRecognitionCount, setup.store.state().totalAttemptyToRetry]).toEqual([0, 3]);
   });
 
   it.each([
@@ -1013,7 +1026,7 @@ describe('HometabPage offline queue', () => {
       null,
       true,
     ]);
-    setup.page.canHaveOfflineAttendance = false;
+    setup.store.patch({ canHaveOfflineAttendance: false });
     setup.fixture.detectChanges();
     expect(byTestId(setup.element, 'offlineQueue')).toBeNull();
   });
@@ -1044,7 +1057,7 @@ describe('HometabPage offline queue', () => {
       const setup = await synced((request) => request.flush(taken));
       setup.http.expectOne(TODAY).flush(OFFLINE_DAY);
       await settle(setup.fixture);
-      expect(setup.page.offlineAttendanceData.map((record) => record.Id)).toEqual(left);
+      expect(setup.store.state().offlineAttendanceData.map((record) => record.Id)).toEqual(left);
       expect((setup.storage.data.get('offline-attendance') as { Id: number }[]).map((record) => record.Id)).toEqual(
         left,
       );
@@ -1062,7 +1075,7 @@ describe('HometabPage offline queue', () => {
     ])('%s keeps the queue', async (_case, reply, toasts) => {
       const setup = await synced(reply as never);
       expect(setup.toasts).toEqual(toasts);
-      expect(setup.page.offlineAttendanceData).toEqual(stored());
+      expect(setup.store.state().offlineAttendanceData).toEqual(stored());
       expect(setup.storage.log).not.toContain('set offline-attendance started');
       expect(loadersBalanced(setup.log)).toBe(true);
       setup.http.expectNone(TODAY);
