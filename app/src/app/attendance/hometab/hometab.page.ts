@@ -102,7 +102,7 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.verification.initializeMatcher();
+    void this.verification.initializeMatcher();
     this.connectivity.watch();
     void this.versionGate.checkAppVersion();
     this.today.fillDateBadge(new Date());

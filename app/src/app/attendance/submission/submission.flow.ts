@@ -11,6 +11,7 @@ import {
   livePictureData,
   recordedChanges,
   refusalOf,
+  type AttendanceReply,
 } from './submission';
 
 /** Check-in and check-out with the backend, and the audit photo that follows a passed one. */
@@ -21,29 +22,26 @@ export class SubmissionFlow {
   private readonly feedback = inject(HomeFeedback);
   private readonly successDialog = inject(SuccessDialogFlow);
 
-  /** Records a passed attendance; a success is followed by the audit photo when the district asks for it. */
+  /**
+   * Records a passed attendance; a success is followed by the audit photo when the district asks
+   * for it. Settles once the reply is handled and any audit photo sent.
+   */
   async addTeacherAttendanceCheckIn(): Promise<void> {
     const submission = this.submission();
     if (!submission) return;
     const loader = await this.feedback.showLoader();
-    this.client.addTeacherAttendance(submission).subscribe({
-      next: (reply) => {
-        void loader.dismiss();
-        if (reply === null || typeof reply !== 'object') return;
-        const refusal = refusalOf(reply);
-        const { UploadPhotosForObervingSpoffing, image } = this.store.state();
-        // The audit photo goes first, while the state still gives the kind just recorded.
-        if (refusal === null && UploadPhotosForObervingSpoffing) void this.addImageToOberveSpoofing(image);
-        this.store.patch(ATTEMPTS_RESET);
-        if (refusal !== null) {
-          this.feedback.showIfAny(refusal);
-          return;
-        }
-        void this.successDialog.openCheckInCheckOutModal();
-        this.store.patch({ recognitionFailed: false, ...recordedChanges(reply, true) });
-      },
-      error: () => void loader.dismiss(),
-    });
+    await new Promise<void>((done) =>
+      this.client.addTeacherAttendance(submission).subscribe({
+        next: (reply) => {
+          void loader.dismiss();
+          done(this.recordPassed(reply));
+        },
+        error: () => {
+          void loader.dismiss();
+          done();
+        },
+      }),
+    );
   }
 
   /** Records a failed-recognition attendance with the live picture (a JPEG data URL) for the HOI to verify. */
@@ -77,6 +75,24 @@ export class SubmissionFlow {
       next: () => void loader.dismiss(),
       error: () => void loader.dismiss(),
     });
+  }
+
+  /** What the reply to a passed attendance shows; gives the audit photo's sending, if one goes. */
+  private recordPassed(reply: AttendanceReply | null): Promise<void> | undefined {
+    if (reply === null || typeof reply !== 'object') return;
+    const refusal = refusalOf(reply);
+    const { UploadPhotosForObervingSpoffing, image } = this.store.state();
+    // The audit photo goes first, while the state still gives the kind just recorded.
+    const auditPhoto =
+      refusal === null && UploadPhotosForObervingSpoffing ? this.addImageToOberveSpoofing(image) : undefined;
+    this.store.patch(ATTEMPTS_RESET);
+    if (refusal !== null) {
+      this.feedback.showIfAny(refusal);
+      return;
+    }
+    void this.successDialog.openCheckInCheckOutModal();
+    this.store.patch({ recognitionFailed: false, ...recordedChanges(reply, true) });
+    return auditPhoto;
   }
 
   /** Who, where, which kind and when, from the state as it is now; null before the signed-in record is read. */

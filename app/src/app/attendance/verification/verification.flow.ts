@@ -24,8 +24,8 @@ export class VerificationFlow {
   private readonly offlineQueue = inject(OfflineQueueFlow);
 
   /** The second-opinion matcher gets ready once the platform is; how that went is not acted upon. */
-  initializeMatcher(): void {
-    this.appInfo
+  initializeMatcher(): Promise<void> {
+    return this.appInfo
       .ready()
       .then(() => this.faceMatching.initialize())
       .catch(() => undefined);
