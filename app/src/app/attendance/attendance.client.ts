@@ -9,7 +9,7 @@ import type { TodaysAttendanceReply } from './status/todays-attendance';
 import type { AttendanceContext, AttendanceReply } from './submission/submission';
 
 /** The prefix sent before a picture's data; the data itself is JPEG, as the backend expects. */
-export const SENT_PICTURE_PREFIX = 'data:image/png;base64,';
+const SENT_PICTURE_PREFIX = 'data:image/png;base64,';
 
 type TeacherId = UserData['id'] | undefined;
 

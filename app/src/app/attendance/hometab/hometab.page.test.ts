@@ -25,14 +25,12 @@ function fakeFlows(calls: string[]) {
   let located: () => void = () => undefined;
   const entry = new Promise<void>((resolve) => (entered = resolve));
   const position = new Promise<void>((resolve) => (located = resolve));
+  // A date argument is noted as "now", an event by its type.
+  const described = (arg: unknown) => (arg instanceof Date ? 'now' : arg instanceof Event ? arg.type : String(arg));
   const note =
     (name: string, answer: () => unknown = () => undefined) =>
     (...args: unknown[]) => {
-      calls.push(
-        args.length > 0
-          ? `${name} ${args.map((arg) => (arg instanceof Date ? 'now' : arg instanceof Event ? arg.type : arg)).join(' ')}`
-          : name,
-      );
+      calls.push([name, ...args.map(described)].join(' '));
       return answer();
     };
   const flows = [

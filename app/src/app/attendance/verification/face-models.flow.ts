@@ -9,7 +9,7 @@ import { HomeStore } from '../home-state/home.store';
 import type { Comparison } from './verification';
 
 /** The warm-up indicator closes itself after this long. */
-export const WARM_UP_INDICATOR_MS = 4000;
+const WARM_UP_INDICATOR_MS = 4000;
 /** What the models-ready marker holds once the face models are loaded. */
 const MODELS_READY = 'face models ready';
 
