@@ -1,14 +1,6 @@
-import { pictureData, pictureState, uploadForm } from './enrolment';
+import { pictureData, pictureState } from './enrolment';
 
 describe('profile picture enrolment', () => {
-  it('sends the picture, then the user, as text fields', () => {
-    const form = uploadForm('/9j/4AAQSkZJRg==', 41);
-    expect([...form.entries()]).toEqual([
-      ['imagebase64string', 'data:image/png;base64,/9j/4AAQSkZJRg=='],
-      ['TeacherId', '41'],
-    ]);
-  });
-
   it.each([
     ['data:image/png;base64,iVBORw0KGgo=', 'iVBORw0KGgo='],
     ['data:image/jpeg;base64,/9j/4AAQ', '/9j/4AAQ'],

@@ -1,14 +1,3 @@
-/** The prefix the upload puts before the compressed picture (JPEG data, as the backend expects it). */
-export const UPLOAD_PICTURE_PREFIX = 'data:image/png;base64,';
-
-/** The upload form: "imagebase64string" first, then "TeacherId". */
-export function uploadForm(compressedBase64: string, teacherId: string | number): FormData {
-  const form = new FormData();
-  form.append('imagebase64string', UPLOAD_PICTURE_PREFIX + compressedBase64);
-  form.append('TeacherId', String(teacherId));
-  return form;
-}
-
 const PICTURE_PREFIX = /^data:image\/(?:png|jpeg);base64,/;
 
 /** The Base64 data of a picture data URL; data without a prefix is returned unchanged. */

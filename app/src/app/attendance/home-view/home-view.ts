@@ -1,3 +1,5 @@
+import type { HomeState } from '../home-state/home-state';
+
 /** How a message line looks: information, alarm or warning colour. */
 export type MessageKind = 'information' | 'alarm' | 'warning';
 
@@ -13,26 +15,27 @@ export interface MessageLine {
 }
 
 /** The state the message column and the action area are drawn from. */
-export interface HomeViewState {
-  isImageCaptured: boolean;
-  isImageVerified: boolean;
-  recognitionFailed: boolean;
-  totalAttemptyToRetry: number;
-  checkInSuccessAfterRecognitionFailure: boolean;
-  checkOutSuccessAfterRecognitionFailure: boolean;
-  isSunday: boolean;
-  isHolidayToday: boolean;
-  isLeaveToday: boolean;
-  outForDuty: boolean;
-  apiMessage: string;
-  uploadNewProfilePicture: boolean;
-  showCheckInButton: boolean;
-  showCheckOutButton: boolean;
-  showAttendanceCompletedButton: boolean;
-  disableAttendance: boolean;
-  canHaveOfflineAttendance: boolean;
-  isInternetWorking: boolean;
-}
+export type HomeViewState = Pick<
+  HomeState,
+  | 'isImageCaptured'
+  | 'isImageVerified'
+  | 'recognitionFailed'
+  | 'totalAttemptyToRetry'
+  | 'checkInSuccessAfterRecognitionFailure'
+  | 'checkOutSuccessAfterRecognitionFailure'
+  | 'isSunday'
+  | 'isHolidayToday'
+  | 'isLeaveToday'
+  | 'outForDuty'
+  | 'apiMessage'
+  | 'uploadNewProfilePicture'
+  | 'showCheckInButton'
+  | 'showCheckOutButton'
+  | 'showAttendanceCompletedButton'
+  | 'disableAttendance'
+  | 'canHaveOfflineAttendance'
+  | 'isInternetWorking'
+>;
 
 /** The message column, top to bottom: each line whose condition holds. */
 export function messageLines(state: HomeViewState): MessageLine[] {

@@ -1,3 +1,4 @@
+import type { HomeState } from '../home-state/home-state';
 import { twoDigits } from './display-texts';
 
 /** Month names of the date badge, January first. */
@@ -16,15 +17,11 @@ export const MONTH_NAMES = [
   'Dec',
 ] as const;
 
-export interface DateBadge {
-  /** Day of month as shown: two digits from the clock, the backend's own text otherwise. */
-  date: string;
-  month: string;
-  year: string;
-}
+/** Day of month as shown (two digits from the clock, the backend's own text otherwise), month name and year. */
+export type DateBadge = Required<Pick<HomeState, 'date' | 'month' | 'year'>>;
 
 /** The badge of the device's day, and whether that day is a Sunday. */
-export function dateBadgeFromClock(now: Date): DateBadge & { isSunday: boolean } {
+export function dateBadgeFromClock(now: Date): DateBadge & Pick<HomeState, 'isSunday'> {
   return {
     date: twoDigits(now.getDate()),
     month: MONTH_NAMES[now.getMonth()] ?? '',

@@ -161,20 +161,20 @@ describe('holiday check reply', () => {
   it.each([
     [
       { value: 'Holiday', message: 'Founders Day' },
-      { flag: 'isHolidayToday', apiMessage: 'Founders Day' },
+      { isHolidayToday: true, apiMessage: 'Founders Day' },
     ],
     [
       { value: 'Leave', message: 'You are on Casual Leave' },
-      { flag: 'isLeaveToday', apiMessage: 'You are on Casual Leave' },
+      { isLeaveToday: true, apiMessage: 'You are on Casual Leave' },
     ],
     [
       { value: 'OFD', message: 'Out for training' },
-      { flag: 'outForDuty', apiMessage: 'Out for training' },
+      { outForDuty: true, apiMessage: 'Out for training' },
     ],
-    [{ value: 'OFD' }, { flag: 'outForDuty', apiMessage: '' }],
-    [{ value: 'None', message: 'Working day' }, null],
-    [{ value: 'holiday', message: 'x' }, null],
-    [null, null],
+    [{ value: 'OFD' }, { outForDuty: true, apiMessage: '' }],
+    [{ value: 'None', message: 'Working day' }, {}],
+    [{ value: 'holiday', message: 'x' }, {}],
+    [null, {}],
   ])('%j gives %j', (answer, expected) => {
     expect(holidayChanges(answer)).toEqual(expected);
   });

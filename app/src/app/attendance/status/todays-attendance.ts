@@ -1,4 +1,5 @@
 import { hasCode, type ReplyEnvelope } from '../../core/reply';
+import type { HomeState } from '../home-state/home-state';
 import { dateBadgeFromText } from './date-badge';
 import { convertToAmPm, durationText, EARLY_PREFIX, LATE_PREFIX } from './display-texts';
 
@@ -27,35 +28,38 @@ export interface TodaysAttendanceReply extends ReplyEnvelope {
 }
 
 /** The fields of the home tab that today's attendance reply may set. */
-export interface TodayStatus {
-  AllowedDistanceFromSchool: number;
-  OfficeStartTime: string;
-  OfficeEndTime: string;
-  LateInByMinutes: string;
-  EarlyExitByMinutes: string;
-  date: string;
-  month: string;
-  year: string;
-  canHaveOfflineAttendance: boolean;
-  checkInSuccessfull: boolean;
-  checkOutSuccessfull: boolean;
-  checkInSuccessAfterRecognitionFailure: boolean;
-  checkOutSuccessAfterRecognitionFailure: boolean;
-  showCheckInButton: boolean;
-  showCheckOutButton: boolean;
-  showAttendanceCompletedButton: boolean;
-  checkInTime: string;
-  checkOutTime: string;
-}
+export type TodayStatus = Pick<
+  HomeState,
+  | 'AllowedDistanceFromSchool'
+  | 'OfficeStartTime'
+  | 'OfficeEndTime'
+  | 'LateInByMinutes'
+  | 'EarlyExitByMinutes'
+  | 'date'
+  | 'month'
+  | 'year'
+  | 'canHaveOfflineAttendance'
+  | 'checkInSuccessfull'
+  | 'checkOutSuccessfull'
+  | 'checkInSuccessAfterRecognitionFailure'
+  | 'checkOutSuccessAfterRecognitionFailure'
+  | 'showCheckInButton'
+  | 'showCheckOutButton'
+  | 'showAttendanceCompletedButton'
+  | 'checkInTime'
+  | 'checkOutTime'
+>;
+
+type ButtonStates = Pick<HomeState, 'showCheckInButton' | 'showCheckOutButton' | 'showAttendanceCompletedButton'>;
 
 /** "Check Out" only: a check-in of today is recorded. */
-export const CHECK_OUT_ONLY = {
+export const CHECK_OUT_ONLY: ButtonStates = {
   showCheckInButton: false,
   showCheckOutButton: true,
   showAttendanceCompletedButton: false,
 };
 /** "Attendance Completed" only: a check-out of today is recorded. */
-export const COMPLETED_ONLY = {
+export const COMPLETED_ONLY: ButtonStates = {
   showCheckInButton: false,
   showCheckOutButton: false,
   showAttendanceCompletedButton: true,
@@ -109,10 +113,13 @@ export function timeOfDayText(dateTime: string | null | undefined): string | nul
   return convertToAmPm(dateTime.slice(dateTime.indexOf('T') + 1));
 }
 
-export type DayKind = 'isHolidayToday' | 'isLeaveToday' | 'outForDuty';
+type DayKind = keyof Pick<HomeState, 'isHolidayToday' | 'isLeaveToday' | 'outForDuty'>;
 
-/** The holiday check's reply: a holiday, a leave day or a duty day raises its flag with the message. */
-export function holidayChanges(reply: ReplyEnvelope | null): { flag: DayKind; apiMessage: string } | null {
+/**
+ * The holiday check's reply: a holiday, a leave day or a duty day raises its flag with the
+ * message; any other reply changes nothing (no flag is ever lowered).
+ */
+export function holidayChanges(reply: ReplyEnvelope | null): Partial<Pick<HomeState, DayKind | 'apiMessage'>> {
   const flag: DayKind | null = hasCode(reply, 'Holiday')
     ? 'isHolidayToday'
     : hasCode(reply, 'Leave')
@@ -120,9 +127,9 @@ export function holidayChanges(reply: ReplyEnvelope | null): { flag: DayKind; ap
       : hasCode(reply, 'OFD')
         ? 'outForDuty'
         : null;
-  if (flag === null) return null;
+  if (flag === null) return {};
   const message = reply?.message;
-  return { flag, apiMessage: typeof message === 'string' ? message : message == null ? '' : String(message) };
+  return { [flag]: true, apiMessage: typeof message === 'string' ? message : message == null ? '' : String(message) };
 }
 
 function present(value: unknown): boolean {

@@ -1,23 +1,13 @@
+import { initialHomeState } from '../home-state/home-state';
+import { signedInUser } from '../../../testing/users';
 import {
-  attendanceForm,
+  attendanceContext,
   attendanceTimestamp,
-  auditPhotoForm,
   isCheckInNext,
   livePictureData,
   recordedChanges,
   refusalOf,
-  type AttendanceContext,
 } from './submission';
-
-const context: AttendanceContext = {
-  teacherId: 41,
-  latitude: 34.0501,
-  longitude: 74.8,
-  deviceUUID: 'device-1',
-  deviceModel: 'SM-S921B',
-};
-
-const entries = (form: FormData) => [...form.entries()];
 
 describe('the attendance timestamp', () => {
   it.each([
@@ -39,53 +29,24 @@ describe('the attendance kind', () => {
   });
 });
 
-describe('the forms', () => {
-  it('a passed attendance sends the nine fields in order and no picture', () => {
-    expect(entries(attendanceForm(context, true, '2026-5-6 9:5:3'))).toEqual([
-      ['TeacherId', '41'],
-      ['CurrentDateTime', '2026-5-6 9:5:3'],
-      ['Longitude', '74.8'],
-      ['Latitude', '34.0501'],
-      ['AddedOn', '2026-5-6 9:5:3'],
-      ['AndroidDeviceId', 'device-1'],
-      ['AndroidDeviceName', 'SM-S921B'],
-      ['IsCheckIn', 'true'],
-      ['IsfaceRecognitionPassed', 'true'],
-    ]);
+describe('the attendance context', () => {
+  it('is who records, where and on which device', () => {
+    const state = { ...initialHomeState(), userData: signedInUser(), latitude: 34.05, longitude: 74.8 };
+    expect(attendanceContext({ ...state, deviceUUID: 'device-1', deviceModel: 'SM-S921B' })).toEqual({
+      teacherId: 41,
+      latitude: 34.05,
+      longitude: 74.8,
+      deviceUUID: 'device-1',
+      deviceModel: 'SM-S921B',
+    });
   });
 
-  it('a failed one adds the picture with the prefix the backend expects', () => {
-    const fields = entries(attendanceForm(context, false, '2026-5-6 16:0:9', '/9j/bGl2ZQ=='));
-    expect(fields.map(([name]) => name)).toEqual([
-      'TeacherId',
-      'CurrentDateTime',
-      'Longitude',
-      'Latitude',
-      'AddedOn',
-      'AndroidDeviceId',
-      'AndroidDeviceName',
-      'IsCheckIn',
-      'IsfaceRecognitionPassed',
-      'FailAttendancePicture',
-    ]);
-    expect(fields.slice(7)).toEqual([
-      ['IsCheckIn', 'false'],
-      ['IsfaceRecognitionPassed', 'false'],
-      ['FailAttendancePicture', 'data:image/png;base64,/9j/bGl2ZQ=='],
-    ]);
+  it('is missing before the signed-in record is read', () => {
+    expect(attendanceContext(initialHomeState())).toBeNull();
   });
+});
 
-  it('the audit photo form', () => {
-    expect(entries(auditPhotoForm(context, false, '2026-5-6 16:0:9', '/9j/bGl2ZQ=='))).toEqual([
-      ['OfficialId', '41'],
-      ['AttendanceDate', '2026-5-6 16:0:9'],
-      ['AndroidDeviceIdAtCheckIn', 'device-1'],
-      ['AndroidDeviceNameAtCheckIn', 'SM-S921B'],
-      ['IsCheckIn', 'false'],
-      ['CheckInImage', 'data:image/png;base64,/9j/bGl2ZQ=='],
-    ]);
-  });
-
+describe('the live picture', () => {
   it.each([
     ['data:image/jpeg;base64,/9j/bGl2ZQ==', '/9j/bGl2ZQ=='],
     ['/9j/bGl2ZQ==', '/9j/bGl2ZQ=='],

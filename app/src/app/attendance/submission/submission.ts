@@ -1,4 +1,5 @@
 import { JPEG_DATA_URL_PREFIX } from '../face-slot';
+import type { HomeState } from '../home-state/home-state';
 import {
   attendanceTimes,
   CHECK_OUT_ONLY,
@@ -8,17 +9,12 @@ import {
 } from '../status/todays-attendance';
 import { durationText, EARLY_PREFIX, LATE_PREFIX } from '../status/display-texts';
 
-/** The prefix sent before the live picture's data; the data itself is JPEG, as the backend expects. */
-export const SENT_PICTURE_PREFIX = 'data:image/png;base64,';
 /** The Base64 data of the live picture (a JPEG data URL), without its prefix. */
 export function livePictureData(picture: string): string {
   return picture.startsWith(JPEG_DATA_URL_PREFIX) ? picture.slice(JPEG_DATA_URL_PREFIX.length) : picture;
 }
 
-export interface RecordedFlags {
-  checkInSuccessfull: boolean;
-  checkInSuccessAfterRecognitionFailure: boolean;
-}
+type RecordedFlags = Pick<HomeState, 'checkInSuccessfull' | 'checkInSuccessAfterRecognitionFailure'>;
 
 /** A check-in unless a check-in of today is already recorded (passed or awaiting the HOI). */
 export function isCheckInNext(state: RecordedFlags): boolean {
@@ -33,55 +29,16 @@ export function attendanceTimestamp(now: Date): string {
 }
 
 /** Who records the attendance, where and on which device. */
-export interface AttendanceContext {
+export interface AttendanceContext extends Pick<HomeState, 'latitude' | 'longitude' | 'deviceUUID' | 'deviceModel'> {
   teacherId: string | number;
-  latitude: number | undefined;
-  longitude: number | undefined;
-  deviceUUID: string | undefined;
-  deviceModel: string | undefined;
 }
 
-const text = (value: string | number | undefined): string => (value === undefined ? '' : String(value));
-
-/**
- * The attendance form, fields in the backend's order. A failed recognition carries the live
- * picture's data (`failedPicture`, without prefix); a passed one has no picture field at all.
- */
-export function attendanceForm(
-  context: AttendanceContext,
-  isCheckIn: boolean,
-  timestamp: string,
-  failedPicture?: string,
-): FormData {
-  const form = new FormData();
-  form.append('TeacherId', text(context.teacherId));
-  form.append('CurrentDateTime', timestamp);
-  form.append('Longitude', text(context.longitude));
-  form.append('Latitude', text(context.latitude));
-  form.append('AddedOn', timestamp);
-  form.append('AndroidDeviceId', text(context.deviceUUID));
-  form.append('AndroidDeviceName', text(context.deviceModel));
-  form.append('IsCheckIn', String(isCheckIn));
-  form.append('IsfaceRecognitionPassed', String(failedPicture === undefined));
-  if (failedPicture !== undefined) form.append('FailAttendancePicture', SENT_PICTURE_PREFIX + failedPicture);
-  return form;
-}
-
-/** The audit photo form that follows a passed attendance, fields in the backend's order. */
-export function auditPhotoForm(
-  context: AttendanceContext,
-  isCheckIn: boolean,
-  timestamp: string,
-  picture: string,
-): FormData {
-  const form = new FormData();
-  form.append('OfficialId', text(context.teacherId));
-  form.append('AttendanceDate', timestamp);
-  form.append('AndroidDeviceIdAtCheckIn', text(context.deviceUUID));
-  form.append('AndroidDeviceNameAtCheckIn', text(context.deviceModel));
-  form.append('IsCheckIn', String(isCheckIn));
-  form.append('CheckInImage', SENT_PICTURE_PREFIX + picture);
-  return form;
+/** Who records, where and on which device; null before the signed-in record is read. */
+export function attendanceContext(state: HomeState): AttendanceContext | null {
+  const teacherId = state.userData?.id;
+  if (teacherId === undefined || teacherId === null) return null;
+  const { latitude, longitude, deviceUUID, deviceModel } = state;
+  return { teacherId, latitude, longitude, deviceUUID, deviceModel };
 }
 
 /** The attendance reply: a refusal carries `message`, a success the day's record. */

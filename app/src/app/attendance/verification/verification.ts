@@ -1,4 +1,5 @@
 import { isDescriptorMatch } from '../../platform/face-descriptors/match-rule';
+import type { HomePatch, HomeState } from '../home-state/home-state';
 
 export const VerificationTexts = {
   matched: 'Image matched.',
@@ -12,6 +13,9 @@ export const VerificationTexts = {
 export const FALLBACK_FAILURES = 3;
 /** Attempts a user has after every reset of the counters. */
 export const RETRY_ATTEMPTS = 3;
+
+/** The counters after an entry, a reply to an attendance request or a queued record. */
+export const ATTEMPTS_RESET = { imageRecognitionCount: 0, totalAttemptyToRetry: RETRY_ATTEMPTS } satisfies HomePatch;
 
 /** What the descriptor comparison came to. */
 export type Comparison =
@@ -27,20 +31,16 @@ export type AttendanceAction =
   'recordPassed' | 'queuePassed' | 'recordFailed' | 'queueFailed' | 'secondOpinion' | 'none';
 
 /** What the decision reads: the counters and whether to record online or queue. */
-export interface VerificationState {
-  imageRecognitionCount: number;
-  totalAttemptyToRetry: number;
-  isInternetWorking: boolean;
-  canHaveOfflineAttendance: boolean;
-}
+export type VerificationState = Pick<
+  HomeState,
+  'imageRecognitionCount' | 'totalAttemptyToRetry' | 'isInternetWorking' | 'canHaveOfflineAttendance'
+>;
 
 /** The fields of the home tab that a decision may change. */
-export interface VerificationChanges {
-  imageRecognitionCount: number;
-  totalAttemptyToRetry: number;
-  recognitionFailed: boolean;
-  uploadNewProfilePicture: boolean;
-}
+type VerificationChanges = Pick<
+  HomeState,
+  'imageRecognitionCount' | 'totalAttemptyToRetry' | 'recognitionFailed' | 'uploadNewProfilePicture'
+>;
 
 export interface Decision {
   /** Toasts to show, in order, before the action. */

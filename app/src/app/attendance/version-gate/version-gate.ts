@@ -1,5 +1,6 @@
 import type { VersionRecord } from '../../core/version-record';
 import type { PlatformKind } from '../../platform/platform-kind/platform-kind';
+import type { HomeState } from '../home-state/home-state';
 
 /**
  * A dotted version as one whole number: the dots are dropped and the digits read together
@@ -34,7 +35,7 @@ export function auditPhotosOn(record: VersionRecord, districtId: unknown): boole
 /** The store page of this platform's release; none on other platforms. */
 export function storeLink(
   kind: PlatformKind,
-  links: { androidUrlLink?: string; iosUrlLink?: string },
+  links: Pick<HomeState, 'androidUrlLink' | 'iosUrlLink'>,
 ): string | undefined {
   if (kind === 'android') return links.androidUrlLink;
   if (kind === 'ios') return links.iosUrlLink;

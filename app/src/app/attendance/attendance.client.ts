@@ -1,0 +1,102 @@
+import { Injectable, inject } from '@angular/core';
+import type { Observable } from 'rxjs';
+import { DataService } from '../core/data.service';
+import { queryString } from '../core/query-string';
+import type { ReplyEnvelope } from '../core/reply';
+import type { UserData } from '../core/user-data';
+import type { OfflineRecord } from './offline-queue/offline-record';
+import type { TodaysAttendanceReply } from './status/todays-attendance';
+import type { AttendanceContext, AttendanceReply } from './submission/submission';
+
+/** The prefix sent before a picture's data; the data itself is JPEG, as the backend expects. */
+const SENT_PICTURE_PREFIX = 'data:image/png;base64,';
+
+type TeacherId = UserData['id'] | undefined;
+
+/** One attendance to record: a failed recognition carries the live picture's data (without prefix). */
+export interface AttendanceSubmission {
+  context: AttendanceContext;
+  isCheckIn: boolean;
+  /** "Y-M-D H:m:s" (attendanceTimestamp). */
+  timestamp: string;
+  failedPicture?: string;
+}
+
+/** The audit photo of an attendance just recorded: the live picture's data (without prefix). */
+export interface AuditPhoto {
+  context: AttendanceContext;
+  isCheckIn: boolean;
+  timestamp: string;
+  picture: string;
+}
+
+/** The sync reply: the `Id`s the backend took, or an object with a message. */
+export type SyncReply = unknown[] | ReplyEnvelope | null;
+
+const text = (value: string | number | undefined): string => (value === undefined ? '' : String(value));
+
+/** The backend's attendance operations of the home tab. */
+@Injectable({ providedIn: 'root' })
+export class AttendanceClient {
+  private readonly data = inject(DataService);
+
+  /** Whether today is a holiday ("Holiday"), a leave day ("Leave") or a duty day ("OFD") for the user. */
+  checkForHolidayOrLeave(teacherId: TeacherId): Observable<ReplyEnvelope | null> {
+    return this.data.get(`api/MobileAPis/CheckForHolidayOrLeave?${queryString({ teacherId })}`);
+  }
+
+  getTodaysAttendance(teacherId: TeacherId): Observable<TodaysAttendanceReply | null> {
+    return this.data.get(`api/MobileAPis/GetTodaysAttendanceTest?${queryString({ teacherId })}`);
+  }
+
+  /** The approved profile picture as a data URL in `value`. */
+  getTeacherImage(teacherId: UserData['id']): Observable<ReplyEnvelope | null> {
+    return this.data.get(`api/MobileAPis/GetTeacherImage?${queryString({ teacherId })}`);
+  }
+
+  /** Uploads the compressed picture (JPEG data without prefix) for the HOI to approve. */
+  uploadTeacherPhoto(compressedBase64: string, teacherId: UserData['id']): Observable<ReplyEnvelope | null> {
+    const form = new FormData();
+    form.append('imagebase64string', SENT_PICTURE_PREFIX + compressedBase64);
+    form.append('TeacherId', String(teacherId));
+    return this.data.post('api/MobileAPis/UploadTeacherPhoto', form);
+  }
+
+  /** Records a check-in or check-out; a passed recognition sends no picture field at all. */
+  addTeacherAttendance({
+    context,
+    isCheckIn,
+    timestamp,
+    failedPicture,
+  }: AttendanceSubmission): Observable<AttendanceReply | null> {
+    const form = new FormData();
+    form.append('TeacherId', text(context.teacherId));
+    form.append('CurrentDateTime', timestamp);
+    form.append('Longitude', text(context.longitude));
+    form.append('Latitude', text(context.latitude));
+    form.append('AddedOn', timestamp);
+    form.append('AndroidDeviceId', text(context.deviceUUID));
+    form.append('AndroidDeviceName', text(context.deviceModel));
+    form.append('IsCheckIn', String(isCheckIn));
+    form.append('IsfaceRecognitionPassed', String(failedPicture === undefined));
+    if (failedPicture !== undefined) form.append('FailAttendancePicture', SENT_PICTURE_PREFIX + failedPicture);
+    return this.data.post('api/MobileAPis/AddTeacherAttendance', form);
+  }
+
+  /** Sends the audit photo that follows a passed attendance; its reply is not read. */
+  addCheckinCheckOutImages({ context, isCheckIn, timestamp, picture }: AuditPhoto): Observable<unknown> {
+    const form = new FormData();
+    form.append('OfficialId', text(context.teacherId));
+    form.append('AttendanceDate', timestamp);
+    form.append('AndroidDeviceIdAtCheckIn', text(context.deviceUUID));
+    form.append('AndroidDeviceNameAtCheckIn', text(context.deviceModel));
+    form.append('IsCheckIn', String(isCheckIn));
+    form.append('CheckInImage', SENT_PICTURE_PREFIX + picture);
+    return this.data.post('api/MobileAPis/AddCheckinCheckOutImages', form);
+  }
+
+  /** Sends the whole offline queue as JSON, in queue order. */
+  addTeacherAttendanceSyncData(records: readonly OfflineRecord[]): Observable<SyncReply> {
+    return this.data.post('api/MobileAPis/AddTeacherAttendanceSyncData', records);
+  }
+}

@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { Subscription } from 'rxjs';
+import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard';
+import { PLATFORM_KIND } from '../../platform/platform-kind/platform-kind';
+import { HomeTexts } from '../home-state/home-texts';
+
+/** The Android device-integrity guard: its background watch, and its say on every attendance. */
+@Injectable()
+export class DeviceGuardFlow {
+  private readonly integrityGuard = inject(INTEGRITY_GUARD);
+  private readonly alertController = inject(AlertController);
+  private readonly isAndroid = inject(PLATFORM_KIND) === 'android';
+  private subscription?: Subscription;
+
+  /** On Android, a tripped guard blocks the app with an alert. */
+  watch(): void {
+    if (!this.isAndroid) return;
+    this.subscription = this.integrityGuard.faults.subscribe((message) => void this.blockDevice(message));
+  }
+
+  /** On Android, drops the watch and stops the guard's periodic test. */
+  stop(): void {
+    if (!this.isAndroid) return;
+    this.subscription?.unsubscribe();
+    this.integrityGuard.stop();
+  }
+
+  /** On Android, the guard's refusal message, if it objects; elsewhere never. */
+  async refusal(): Promise<string | null> {
+    if (!this.isAndroid) return null;
+    try {
+      return await this.integrityGuard.check();
+    } catch {
+      return HomeTexts.deviceCheckFailed;
+    }
+  }
+
+  /** A blocking alert that leaves nothing to tap. */
+  private async blockDevice(message: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header: HomeTexts.deviceBlockedHeader,
+      message,
+      backdropDismiss: false,
+      keyboardClose: true,
+      buttons: [],
+    });
+    await alert.present();
+  }
+}

@@ -1,0 +1,63 @@
+import { TestBed } from '@angular/core/testing';
+import { of, throwError } from 'rxjs';
+import { FACE_CAPTURE } from '../../platform/face-capture/face-capture';
+import { IMAGE_COMPRESSOR } from '../../platform/image-compressor/image-compressor';
+import { PLATFORM_KIND } from '../../platform/platform-kind/platform-kind';
+import { homeFlowTestBed } from '../../../testing/home-fakes';
+import { HomeTexts } from '../home-state/home-texts';
+import { EnrolmentFlow } from './enrolment.flow';
+
+function setUp(capture: () => Promise<string> = async () => '{"image":"cmF3"}') {
+  const compress = vi.fn(async (data: string) => `small:${data}`);
+  const setup = homeFlowTestBed({
+    providers: [
+      EnrolmentFlow,
+      { provide: FACE_CAPTURE, useValue: { open: capture } },
+      { provide: IMAGE_COMPRESSOR, useValue: { compressImage: compress } },
+      { provide: PLATFORM_KIND, useValue: 'other device' },
+    ],
+  });
+  const set = vi.spyOn(setup.storage, 'set');
+  return { ...setup, compress, set, flow: TestBed.inject(EnrolmentFlow) };
+}
+
+describe('EnrolmentFlow', () => {
+  it('uploads the compressed capture under the loader, shows the reply and counts the picture as uploaded', async () => {
+    const { flow, client, compress, store, toasts, set, log } = setUp();
+    client.uploadTeacherPhoto.mockReturnValue(of({ message: 'Photo uploaded, wait for approval' }));
+    await flow.pickProfilePicture();
+    expect(compress).toHaveBeenCalledWith('cmF3');
+    expect(client.uploadTeacherPhoto).toHaveBeenCalledWith('small:cmF3', 41);
+    expect(toasts).toEqual(['Photo uploaded, wait for approval']);
+    expect(store.state().isImageCaptured).toBe(true);
+    expect(set).toHaveBeenCalledWith('isImageCaptured', 'true');
+    expect(log).toEqual(['loader Loading ...', 'loader closed']);
+  });
+
+  it.each([
+    ['a cancelled capture', async () => '{"exception":{"message":"Capture cancelled."}}', ['Capture cancelled.']],
+    ['a capture that fails to open', async () => Promise.reject(new Error('no camera')), []],
+  ])('%s uploads nothing', async (_case, capture, shown) => {
+    const { flow, client, toasts, store } = setUp(capture);
+    await flow.pickProfilePicture();
+    expect(toasts).toEqual(shown);
+    expect(client.uploadTeacherPhoto).not.toHaveBeenCalled();
+    expect(store.state().isImageCaptured).toBe(false);
+  });
+
+  it('a failed upload closes the loader and changes nothing', async () => {
+    const { flow, client, store, toasts, set, log } = setUp();
+    client.uploadTeacherPhoto.mockReturnValue(throwError(() => ({ status: 400, error: { title: 'Too large' } })));
+    await flow.uploadImageToServer('cmF3');
+    expect(log).toEqual(['loader Loading ...', 'loader closed']);
+    expect([store.state().isImageCaptured, toasts, set.mock.calls]).toEqual([false, [], []]);
+  });
+
+  it('a picture that cannot be compressed is not sent', async () => {
+    const { flow, client, compress, toasts } = setUp();
+    compress.mockRejectedValueOnce(new Error('undecodable'));
+    await flow.uploadImageToServer('cmF3');
+    expect(toasts).toEqual([HomeTexts.pictureUnreadable]);
+    expect(client.uploadTeacherPhoto).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,130 @@
+import { Injectable, inject } from '@angular/core';
+import { replyMessage } from '../../core/reply';
+import { StorageService } from '../../core/storage.service';
+import { StorageKeys } from '../../core/storage-keys';
+import { AttendanceClient } from '../attendance.client';
+import { HomeFeedback } from '../home-state/home-feedback';
+import { HomeTexts } from '../home-state/home-texts';
+import { HomeStore } from '../home-state/home.store';
+import { TodayStatusFlow } from '../status/today-status.flow';
+import { attendanceContext, isCheckInNext, livePictureData } from '../submission/submission';
+import { SuccessDialogFlow } from '../success-dialog/success-dialog.flow';
+import { ATTEMPTS_RESET } from '../verification/verification';
+import {
+  holdsCheckInOfDay,
+  nextQueueId,
+  offlineRecord,
+  QUEUE_FULL,
+  recordsAfterSync,
+  type NewOfflineRecord,
+} from './offline-queue';
+import type { OfflineRecord } from './offline-record';
+import { queueDay, queuedDayChanges } from './queued-day';
+
+/** Attendance kept on the device while the backend is silent, shown on screen and sent with "Sync". */
+@Injectable()
+export class OfflineQueueFlow {
+  private readonly store = inject(HomeStore);
+  private readonly storage = inject(StorageService);
+  private readonly client = inject(AttendanceClient);
+  private readonly feedback = inject(HomeFeedback);
+  private readonly successDialog = inject(SuccessDialogFlow);
+  private readonly today = inject(TodayStatusFlow);
+
+  /** On creation: a stored queue that holds records is shown. */
+  async readOfflineQueue(): Promise<void> {
+    let records: OfflineRecord[] | null;
+    try {
+      records = await this.storage.get(StorageKeys.offlineAttendance);
+    } catch {
+      console.error('The home tab could not read the offline attendance.');
+      return;
+    }
+    if (!Array.isArray(records) || records.length === 0) return;
+    this.store.patch({ offlineAttendanceData: records });
+    this.updateOfflineAttendanceOnScreen();
+  }
+
+  /** Shows today's queued records: the buttons move on and the queued times show. */
+  updateOfflineAttendanceOnScreen(): void {
+    this.store.patch(queuedDayChanges(this.store.state().offlineAttendanceData, queueDay(new Date())));
+  }
+
+  /** Queues a passed attendance. */
+  addTeacherAttendanceCheckInOffline(): Promise<void> {
+    const state = this.store.state();
+    const context = attendanceContext(state);
+    if (!context) return Promise.resolve();
+    return this.addOfflineAttendanceInPhoneStorage(offlineRecord(context, isCheckInNext(state), new Date()));
+  }
+
+  /** Queues a failed-recognition attendance with the live picture (a JPEG data URL). */
+  addTeacherAttendanceWithImageOffline(picture: string): Promise<void> {
+    const state = this.store.state();
+    const context = attendanceContext(state);
+    if (!context) return Promise.resolve();
+    return this.addOfflineAttendanceInPhoneStorage(
+      offlineRecord(context, isCheckInNext(state), new Date(), livePictureData(picture)),
+    );
+  }
+
+  /**
+   * Appends the record to the stored queue with an `Id` of its own. The first record keeps the
+   * kind it was given; once the queue holds records, the queue decides the kind. A full queue
+   * refuses the record and keeps what it holds.
+   */
+  async addOfflineAttendanceInPhoneStorage(record: NewOfflineRecord): Promise<void> {
+    this.store.patch(ATTEMPTS_RESET);
+    let stored: OfflineRecord[] | null;
+    try {
+      stored = await this.storage.get(StorageKeys.offlineAttendance);
+    } catch {
+      this.feedback.show(HomeTexts.queueNotSaved);
+      return;
+    }
+    const queue = Array.isArray(stored) ? stored : [];
+    this.store.patch({ offlineAttendanceData: queue });
+    const Id = nextQueueId(queue);
+    if (Id === null) {
+      this.feedback.show(QUEUE_FULL);
+      return;
+    }
+    const IsCheckIn = queue.length === 0 ? record.IsCheckIn : this.isCheckInDoneInOfflineAttendanceToday();
+    const records = [...queue, { ...record, Id, IsCheckIn }];
+    try {
+      await this.storage.set(StorageKeys.offlineAttendance, records);
+    } catch {
+      this.feedback.show(HomeTexts.queueNotSaved);
+      return;
+    }
+    this.store.patch({ offlineAttendanceData: records });
+    void this.successDialog.openCheckInCheckOutModal();
+    this.updateOfflineAttendanceOnScreen();
+  }
+
+  /** False when the queue holds a check-in of today (the next queued record is a check-out), else true. */
+  isCheckInDoneInOfflineAttendanceToday(): boolean {
+    return !holdsCheckInOfDay(this.store.state().offlineAttendanceData, queueDay(new Date()));
+  }
+
+  /** Sends the whole queue; the records whose `Id` the backend returns leave it. Settles once it is sent. */
+  async syncData(): Promise<void> {
+    const loader = await this.feedback.showLoader();
+    this.client.addTeacherAttendanceSyncData(this.store.state().offlineAttendanceData).subscribe({
+      next: (reply) => {
+        void loader.dismiss();
+        if (!Array.isArray(reply)) {
+          this.feedback.showIfAny(replyMessage(reply));
+          return;
+        }
+        const remaining = recordsAfterSync(this.store.state().offlineAttendanceData, reply);
+        this.store.patch({ offlineAttendanceData: remaining });
+        void this.today.getTodaysAttendance();
+        this.storage
+          .set(StorageKeys.offlineAttendance, remaining)
+          .catch(() => console.error('The home tab could not store the offline attendance.'));
+      },
+      error: () => void loader.dismiss(),
+    });
+  }
+}

@@ -1,0 +1,172 @@
+import { TestBed } from '@angular/core/testing';
+import { of, throwError } from 'rxjs';
+import { homeFlowTestBed } from '../../../testing/home-fakes';
+import type { HomePatch } from '../home-state/home-state';
+import { SuccessDialog } from '../success-dialog/success-dialog.component';
+import { SuccessDialogFlow } from '../success-dialog/success-dialog.flow';
+import type { AttendanceReply } from './submission';
+import { SubmissionFlow } from './submission.flow';
+
+const PLACE = { latitude: 34.05, longitude: 74.8, deviceUUID: 'device-1', deviceModel: 'SM-S921B' };
+const CONTEXT = { teacherId: 41, ...PLACE };
+const LIVE = 'data:image/jpeg;base64,small:bGl2ZQ==';
+
+function setUp(state: HomePatch = {}, reply: AttendanceReply | null = { checkedInSuccessfull: true }) {
+  const setup = homeFlowTestBed({
+    state: {
+      ...PLACE,
+      image: LIVE,
+      imageRecognitionCount: 1,
+      totalAttemptyToRetry: 2,
+      recognitionFailed: true,
+      ...state,
+    },
+    providers: [SubmissionFlow, SuccessDialogFlow],
+  });
+  setup.client.addTeacherAttendance.mockReturnValue(of(reply));
+  const successDialogs = () => setup.dialogs.filter((dialog) => dialog.component === SuccessDialog).length;
+  return { ...setup, successDialogs, flow: TestBed.inject(SubmissionFlow) };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('SubmissionFlow passed attendance', () => {
+  it('sends the kind and the timestamp of the moment, and moves on to "Check Out" with the times', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 4, 6, 9, 5, 3));
+    const { flow, client, store, successDialogs, loadersBalanced } = setUp(
+      {},
+      {
+        checkedInSuccessfull: true,
+        checkedIn: '2026-05-06T09:05:03',
+        latecheckinByMinutes: '0:05',
+      },
+    );
+    await flow.addTeacherAttendanceCheckIn();
+    expect(client.addTeacherAttendance).toHaveBeenCalledWith({
+      context: CONTEXT,
+      isCheckIn: true,
+      timestamp: '2026-5-6 9:5:3',
+    });
+    expect(successDialogs()).toBe(1);
+    expect(store.state()).toMatchObject({
+      checkInSuccessfull: true,
+      showCheckInButton: false,
+      showCheckOutButton: true,
+      checkInTime: '09:05 AM',
+      LateInByMinutes: 'Late by : 0 hrs and 5 mins',
+      EarlyExitByMinutes: 'Early by : NA',
+      recognitionFailed: false,
+      imageRecognitionCount: 0,
+      totalAttemptyToRetry: 3,
+    });
+    expect(loadersBalanced()).toBe(true);
+    expect(client.addCheckinCheckOutImages).not.toHaveBeenCalled();
+  });
+
+  it('after a check-in sends a check-out, and both recorded show only "Attendance Completed"', async () => {
+    const { flow, client, store } = setUp(
+      { checkInSuccessfull: true },
+      {
+        checkedInSuccessfull: true,
+        checkedOutSuccessfull: true,
+        checkedOut: '2026-05-06T16:30:00',
+        isSecondHalfLeave: true,
+      },
+    );
+    await flow.addTeacherAttendanceCheckIn();
+    expect(client.addTeacherAttendance.mock.calls[0]?.[0].isCheckIn).toBe(false);
+    expect(store.state()).toMatchObject({
+      showCheckInButton: false,
+      showCheckOutButton: false,
+      showAttendanceCompletedButton: true,
+      checkOutTime: 'Second Half Leave',
+    });
+  });
+
+  it.each([
+    ['switch on, success', true, { checkedInSuccessfull: true }, 1],
+    ['switch on, refusal', true, { message: 'Closed' }, 0],
+    ['switch off, success', false, { checkedInSuccessfull: true }, 0],
+  ])('audit photo with %s: %s sent', async (_case, on, reply, photos) => {
+    const { flow, client } = setUp({ UploadPhotosForObervingSpoffing: on }, reply);
+    await flow.addTeacherAttendanceCheckIn();
+    expect(client.addCheckinCheckOutImages).toHaveBeenCalledTimes(photos);
+    if (photos === 0) return;
+    // The kind is the one just recorded, taken before the reply moved the state on.
+    expect(client.addCheckinCheckOutImages).toHaveBeenCalledWith({
+      context: CONTEXT,
+      isCheckIn: true,
+      timestamp: expect.stringMatching(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/),
+      picture: 'small:bGl2ZQ==',
+    });
+  });
+
+  it('a refusal shows its message and resets the counters; nothing else changes', async () => {
+    const { flow, store, toasts, successDialogs } = setUp({}, { message: 'Attendance already marked' });
+    await flow.addTeacherAttendanceCheckIn();
+    expect(toasts).toEqual(['Attendance already marked']);
+    expect(store.state()).toMatchObject({
+      imageRecognitionCount: 0,
+      totalAttemptyToRetry: 3,
+      recognitionFailed: true,
+      showCheckInButton: true,
+    });
+    expect(successDialogs()).toBe(0);
+  });
+
+  it.each([
+    ['passed', (flow: SubmissionFlow) => flow.addTeacherAttendanceCheckIn()],
+    ['failed', (flow: SubmissionFlow) => flow.addTeacherAttendanceWithImage(LIVE)],
+  ])('a lost %s request keeps the counters and shows nothing', async (_case, send) => {
+    const { flow, client, store, toasts, loadersBalanced } = setUp();
+    client.addTeacherAttendance.mockReturnValue(throwError(() => ({ status: 0 })));
+    await send(flow);
+    expect(store.state()).toMatchObject({ imageRecognitionCount: 1, totalAttemptyToRetry: 2 });
+    expect([toasts, loadersBalanced()]).toEqual([[], true]);
+  });
+
+  it('sends nothing before the signed-in record is known', async () => {
+    const { flow, client } = setUp({ userData: null });
+    await flow.addTeacherAttendanceCheckIn();
+    expect(client.addTeacherAttendance).not.toHaveBeenCalled();
+  });
+});
+
+describe('SubmissionFlow failed-recognition attendance', () => {
+  it('sends the picture data for the HOI, shows the verification state and makes the next one a check-out', async () => {
+    const { flow, client, store, successDialogs } = setUp(
+      {},
+      {
+        checkInSuccessAfterRecognitionFailure: true,
+        checkedIn: '2026-05-06T10:15:00',
+        latecheckinByMinutes: '1:00',
+      },
+    );
+    await flow.addTeacherAttendanceWithImage(LIVE);
+    expect(client.addTeacherAttendance).toHaveBeenCalledWith(
+      expect.objectContaining({ context: CONTEXT, isCheckIn: true, failedPicture: 'small:bGl2ZQ==' }),
+    );
+    expect(successDialogs()).toBe(1);
+    expect(store.state()).toMatchObject({
+      checkInSuccessAfterRecognitionFailure: true,
+      showCheckOutButton: true,
+      checkInTime: '10:15 AM',
+      imageRecognitionCount: 0,
+      totalAttemptyToRetry: 3,
+    });
+    // The late and early texts stay as they were.
+    expect(store.state().LateInByMinutes).toBeUndefined();
+    await flow.addTeacherAttendanceWithImage(LIVE);
+    expect(client.addTeacherAttendance.mock.calls[1]?.[0].isCheckIn).toBe(false);
+    expect(client.addCheckinCheckOutImages).not.toHaveBeenCalled();
+  });
+
+  it('a refusal shows its message and resets the counters', async () => {
+    const { flow, store, toasts, successDialogs } = setUp({}, { message: 'Closed' });
+    await flow.addTeacherAttendanceWithImage(LIVE);
+    expect(toasts).toEqual(['Closed']);
+    expect(store.state()).toMatchObject({ imageRecognitionCount: 0, totalAttemptyToRetry: 3 });
+    expect(successDialogs()).toBe(0);
+  });
+});
