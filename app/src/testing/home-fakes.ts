@@ -59,7 +59,7 @@ export function fakeScreen() {
 }
 
 /** The attendance client: every operation answers at once with an empty reply unless the test says otherwise. */
-export function fakeAttendanceClient() {
+function fakeAttendanceClient() {
   return {
     checkForHolidayOrLeave: vi.fn<AttendanceClient['checkForHolidayOrLeave']>(() => of({})),
     getTodaysAttendance: vi.fn<AttendanceClient['getTodaysAttendance']>(() => of({})),

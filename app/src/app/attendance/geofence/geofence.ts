@@ -27,7 +27,7 @@ export interface Point {
 }
 
 /** The school's two reference points; a missing coordinate counts as 0. */
-export function schoolPoints(school: SchoolRecord | null | undefined): [Point, Point] {
+function schoolPoints(school: SchoolRecord | null | undefined): [Point, Point] {
   const degrees = (value: unknown) => {
     const parsed = Number(value ?? 0);
     return Number.isFinite(parsed) ? parsed : 0;
@@ -57,10 +57,10 @@ export function fixFromSchool(school: SchoolRecord | null | undefined, fix: Poin
 /** The home tab's fix: high accuracy, no cached fix accepted, the platform's own time-out. */
 export const HOME_POSITION_REQUEST: PositionRequest = { enableHighAccuracy: true, maximumAge: 0 };
 
-export const LOCATION_LOADER_TEXT = 'Getting current location ...';
+const LOCATION_LOADER_TEXT = 'Getting current location ...';
 export const LOCATION_DENIED = 'Location is denied, please allow location access.';
 /** Shown when the platform fails without a message of its own. */
-export const LOCATION_UNAVAILABLE = 'The current location could not be read.';
+const LOCATION_UNAVAILABLE = 'The current location could not be read.';
 
 /** What the location check needs from its screen. */
 export interface LocationCheckTools {

@@ -1,7 +1,7 @@
 import type { HomeState } from '../home-state/home-state';
 
 /** How a message line looks: information, alarm or warning colour. */
-export type MessageKind = 'information' | 'alarm' | 'warning';
+type MessageKind = 'information' | 'alarm' | 'warning';
 
 export interface MessageLine {
   /** Short name of the line; the element's test id is "message-" followed by it. */

@@ -25,7 +25,8 @@ export function offlineRecord(
 ): NewOfflineRecord {
   const at = queuedDateTime(now);
   return {
-    TeacherId: context.teacherId,
+    // The backend takes the queued records' ids as numbers, as the sign-in record gives them.
+    TeacherId: Number(context.teacherId),
     CurrentDateTime: at,
     Longitude: context.longitude === undefined ? '' : String(context.longitude),
     Latitude: context.latitude === undefined ? '' : String(context.latitude),

@@ -10,7 +10,7 @@ export const VerificationTexts = {
 } as const;
 
 /** Failed comparisons after which the second opinion, or the offline fallback, decides. */
-export const FALLBACK_FAILURES = 3;
+const FALLBACK_FAILURES = 3;
 /** Attempts a user has after every reset of the counters. */
 export const RETRY_ATTEMPTS = 3;
 
@@ -27,8 +27,7 @@ export type Comparison =
   | { kind: 'unreadable' };
 
 /** What follows a comparison or a second opinion. */
-export type AttendanceAction =
-  'recordPassed' | 'queuePassed' | 'recordFailed' | 'queueFailed' | 'secondOpinion' | 'none';
+type AttendanceAction = 'recordPassed' | 'queuePassed' | 'recordFailed' | 'queueFailed' | 'secondOpinion' | 'none';
 
 /** What the decision reads: the counters and whether to record online or queue. */
 export type VerificationState = Pick<
