@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { BlockingLoader } from '../app/core/blocking-loader.service';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { of } from 'rxjs';
 import { AttendanceClient } from '../app/attendance/attendance.client';
@@ -24,12 +24,12 @@ export function fakeScreen() {
   const dialogs: { component: unknown; props: Record<string, unknown>; backdropDismiss: unknown }[] = [];
   const providers: Provider[] = [
     {
-      provide: LoadingController,
+      provide: BlockingLoader,
       useValue: {
-        create: async ({ message, duration }: { message: string; duration?: number }) => ({
-          present: async () => void log.push(duration ? `loader ${message} for ${duration} ms` : `loader ${message}`),
-          dismiss: async () => log.push('loader closed'),
-        }),
+        show: async (message: string, { duration }: { duration?: number } = {}) => {
+          log.push(duration ? `loader ${message} for ${duration} ms` : `loader ${message}`);
+          return { dismiss: async () => void log.push(duration ? 'self-closing loader closed' : 'loader closed') };
+        },
       },
     },
     { provide: GeneralMethods, useValue: { presentToast: (message: string) => toasts.push(message) } },

@@ -91,13 +91,11 @@ function fakeLocation(
     getCurrentPosition: (request: PositionRequest) => (log.push(`fix ${JSON.stringify(request)}`), answer(position)),
   };
   const toasts: string[] = [];
-  const loaders = {
-    create: async ({ message }: { message: string }) => ({
-      present: async () => void log.push(`loader ${message}`),
-      dismiss: async () => log.push('loader closed'),
-    }),
+  const showLoader = async (message: string) => {
+    log.push(`loader ${message}`);
+    return { dismiss: async () => log.push('loader closed') };
   };
-  return { tools: { location, loaders, show: (message: string) => toasts.push(message) }, log, toasts };
+  return { tools: { location, showLoader, show: (message: string) => toasts.push(message) }, log, toasts };
 }
 
 const granted: LocationPermissions = { location: 'granted', coarseLocation: 'granted' };

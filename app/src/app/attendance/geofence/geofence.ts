@@ -65,8 +65,8 @@ const LOCATION_UNAVAILABLE = 'The current location could not be read.';
 /** What the location check needs from its screen. */
 export interface LocationCheckTools {
   location: LocationService;
-  /** The blocking loader (LoadingController). */
-  loaders: { create(options: { message: string }): Promise<{ present(): Promise<void>; dismiss(): Promise<unknown> }> };
+  /** Shows the blocking loader with the message, until the returned hold is dismissed. */
+  showLoader(message: string): Promise<{ dismiss(): Promise<unknown> }>;
   show(message: string): void;
 }
 
@@ -92,8 +92,7 @@ export async function checkLocation(
   school: SchoolRecord | null | undefined,
   request: PositionRequest,
 ): Promise<SchoolFix | null> {
-  const loader = await tools.loaders.create({ message: LOCATION_LOADER_TEXT });
-  await loader.present();
+  const loader = await tools.showLoader(LOCATION_LOADER_TEXT);
   let permissions: LocationPermissions;
   try {
     permissions = await tools.location.checkPermissions();

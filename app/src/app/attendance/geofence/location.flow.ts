@@ -56,7 +56,7 @@ export class LocationFlow {
   }
 
   private get tools(): LocationCheckTools {
-    return { location: this.location, loaders: this.feedback.loaders, show: this.feedback.show };
+    return { location: this.location, showLoader: this.feedback.showLoader, show: this.feedback.show };
   }
 }
 

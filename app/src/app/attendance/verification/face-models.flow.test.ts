@@ -49,9 +49,34 @@ describe('FaceModelsFlow preparation', () => {
     await flow.prepareFaceModels();
     await flow.prepareFaceModels();
     expect(faces.loadModels).toHaveBeenCalledTimes(1);
-    expect(log).toEqual(['loader Loading ...', 'loader closed', 'loader Loading ... for 4000 ms']);
+    expect(log).toEqual([
+      'loader Loading ...',
+      'loader closed',
+      'loader Loading ... for 4000 ms',
+      'self-closing loader closed',
+    ]);
     expect(faces.warmUp).toHaveBeenCalledWith(detector);
     expect(store.state().labeledFaceDescriptors).not.toEqual([]);
+  });
+
+  it.each([
+    ['ends', true],
+    ['fails', false],
+  ])('the warm-up indicator stays while the warm-up runs and closes as soon as it %s', async (_case, succeeds) => {
+    const { flow, faces, log } = setUp();
+    let settle: () => void = () => undefined;
+    faces.warmUp.mockImplementation(
+      () =>
+        new Promise<undefined>((done, fail) => {
+          settle = () => (succeeds ? done(undefined) : fail(new Error('no backend')));
+        }),
+    );
+    const preparing = flow.prepareFaceModels();
+    await vi.waitFor(() => expect(faces.warmUp).toHaveBeenCalled());
+    expect(log.at(-1)).toBe('loader Loading ... for 4000 ms');
+    settle();
+    await preparing;
+    expect(log.at(-1)).toBe('self-closing loader closed');
   });
 
   it('models that fail to load close their loader, skip the warm-up and are tried again', async () => {

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import type { LoaderHold } from '../../core/blocking-loader.service';
 import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { FACE_DESCRIPTORS } from '../../platform/face-descriptors/face-descriptors';
 import { detectorFor, type FaceDetector } from '../../platform/face-descriptors/match-rule';
@@ -35,9 +36,14 @@ export class FaceModelsFlow {
       this.modelsRequested = false;
       return;
     }
-    void this.autoHideLoader();
+    const indicator = await this.autoHideLoader();
     this.store.patch({ labeledFaceDescriptors: [MODELS_READY] });
-    await this.faceDescriptors.warmUp(await this.faceDetector()).catch(() => undefined);
+    try {
+      await this.faceDescriptors.warmUp(await this.faceDetector()).catch(() => undefined);
+    } finally {
+      // The indicator closes by itself after its time at the latest; a quicker warm-up frees the screen at once.
+      void indicator.dismiss();
+    }
   }
 
   /** The four face models, under the loader; true once they are loaded. */
@@ -54,7 +60,7 @@ export class FaceModelsFlow {
   }
 
   /** The warm-up indicator: a loader that closes itself. */
-  autoHideLoader(): Promise<void> {
+  autoHideLoader(): Promise<LoaderHold> {
     return this.feedback.showSelfClosingLoader(WARM_UP_INDICATOR_MS);
   }
 
