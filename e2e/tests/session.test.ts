@@ -64,8 +64,11 @@ test.describe('the stored sign-in', () => {
     await expect(settings.getByTestId('versionNumber')).toHaveText(/^\d+\.\d+\.\d+$/);
     await expect(settings.getByTestId('versionCode')).toHaveText(/^[1-9]\d*$/);
 
+    let loads = 0;
+    page.on('load', () => loads++);
     await settings.getByTestId('settings-logout').click();
     await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => loads).toBe(1);
     await expect(page.getByTestId('LoginPage').getByTestId('loginButton')).toBeVisible();
     expect(await storeKeys(page)).toEqual(['reloadRequired']);
 
