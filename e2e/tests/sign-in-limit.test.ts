@@ -6,9 +6,7 @@ import { openSignIn, signIn, toast } from '../support/app.ts';
 // Two sign-in attempts a minute from one address: the backend's own limit refuses the third.
 const backend = useBackend({ loginRateLimit: 2 });
 
-test('a sign-in over the attempt limit is refused with the reason, even with the right password', async ({
-  page,
-}) => {
+test('a sign-in over the attempt limit is refused with the reason, even with the right password', async ({ page }) => {
   await openSignIn(page, backend.url);
   const attempts: [string, number][] = [
     ['not-the-password', 200],

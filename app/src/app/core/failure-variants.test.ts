@@ -13,7 +13,11 @@ import {
 
 const offline: FailureRecord = { status: 0, error: new ProgressEvent('error'), message: 'Http failure response: 0' };
 const unauthorised: FailureRecord = { status: 401, error: { title: 'Wrong password' }, message: 'Http failure: 401' };
-const tooManyAttempts: FailureRecord = { status: 429, error: { title: 'Too many tries' }, message: 'Http failure: 429' };
+const tooManyAttempts: FailureRecord = {
+  status: 429,
+  error: { title: 'Too many tries' },
+  message: 'Http failure: 429',
+};
 const serverError: FailureRecord = { status: 500, error: { title: 'Server fault' }, message: 'Http failure: 500' };
 const noTitle: FailureRecord = { status: 401, error: null, message: 'Http failure: 401 no body' };
 const statusZeroOther: FailureRecord = { status: 0, error: { reason: 'aborted' }, message: 'Unknown' };
