@@ -28,6 +28,9 @@ export interface MenuEntry {
   readonly action: MenuAction;
 }
 
+/** The last entry of both menus, set apart from the others. */
+export const LOGOUT_ENTRY: MenuEntry = { label: 'Logout', icon: 'log-out', action: 'logout' };
+
 /** The test id of an entry: "menu-" and the label in kebab case ("Move Led." gives "menu-move-led"). */
 export function menuTestId(label: string): string {
   const words = label.toLowerCase().match(/[a-z0-9]+/g) ?? [];
@@ -45,6 +48,8 @@ export abstract class RoleMenu {
 
   fullName = '';
   designation = '';
+
+  protected readonly logoutEntries: readonly MenuEntry[] = [LOGOUT_ENTRY];
 
   private readonly session = inject(SessionService);
   private readonly menus = inject(MenuController);
