@@ -189,7 +189,7 @@ describe('FaceCaptureComponent', () => {
       const enrolment = open({ getUserMedia: async () => stream }, 'enrolment').root;
       expect(enrolment.querySelector('h1')?.textContent).toBe('Profile picture');
       expect(enrolment.querySelector('[data-testid="faceCaptureNote"]')?.textContent).toBe(
-        'It is sent to your HOI for approval.',
+        'This picture is sent to your HOI for approval.',
       );
       TestBed.resetTestingModule();
       const attendance = open({ getUserMedia: async () => stream }).root;
