@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
 import { openSignIn, signIn, storeKeys } from '../support/app.ts';
+import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 
 const backend = useBackend();
 
@@ -61,6 +62,7 @@ test.describe('the stored sign-in', () => {
     await expect(settings.getByTestId('packageName')).toHaveText('in.schooledu.attendance');
     await expect(settings.getByTestId('versionNumber')).toHaveText(/^\d+\.\d+\.\d+$/);
     await expect(settings.getByTestId('versionCode')).toHaveText(/^[1-9]\d*$/);
+    await expectNoSeriousA11yViolations(page, 'the settings tab');
 
     let loads = 0;
     page.on('load', () => loads++);

@@ -13,14 +13,18 @@ export class GeneralMethods {
 
   /**
    * Shows the text as a toast of 3000 ms; callers never wait for it. Screen readers hear it
-   * from the page's live region, which is there before the text comes; the toast itself, made
-   * together with its text, is left out of their view so that nothing is read twice.
+   * from the page's live region, which is there before the text comes. The toast itself is
+   * hidden from them once it is on screen (its text is filled in just after), so that nothing
+   * is read twice.
    */
   presentToast(message: string): void {
     this.announcer.announce(message);
     void this.toasts
-      .create({ message, duration: TOAST_DURATION_MS, htmlAttributes: { 'aria-hidden': 'true' } })
-      .then((toast) => toast.present())
+      .create({ message, duration: TOAST_DURATION_MS })
+      .then(async (toast) => {
+        await toast.present();
+        toast.setAttribute('aria-hidden', 'true');
+      })
       .catch(() => console.error('A toast could not be shown.'));
   }
 }
