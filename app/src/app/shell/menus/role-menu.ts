@@ -29,7 +29,7 @@ export interface MenuEntry {
 }
 
 /** The last entry of both menus, set apart from the others. */
-export const LOGOUT_ENTRY: MenuEntry = { label: 'Logout', icon: 'log-out', action: 'logout' };
+const LOGOUT_ENTRY: MenuEntry = { label: 'Logout', icon: 'log-out', action: 'logout' };
 
 /** The test id of an entry: "menu-" and the label in kebab case ("Move Led." gives "menu-move-led"). */
 export function menuTestId(label: string): string {
