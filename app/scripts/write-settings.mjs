@@ -1,5 +1,6 @@
 // Writes the app's build-time settings from the environment (demo values otherwise) into
-// src/environments/settings.generated.ts, and stops the build on a value it cannot use.
+// src/environments/settings.generated.ts, and stops the build on a value it cannot use. The app's
+// identity comes along: its name and id from capacitor.config.ts, its version from package.json.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +16,15 @@ function fail(message) {
   process.exit(1);
 }
 
+const appRoot = new URL('../', import.meta.url);
+const { version } = JSON.parse(readFileSync(new URL('package.json', appRoot), 'utf8'));
+const capacitorConfig = readFileSync(new URL('capacitor.config.ts', appRoot), 'utf8');
+/** @param {string} name */
+function capacitorText(name) {
+  const value = new RegExp(`\\b${name}:\\s*'([^']+)'`).exec(capacitorConfig)?.[1];
+  return value ?? fail(`capacitor.config.ts must give ${name} as a quoted text.`);
+}
+
 const settings = {
   apiBaseUrl: pick('API_BASE_URL'),
   compareUrl: pick('COMPARE_URL'),
@@ -22,6 +32,10 @@ const settings = {
   credentialKey: pick('CREDENTIAL_KEY'),
   credentialIv: pick('CREDENTIAL_IV'),
   adminPortalUrl: pick('ADMIN_PORTAL_URL'),
+  appName: capacitorText('appName'),
+  appId: capacitorText('appId'),
+  appVersion: version,
+  appVersionCode: pick('APP_VERSION_CODE'),
 };
 
 for (const [name, value] of [
@@ -30,6 +44,7 @@ for (const [name, value] of [
 ]) {
   if (!/^[\x20-\x7e]{16}$/.test(value)) fail(`${name} must be exactly 16 ASCII characters.`);
 }
+if (!/^[1-9]\d*$/.test(settings.appVersionCode)) fail('APP_VERSION_CODE must be a whole number from 1.');
 // An empty API_BASE_URL means the origin that serves the app (the reference backend serves both).
 if (settings.apiBaseUrl !== '' && !/^https?:\/\/[^/]+\/(.*\/)?$/.test(settings.apiBaseUrl)) {
   fail('API_BASE_URL must be an absolute http(s) address ending in "/", or empty for the app\'s own origin.');
@@ -43,7 +58,7 @@ for (const name of ['COMPARE_URL', 'DESCRIPTOR_URL', 'ADMIN_PORTAL_URL']) {
   }
 }
 
-const target = fileURLToPath(new URL('src/environments/settings.generated.ts', new URL('../', import.meta.url)));
+const target = fileURLToPath(new URL('src/environments/settings.generated.ts', appRoot));
 mkdirSync(dirname(target), { recursive: true });
 writeFileSync(
   target,

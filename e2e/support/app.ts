@@ -17,6 +17,13 @@ export function toast(page: Page, text: string) {
   return page.locator('ion-toast').filter({ hasText: text });
 }
 
+/** Screen readers hear the text: it is in the page's one live status region, and the toast is not read as well. */
+export async function expectAnnounced(page: Page, text: string): Promise<void> {
+  await expect(page.getByTestId('announcer')).toHaveText(text);
+  await expect(page.getByRole('status')).toHaveCount(1);
+  await expect(page.getByRole('status')).toHaveText(text);
+}
+
 /** The keys of the device store (values are encrypted at rest, so only names are readable). */
 export async function storeKeys(page: Page): Promise<string[]> {
   return page.evaluate(

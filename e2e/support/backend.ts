@@ -23,11 +23,18 @@ function freePort(): Promise<number> {
   });
 }
 
+export interface BackendOptions {
+  /** Sign-in attempts allowed per minute from one address; high enough by default never to be met. */
+  loginRateLimit?: number;
+}
+
 export class Backend {
   readonly dataDir = mkdtempSync(join(tmpdir(), 'attendance-e2e-'));
   port = 0;
   private process: ChildProcess | null = null;
   private output = '';
+
+  constructor(private readonly options: BackendOptions = {}) {}
 
   get url(): string {
     return `http://localhost:${this.port}`;
@@ -39,7 +46,7 @@ export class Backend {
       DATA_DIR: this.dataDir,
       PORT: String(this.port),
       STATIC_DIR: join(root, 'app', 'www'),
-      LOGIN_RATE_LIMIT: '1000',
+      LOGIN_RATE_LIMIT: String(this.options.loginRateLimit ?? 1000),
     };
   }
 
@@ -97,8 +104,8 @@ export class Backend {
 }
 
 /** Starts one backend for the calling test file and stops it after the file's last test. */
-export function useBackend(): Backend {
-  const backend = new Backend();
+export function useBackend(options?: BackendOptions): Backend {
+  const backend = new Backend(options);
   test.beforeAll(async () => backend.start());
   test.afterAll(async () => {
     await backend.stop();

@@ -3,6 +3,8 @@ import { expect, type Page } from '@playwright/test';
 import type { Backend } from './backend.ts';
 import { openSignIn, signIn } from './app.ts';
 import { useWeekdayClock } from './clock.ts';
+import { expectNoSeriousA11yViolations, KNOWN_HOME_TAB_RULES } from './a11y.ts';
+import { consoleErrorsDuring } from './console.ts';
 
 /** The first reference point of the demo school. */
 export const atSchool = { latitude: 12.9716, longitude: 77.5946 };
@@ -39,10 +41,25 @@ export async function expectReadyForAttendance(page: Page): Promise<void> {
   await expect(page.getByTestId('checkInButton')).toBeVisible();
 }
 
+/** The home tab as it is now passes the accessibility check, but for its known violations. */
+export async function expectAccessibleHomeTab(page: Page, what: string): Promise<void> {
+  await expectNoSeriousA11yViolations(page, `the home tab ${what}`, { skip: KNOWN_HOME_TAB_RULES });
+}
+
+/** Taps the button and sees the face capture open, accessible and without a console error. */
+export async function openFaceCapture(page: Page, button: string): Promise<void> {
+  const errors = await consoleErrorsDuring(page, async () => {
+    await page.getByTestId(button).click();
+    await expect(page.getByTestId('FaceCapture')).toBeVisible();
+    await expect(page.getByTestId('faceCaptureButton')).toBeEnabled();
+  });
+  expect(errors, 'console errors while the capture opens').toEqual([]);
+  await expectNoSeriousA11yViolations(page, 'the face capture');
+}
+
 /** Taps the attendance button and takes the live picture. */
 export async function giveAttendance(page: Page, button: 'checkInButton' | 'checkOutButton'): Promise<void> {
-  await page.getByTestId(button).click();
-  await expect(page.getByTestId('FaceCapture')).toBeVisible();
+  await openFaceCapture(page, button);
   await page.getByTestId('faceCaptureButton').click();
   await expect(page.getByTestId('FaceCapture')).toHaveCount(0);
 }
@@ -50,6 +67,7 @@ export async function giveAttendance(page: Page, button: 'checkInButton' | 'chec
 export async function closeSuccessDialog(page: Page): Promise<void> {
   const dialog = page.getByTestId('successDialog');
   await expect(dialog.getByText('Successful')).toBeVisible({ timeout: 30_000 });
+  await expectNoSeriousA11yViolations(page, 'the success dialog', { skip: KNOWN_HOME_TAB_RULES });
   await dialog.getByTestId('closeModal').click();
   await expect(dialog).toHaveCount(0);
 }

@@ -5,7 +5,7 @@ import { toast } from '../support/app.ts';
 import { enrolApprovedPicture } from '../support/api.ts';
 import { browserLaunchOptions } from '../support/fake-camera.ts';
 import { faceJpeg } from '../support/faces.ts';
-import { expectReadyForAttendance, giveAttendance, signInAtSchool } from '../support/home.ts';
+import { expectAccessibleHomeTab, expectReadyForAttendance, giveAttendance, signInAtSchool } from '../support/home.ts';
 
 // The camera films somebody else.
 test.use({ launchOptions: browserLaunchOptions('otherPerson') });
@@ -21,6 +21,7 @@ test('another face fails three times and the check-in is recorded for the HOI to
   for (const left of [2, 1]) {
     await giveAttendance(page, 'checkInButton');
     await expect(page.getByTestId('message-retry')).toHaveText(`Retry Attempts left ${left}`, { timeout: 30_000 });
+    await expectAccessibleHomeTab(page, `with ${left} retries left`);
   }
   await giveAttendance(page, 'checkInButton');
   await expect(toast(page, 'Image not matched.')).toBeVisible({ timeout: 30_000 });
@@ -31,4 +32,5 @@ test('another face fails three times and the check-in is recorded for the HOI to
   );
   await expect(page.getByTestId('message-retry')).toHaveCount(0);
   await expect(page.getByTestId('checkOutButton')).toBeVisible();
+  await expectAccessibleHomeTab(page, 'with the verification notice');
 });

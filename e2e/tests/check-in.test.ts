@@ -4,7 +4,13 @@ import { demo } from '../support/demo.ts';
 import { toast } from '../support/app.ts';
 import { enrolApprovedPicture } from '../support/api.ts';
 import { faceJpeg } from '../support/faces.ts';
-import { closeSuccessDialog, expectReadyForAttendance, giveAttendance, signInAtSchool } from '../support/home.ts';
+import {
+  closeSuccessDialog,
+  expectAccessibleHomeTab,
+  expectReadyForAttendance,
+  giveAttendance,
+  signInAtSchool,
+} from '../support/home.ts';
 
 const backend = useBackend();
 
@@ -13,6 +19,7 @@ test('the same face checks in, then checks out, and the day is complete with bot
   await enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile'));
   await signInAtSchool(page, backend, demo.teacher);
   await expectReadyForAttendance(page);
+  await expectAccessibleHomeTab(page, 'with "Check In"');
 
   await giveAttendance(page, 'checkInButton');
   await expect(toast(page, 'Image matched.')).toBeVisible({ timeout: 30_000 });
@@ -20,6 +27,7 @@ test('the same face checks in, then checks out, and the day is complete with bot
   await expect(page.getByTestId('checkOutButton')).toBeVisible();
   await expect(page.getByTestId('checkInButton')).toHaveCount(0);
   await expect(page.getByTestId('inTime')).toHaveText(/^\d\d:\d\d (AM|PM)$/);
+  await expectAccessibleHomeTab(page, 'with "Check Out"');
 
   await giveAttendance(page, 'checkOutButton');
   await expect(toast(page, 'Image matched.').last()).toBeVisible({ timeout: 30_000 });
@@ -28,4 +36,5 @@ test('the same face checks in, then checks out, and the day is complete with bot
   await expect(page.getByTestId('checkOutButton')).toHaveCount(0);
   await expect(page.getByTestId('inTime')).toHaveText(/^\d\d:\d\d (AM|PM)$/);
   await expect(page.getByTestId('outTime')).toHaveText(/^\d\d:\d\d (AM|PM)$/);
+  await expectAccessibleHomeTab(page, 'with "Attendance Completed"');
 });

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
-import { openSignIn, signIn, toast } from '../support/app.ts';
+import { expectAnnounced, openSignIn, signIn, toast } from '../support/app.ts';
 import { enrolApprovedPicture } from '../support/api.ts';
 import { faceJpeg } from '../support/faces.ts';
 import { schoolToday, useWeekdayClock } from '../support/clock.ts';
-import { signInAtSchool } from '../support/home.ts';
+import { expectAccessibleHomeTab, openFaceCapture, signInAtSchool } from '../support/home.ts';
 
 const backend = useBackend();
 
@@ -22,15 +22,16 @@ test.describe('profile picture', () => {
     await signInAtSchool(page, backend, demo.teacher);
     await expect(page.getByTestId('message-uploadImage')).toHaveText('Please Upload Image!');
     await expect(page.getByTestId('checkInButton')).toHaveCount(0);
+    await expectAccessibleHomeTab(page, 'without a profile picture');
 
-    await page.getByTestId('uploadImageButton').click();
-    await expect(page.getByTestId('FaceCapture')).toBeVisible();
+    await openFaceCapture(page, 'uploadImageButton');
     await page.getByTestId('faceCaptureButton').click();
     await expect(page.getByTestId('message-awaitingVerification')).toHaveText(
       'Please login after your image is verified by HOI',
     );
     await expect(page.getByTestId('uploadImageButton')).toHaveCount(0);
     await expect(page.getByTestId('checkInButton')).toHaveCount(0);
+    await expectAccessibleHomeTab(page, 'awaiting the approval');
 
     await backend.admin('approve-picture', '--phone', demo.teacher.phone);
     await logout(page);
@@ -42,9 +43,10 @@ test.describe('profile picture', () => {
 
   test('a cancelled capture says so and uploads nothing', async ({ page }) => {
     await signInAtSchool(page, backend, demo.mentor);
-    await page.getByTestId('uploadImageButton').click();
+    await openFaceCapture(page, 'uploadImageButton');
     await page.getByTestId('faceCaptureCancel').click();
     await expect(toast(page, 'Capture cancelled.')).toBeVisible();
+    await expectAnnounced(page, 'Capture cancelled.');
     await expect(page.getByTestId('message-uploadImage')).toBeVisible();
   });
 });
@@ -58,6 +60,7 @@ test.describe('the day', () => {
     await expect(page.getByTestId('profilePicture')).toHaveAttribute('src', /^data:image/);
     await expect(page.getByTestId('checkInButton')).toHaveCount(0);
     await expect(page.getByTestId('checkOutButton')).toHaveCount(0);
+    await expectAccessibleHomeTab(page, 'on a holiday');
   });
 });
 
@@ -70,6 +73,7 @@ test.describe('connectivity and location', () => {
     await expect(
       toast(page, "You don't seem to be connected to internet. Please check your connectivity and retry.").first(),
     ).toBeVisible();
+    await expectAccessibleHomeTab(page, 'offline');
   });
 
   test('a denied location says so', async ({ page }) => {

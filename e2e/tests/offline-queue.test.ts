@@ -4,7 +4,13 @@ import { demo } from '../support/demo.ts';
 import { toast } from '../support/app.ts';
 import { enrolApprovedPicture } from '../support/api.ts';
 import { faceJpeg } from '../support/faces.ts';
-import { closeSuccessDialog, expectReadyForAttendance, giveAttendance, signInAtSchool } from '../support/home.ts';
+import {
+  closeSuccessDialog,
+  expectAccessibleHomeTab,
+  expectReadyForAttendance,
+  giveAttendance,
+  signInAtSchool,
+} from '../support/home.ts';
 import { isSundayAtSchool } from '../support/clock.ts';
 
 const backend = useBackend();
@@ -30,6 +36,8 @@ test('with the backend silent a check-in is queued, and "Sync" sends it once the
   const queuedTime = await page.getByTestId('inTime').textContent();
 
   await page.unroute('**/api/MobileAPis/**');
+  await expect(page.getByTestId('syncButton')).toBeVisible();
+  await expectAccessibleHomeTab(page, 'with the offline queue');
   await page.getByTestId('syncButton').click();
   await expect(page.getByTestId('offlineQueue')).toHaveCount(0);
   await expect(page.getByTestId('syncButton')).toHaveCount(0);

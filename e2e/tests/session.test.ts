@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
 import { openSignIn, signIn, storeKeys } from '../support/app.ts';
+import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 
 const backend = useBackend();
 
@@ -48,5 +49,31 @@ test.describe('the stored sign-in', () => {
     await page.goBack();
     await expect(page.getByTestId('LoginPage')).toBeVisible();
     await expect(page.getByTestId('HometabPage')).toHaveCount(0);
+  });
+
+  test('a mentor, who has no side menu, logs out from the Settings tab, and back does not return', async ({ page }) => {
+    await openSignIn(page, backend.url);
+    await signIn(page, demo.mentor.phone, demo.mentor.password);
+    await expect(page).toHaveURL(/\/tabs\/tabs\/hometab$/);
+
+    await page.getByTestId('tab-settingtab').click();
+    const settings = page.getByTestId('SettingtabPage');
+    await expect(settings.getByTestId('appName')).toHaveText('Attendance');
+    await expect(settings.getByTestId('packageName')).toHaveText('in.schooledu.attendance');
+    await expect(settings.getByTestId('versionNumber')).toHaveText(/^\d+\.\d+\.\d+$/);
+    await expect(settings.getByTestId('versionCode')).toHaveText(/^[1-9]\d*$/);
+    await expectNoSeriousA11yViolations(page, 'the settings tab');
+
+    let loads = 0;
+    page.on('load', () => loads++);
+    await settings.getByTestId('settings-logout').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect.poll(() => loads).toBe(1);
+    await expect(page.getByTestId('LoginPage').getByTestId('loginButton')).toBeVisible();
+    expect(await storeKeys(page)).toEqual(['reloadRequired']);
+
+    await page.goBack();
+    await expect(page.getByTestId('LoginPage')).toBeVisible();
+    await expect(page.getByTestId('TabsPage')).toHaveCount(0);
   });
 });

@@ -1,19 +1,23 @@
 import { expect, test } from '@playwright/test';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
-import { openSignIn, signIn, toast } from '../support/app.ts';
+import { expectAnnounced, openSignIn, signIn, toast } from '../support/app.ts';
+import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
+import { expectAccessibleHomeTab } from '../support/home.ts';
 
 const backend = useBackend();
 
 test.describe('signing in', () => {
   test('a teacher lands on the home tab with the teacher menu', async ({ page }) => {
     await openSignIn(page, backend.url);
+    await expectNoSeriousA11yViolations(page, 'the sign-in screen');
     await signIn(page, demo.teacher.phone, demo.teacher.password);
     await expect(page).toHaveURL(/\/tabs\/tabs\/hometab$/);
     await expect(page.getByTestId('HometabPage').getByTestId('hometab-fullName')).toHaveText(demo.teacher.name);
     await page.locator('ion-menu-button').click();
     const menu = page.getByTestId('TeacherMenu');
     await expect(menu).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the teacher menu');
     for (const entry of [
       'My Dashboard',
       'Profile',
@@ -39,8 +43,12 @@ test.describe('signing in', () => {
     await expect(menu.getByText('Leave Approvals', { exact: true })).toBeVisible();
     const group = ['Failed Attend', 'Monthly Attend', 'Late / Early', 'Incomplete Attend'];
     for (const entry of group) await expect(menu.getByText(entry, { exact: true })).toHaveCount(0);
+    const toggle = menu.getByRole('button', { name: 'Attendance', exact: true });
+    await expect(toggle).toHaveAttribute('aria-expanded', 'false');
     await menu.getByText('Attendance', { exact: true }).click();
     for (const entry of group) await expect(menu.getByText(entry, { exact: true })).toBeVisible();
+    await expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    await expectNoSeriousA11yViolations(page, 'the HOI menu with its Attendance group open');
     await menu.getByText('Attendance', { exact: true }).click();
     for (const entry of group) await expect(menu.getByText(entry, { exact: true })).toHaveCount(0);
     await expect(menu.getByText('Dashboard', { exact: true })).toBeVisible();
@@ -52,6 +60,24 @@ test.describe('signing in', () => {
     await expect(page.getByTestId('hometab-fullName')).toHaveText(demo.mentor.name);
     await expect(page.locator('ion-menu-button')).toHaveCount(0);
     await expect(page.locator('ion-menu')).toHaveCount(0);
+    await expectAccessibleHomeTab(page, 'of a mentor');
+  });
+
+  test('a teacher opens the profile from the menu, returns with "Back", and opens the Logs tab', async ({ page }) => {
+    await openSignIn(page, backend.url);
+    await signIn(page, demo.teacher.phone, demo.teacher.password);
+    await page.locator('ion-menu-button').click();
+    await page.getByTestId('TeacherMenu').getByTestId('menu-profile').click();
+    const profile = page.getByTestId('ProfilePage');
+    await expect(profile.getByTestId('profile-fullName')).toHaveText(demo.teacher.name);
+    await expect(profile.getByTestId('profile-designation')).toHaveText(demo.teacher.designation);
+    await expectNoSeriousA11yViolations(page, 'the profile');
+
+    await profile.getByTestId('profile-back').click();
+    await expect(page).toHaveURL(/\/tabs\/tabs\/hometab$/);
+    await page.getByTestId('tab-logtab').click();
+    await expect(page.getByTestId('LogtabPage').getByTestId('screen-title')).toHaveText('logtab');
+    await expectNoSeriousA11yViolations(page, 'the logs tab');
   });
 
   test('an administrator is sent to the portal and stays on the form', async ({ page }) => {
@@ -75,6 +101,7 @@ test.describe('signing in', () => {
     await page.getByTestId('Username').locator('input').fill(demo.teacher.phone);
     await page.getByTestId('loginButton').click();
     await expect(toast(page, 'Please enter username and password.')).toBeVisible();
+    await expectAnnounced(page, 'Please enter username and password.');
     expect(sent.filter((url) => url.includes('/Login'))).toEqual([]);
   });
 

@@ -5,6 +5,7 @@ import {
   isNoConnectionMark,
   showFailureDescription,
   showNoConnectionNotice,
+  showSignInRefusalTitle,
   showTitleAlways,
   showTitleOn401,
   type ShowMessage,
@@ -12,6 +13,11 @@ import {
 
 const offline: FailureRecord = { status: 0, error: new ProgressEvent('error'), message: 'Http failure response: 0' };
 const unauthorised: FailureRecord = { status: 401, error: { title: 'Wrong password' }, message: 'Http failure: 401' };
+const tooManyAttempts: FailureRecord = {
+  status: 429,
+  error: { title: 'Too many tries' },
+  message: 'Http failure: 429',
+};
 const serverError: FailureRecord = { status: 500, error: { title: 'Server fault' }, message: 'Http failure: 500' };
 const noTitle: FailureRecord = { status: 401, error: null, message: 'Http failure: 401 no body' };
 const statusZeroOther: FailureRecord = { status: 0, error: { reason: 'aborted' }, message: 'Unknown' };
@@ -33,6 +39,12 @@ describe('failure variants', () => {
     ['title on 401', '401', showTitleOn401, unauthorised, ['Wrong password']],
     ['title on 401', '500', showTitleOn401, serverError, []],
     ['title on 401', '401 without body', showTitleOn401, noTitle, []],
+    ['title on 401', '429', showTitleOn401, tooManyAttempts, []],
+    ['sign-in refusal title', 'offline', showSignInRefusalTitle, offline, []],
+    ['sign-in refusal title', '401', showSignInRefusalTitle, unauthorised, ['Wrong password']],
+    ['sign-in refusal title', '429', showSignInRefusalTitle, tooManyAttempts, ['Too many tries']],
+    ['sign-in refusal title', '500', showSignInRefusalTitle, serverError, []],
+    ['sign-in refusal title', '401 without body', showSignInRefusalTitle, noTitle, []],
     ['title always', 'offline', showTitleAlways, offline, []],
     ['title always', '401', showTitleAlways, unauthorised, ['Wrong password']],
     ['title always', '500', showTitleAlways, serverError, ['Server fault']],

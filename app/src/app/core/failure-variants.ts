@@ -21,6 +21,14 @@ export function showTitleOn401(failure: FailureRecord, show: ShowMessage): void 
   if (failure.status === 401) showTitle(failure, show);
 }
 
+/**
+ * The sign-in's refusals: on 401 (wrong sign-in) and 429 (too many attempts) shows the failure
+ * body's title; any other failure shows nothing.
+ */
+export function showSignInRefusalTitle(failure: FailureRecord, show: ShowMessage): void {
+  if (failure.status === 401 || failure.status === 429) showTitle(failure, show);
+}
+
 /** Shows the failure body's title, whatever the status (nothing when there is no title). */
 export function showTitleAlways(failure: FailureRecord, show: ShowMessage): void {
   showTitle(failure, show);

@@ -64,6 +64,7 @@ describe('opening a dialog', () => {
       SomeForm,
       { row: 3 },
       false,
+      undefined,
     ],
     [
       'the picture viewer',
@@ -71,8 +72,9 @@ describe('opening a dialog', () => {
       ImageModalPage,
       { imageSrc: 'data:image/png;base64,AA==' },
       true,
+      { 'aria-label': 'Document picture' },
     ],
-  ] as const)('presents %s with the dialog animation', async (_, open, component, props, backdropDismiss) => {
+  ] as const)('presents %s with the dialog animation', async (_, open, component, props, backdropDismiss, names) => {
     const { modals, created, presented } = fakeModals();
     await open(modals);
     expect(created).toEqual([
@@ -82,6 +84,7 @@ describe('opening a dialog', () => {
         backdropDismiss,
         enterAnimation,
         leaveAnimation,
+        htmlAttributes: names,
       },
     ]);
     expect(presented).toEqual(['presented']);
@@ -92,5 +95,11 @@ describe('opening a dialog', () => {
     await openDialog(modals, SomeForm, {}, { card: true });
     await openDialog(modals, SomeForm);
     expect(created.map((options) => options.cssClass)).toEqual(['dialog-card', undefined]);
+  });
+
+  it('names a dialog for screen readers when given a label', async () => {
+    const { modals, created } = fakeModals();
+    await openDialog(modals, SomeForm, {}, { card: true, label: 'Successful' });
+    expect(created[0]?.htmlAttributes).toEqual({ 'aria-label': 'Successful' });
   });
 });

@@ -41,6 +41,11 @@ export interface DialogOptions {
   backdropDismiss?: boolean;
   /** A small card in the middle of the screen (a message) instead of the whole screen (a form). */
   card?: boolean;
+  /**
+   * The dialog's name, which a screen reader announces when it opens: its visible title, or
+   * what it shows when it has none.
+   */
+  label?: string;
 }
 
 /** Creates and presents a dialog with the app's dialog animation; gives the open dialog. */
@@ -48,7 +53,7 @@ export async function openDialog(
   modals: ModalController,
   component: Type<unknown>,
   componentProps: Record<string, unknown> = {},
-  { backdropDismiss = false, card = false }: DialogOptions = {},
+  { backdropDismiss = false, card = false, label }: DialogOptions = {},
 ): Promise<HTMLIonModalElement> {
   const cssClass = card ? 'dialog-card' : undefined;
   const modal = await modals.create({
@@ -56,6 +61,7 @@ export async function openDialog(
     componentProps,
     backdropDismiss,
     cssClass,
+    htmlAttributes: label === undefined ? undefined : { 'aria-label': label },
     enterAnimation,
     leaveAnimation,
   });

@@ -215,7 +215,14 @@ describe('LoginPage sign-in', () => {
       { title: 'Wrong password' },
       ['Wrong password'],
     ],
+    [
+      '429 shows the title',
+      { status: 429, statusText: 'Too Many Requests' },
+      { title: 'Too many sign-in attempts' },
+      ['Too many sign-in attempts'],
+    ],
     ['500 shows nothing', { status: 500, statusText: 'Server Error' }, { title: 'Database down' }, []],
+    ['403 shows nothing', { status: 403, statusText: 'Forbidden' }, { title: 'Not allowed' }, []],
   ])('on a failure, %s and stores nothing', async (_case, options, body, expected) => {
     const { page, http, toasts, storage, log } = setUp();
     await submit(page, '9000000001', 'secret');
@@ -293,8 +300,9 @@ describe('LoginPage start-up path', () => {
 
   it.each([
     [401, { title: 'Password changed' }, ['Password changed']],
+    [429, { title: 'Too many sign-in attempts' }, ['Too many sign-in attempts']],
     [500, { title: 'Oops' }, []],
-  ])('shows the title only on 401 when the background sign-in fails with %s', async (status, body, expected) => {
+  ])('shows the title only on 401 or 429 when the background sign-in fails with %s', async (status, body, expected) => {
     const { http, toasts, navigate } = await start();
     http.expectOne(SCHOOL_CHECK).flush({ value: 'Changed' });
     await settle();

@@ -16,7 +16,7 @@ import type { Subscription } from 'rxjs';
 import { settings } from '../../../environments/settings.generated';
 import { encryptCredentials } from '../../core/credentials';
 import type { FailureRecord } from '../../core/failure';
-import { showNoConnectionNotice, showTitleOn401 } from '../../core/failure-variants';
+import { showNoConnectionNotice, showSignInRefusalTitle } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { InternetService } from '../../core/internet.service';
 import { hasCode, replyMessage, type ReplyEnvelope } from '../../core/reply';
@@ -111,7 +111,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
       },
       error: (failure: FailureRecord) => {
         void loading.dismiss();
-        showTitleOn401(failure, this.show);
+        showSignInRefusalTitle(failure, this.show);
         showNoConnectionNotice(failure, this.show);
       },
     });
@@ -180,7 +180,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
         this.storeToken(reply);
         this.storeUserAndOpenShell(reply.user);
       },
-      error: (failure: FailureRecord) => showTitleOn401(failure, this.show),
+      error: (failure: FailureRecord) => showSignInRefusalTitle(failure, this.show),
     });
   }
 

@@ -1,11 +1,10 @@
 import { InjectionToken, inject } from '@angular/core';
-import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { nativeAppIdentity } from './native-app-identity';
+import { webAppIdentity } from './web-app-identity';
 
-/**
- * The installed app's identity. Each query answers with a text or fails; on the web the
- * platform has no such service, so every query fails there.
- */
+/** The installed app's identity. Each query answers with a text or fails. */
 export interface AppInfo {
   /** Settles when the platform reports that it is ready. */
   ready(): Promise<void>;
@@ -17,16 +16,17 @@ export interface AppInfo {
   versionCode(): Promise<string>;
 }
 
+/** The four identity queries, without the readiness signal. */
+export type AppIdentity = Omit<AppInfo, 'ready'>;
+
+/** The native app asks its system; the web app knows its identity from its build. */
 export const APP_INFO = new InjectionToken<AppInfo>('APP_INFO', {
   providedIn: 'root',
   factory: (): AppInfo => {
     const platform = inject(Platform);
     return {
       ready: () => platform.ready().then(() => undefined),
-      appName: () => App.getInfo().then((info) => info.name),
-      packageName: () => App.getInfo().then((info) => info.id),
-      versionNumber: () => App.getInfo().then((info) => info.version),
-      versionCode: () => App.getInfo().then((info) => info.build),
+      ...(Capacitor.isNativePlatform() ? nativeAppIdentity() : webAppIdentity()),
     };
   },
 });

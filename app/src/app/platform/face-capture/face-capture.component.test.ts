@@ -3,6 +3,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { appTestProviders } from '../../../testing/providers';
 import { CAMERA_ACCESS, type CameraAccess } from './camera';
 import { FaceCaptureComponent } from './face-capture.component';
+import type { CapturePurpose } from './face-capture';
 
 /** A camera stream of one video track whose stopping the test sees. */
 function fakeStream() {
@@ -12,7 +13,7 @@ function fakeStream() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
-function open(camera: CameraAccess) {
+function open(camera: CameraAccess, purpose?: CapturePurpose) {
   const answers: unknown[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -22,6 +23,8 @@ function open(camera: CameraAccess) {
     ],
   });
   const fixture = TestBed.createComponent(FaceCaptureComponent);
+  // The dialog controller hands the purpose over before the first rendering.
+  if (purpose) fixture.componentInstance.purpose = purpose;
   fixture.detectChanges();
   const root = fixture.nativeElement as HTMLElement;
   const video = root.querySelector('video')!;
@@ -33,7 +36,11 @@ function open(camera: CameraAccess) {
     fixture.detectChanges();
   };
   const button = (testId: string) => root.querySelector<HTMLButtonElement>(`[data-testid="${testId}"]`)!;
-  return { fixture, root, video, answers, showFrames, button };
+  const press = (testId: string) => {
+    button(testId).click();
+    fixture.detectChanges();
+  };
+  return { fixture, root, video, answers, showFrames, button, press };
 }
 
 /** A canvas that records the drawing and gives the encoded frame. */
@@ -57,6 +64,11 @@ describe('FaceCaptureComponent', () => {
     expect(getUserMedia).toHaveBeenCalledExactlyOnceWith({ video: { facingMode: 'user' }, audio: false });
     expect(video.srcObject).toBe(stream);
     expect(root.getAttribute('data-testid')).toBe('FaceCapture');
+  });
+
+  it('keeps free the member name under which the dialog controller hands its dialog over', () => {
+    const { fixture } = open({ getUserMedia: async () => fakeStream().stream });
+    expect(Object.keys(fixture.componentInstance)).not.toContain('modal');
   });
 
   it('takes the current frame at its own size as JPEG of quality 0.9 and turns the camera off', async () => {
@@ -166,5 +178,83 @@ describe('FaceCaptureComponent', () => {
     button('faceCaptureButton').click();
     expect(track.stop).toHaveBeenCalled();
     expect(answers).toEqual(['{"exception":{"message":"The picture could not be encoded."}}']);
+  });
+
+  describe('for a profile picture', () => {
+    const testIds = (root: HTMLElement) =>
+      [...root.querySelectorAll('[data-testid]')].map((element) => element.getAttribute('data-testid'));
+
+    it('says what the picture is for, unlike an attendance capture', async () => {
+      const { stream } = fakeStream();
+      const enrolment = open({ getUserMedia: async () => stream }, 'enrolment').root;
+      expect(enrolment.querySelector('h1')?.textContent).toBe('Profile picture');
+      expect(enrolment.querySelector('[data-testid="faceCaptureNote"]')?.textContent).toBe(
+        'This picture is sent to your HOI for approval.',
+      );
+      TestBed.resetTestingModule();
+      const attendance = open({ getUserMedia: async () => stream }).root;
+      expect(attendance.querySelector('h1')).toBeNull();
+      expect(attendance.querySelector('.hint')?.textContent).toBe('Place your face inside the oval');
+    });
+
+    it('shows the picture taken with "Retake" and "Use picture", keeping the camera on meanwhile', async () => {
+      const { stream, track } = fakeStream();
+      fakeCanvas('data:image/jpeg;base64,Zmlyc3Q=');
+      const { root, answers, showFrames, press } = open({ getUserMedia: async () => stream }, 'enrolment');
+      await settle();
+      showFrames();
+      press('faceCaptureButton');
+      expect(answers).toEqual([]);
+      expect(track.stop).not.toHaveBeenCalled();
+      expect(root.querySelector('img')?.getAttribute('src')).toBe('data:image/jpeg;base64,Zmlyc3Q=');
+      expect(root.querySelector('.hint')?.textContent).toBe('Is your face clear and well lit?');
+      expect(testIds(root)).toEqual([
+        'faceCapturePicture',
+        'faceCaptureTitle',
+        'faceCaptureNote',
+        'faceCaptureRetake',
+        'faceCaptureUse',
+      ]);
+      expect([...root.querySelectorAll('.controls button')].map((choice) => choice.textContent?.trim())).toEqual([
+        'Retake',
+        'Use picture',
+      ]);
+    });
+
+    it('"Retake" goes back to the live camera, and "Use picture" gives the picture taken last', async () => {
+      const { stream, track } = fakeStream();
+      const { toDataURL } = fakeCanvas('data:image/jpeg;base64,Zmlyc3Q=');
+      const { root, answers, showFrames, press } = open({ getUserMedia: async () => stream }, 'enrolment');
+      await settle();
+      showFrames();
+      press('faceCaptureButton');
+      press('faceCaptureRetake');
+      expect(root.querySelector('img')).toBeNull();
+      expect(testIds(root)).toContain('faceCaptureButton');
+      expect(answers).toEqual([]);
+
+      toDataURL.mockReturnValue('data:image/jpeg;base64,c2Vjb25k');
+      press('faceCaptureButton');
+      press('faceCaptureUse');
+      expect(track.stop).toHaveBeenCalled();
+      expect(answers).toEqual(['{"image":"c2Vjb25k"}']);
+    });
+
+    it('cancels from the review on the hardware back button, giving no picture', async () => {
+      const { stream } = fakeStream();
+      fakeCanvas();
+      const { answers, showFrames, press } = open({ getUserMedia: async () => stream }, 'enrolment');
+      await settle();
+      showFrames();
+      press('faceCaptureButton');
+      const handlers: (() => unknown)[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_priority: number, handler: () => unknown) => handlers.push(handler) },
+        }),
+      );
+      handlers[0]!();
+      expect(answers).toEqual(['{"exception":{"message":"Capture cancelled."}}']);
+    });
   });
 });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   type ElementRef,
+  Input,
   type OnDestroy,
   type OnInit,
   ViewChild,
@@ -18,7 +19,10 @@ import {
   exceptionResult,
   imageResult,
 } from './capture-answer';
+import { CaptureTexts } from './capture-texts';
+import type { CapturePurpose } from './face-capture';
 import { grabFrame } from './video-frame';
+import { jpegDataUrl } from '../image-compressor/jpeg-data-url';
 
 /**
  * Above the dialogs' own back-button handling (100), so that the hardware back button cancels
@@ -28,7 +32,8 @@ const CANCEL_ON_BACK_PRIORITY = 101;
 
 /**
  * The full-screen live view of the front camera with an oval face guide. It closes its dialog
- * with the capture's JSON answer, and turns the camera off on every way out.
+ * with the capture's JSON answer, and turns the camera off on every way out. A profile picture
+ * is shown back before it is given: the user takes it again or uses it.
  */
 @Component({
   // State changes come from camera and video callbacks, which zone change detection picks up.
@@ -39,12 +44,20 @@ const CANCEL_ON_BACK_PRIORITY = 101;
   styleUrl: './face-capture.component.scss',
 })
 export class FaceCaptureComponent implements OnInit, OnDestroy {
+  /** Set by the dialog's opener. */
+  @Input() purpose: CapturePurpose = 'attendance';
+
   /** The preview shows frames, so a picture can be taken. */
   ready = false;
+  /** The profile picture shown for review (Base64 JPEG data); null while the camera is live. */
+  taken: string | null = null;
+
+  protected readonly texts = CaptureTexts;
+  protected readonly jpegDataUrl = jpegDataUrl;
 
   @ViewChild('preview', { static: true }) private readonly preview!: ElementRef<HTMLVideoElement>;
   private readonly camera = inject(CAMERA_ACCESS);
-  private readonly modal = inject(IonModalToken);
+  private readonly dialog = inject(IonModalToken);
   private readonly backButton = inject(Platform).backButton.subscribeWithPriority(CANCEL_ON_BACK_PRIORITY, () =>
     this.cancel(),
   );
@@ -70,14 +83,26 @@ export class FaceCaptureComponent implements OnInit, OnDestroy {
   }
 
   capture(): void {
-    if (!this.ready) return;
-    let result: string;
+    if (!this.ready || this.taken !== null) return;
+    let picture: string;
     try {
-      result = imageResult(grabFrame(this.preview.nativeElement));
+      picture = grabFrame(this.preview.nativeElement);
     } catch (error) {
-      result = exceptionResult(errorMessage(error, 'The picture could not be taken.'));
+      this.finish(exceptionResult(errorMessage(error, 'The picture could not be taken.')));
+      return;
     }
-    this.finish(result);
+    if (this.purpose === 'enrolment') this.taken = picture;
+    else this.finish(imageResult(picture));
+  }
+
+  /** Back to the live camera, for another picture. */
+  retake(): void {
+    this.taken = null;
+  }
+
+  /** Gives the reviewed picture. */
+  usePicture(): void {
+    if (this.taken !== null) this.finish(imageResult(this.taken));
   }
 
   cancel(): void {
@@ -95,8 +120,9 @@ export class FaceCaptureComponent implements OnInit, OnDestroy {
     if (this.finished) return;
     this.finished = true;
     this.ready = false;
+    this.taken = null;
     this.stopCamera();
-    void this.modal.dismiss(result);
+    void this.dialog.dismiss(result);
   }
 
   private stopCamera(): void {

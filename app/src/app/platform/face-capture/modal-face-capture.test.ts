@@ -22,12 +22,27 @@ describe('ModalFaceCapture', () => {
     expect(await new ModalFaceCapture(modals).open()).toBe('{"image":"QUJD"}');
     expect(create).toHaveBeenCalledExactlyOnceWith({
       component: FaceCaptureComponent,
+      componentProps: { purpose: 'attendance' },
+      htmlAttributes: { 'aria-label': 'Attendance picture' },
       backdropDismiss: false,
       enterAnimation,
       leaveAnimation,
     });
     expect(['--width', '--height'].map((p) => element.style.getPropertyValue(p))).toEqual(['100%', '100%']);
     expect(events).toEqual(['present', 'dismissed']);
+  });
+
+  it.each([
+    [undefined, 'attendance', 'Attendance picture'],
+    [{}, 'attendance', 'Attendance picture'],
+    [{ purpose: 'attendance' }, 'attendance', 'Attendance picture'],
+    [{ purpose: 'enrolment' }, 'enrolment', 'Profile picture'],
+  ] as const)('with the options %j takes a picture for %s, named %j', async (options, purpose, name) => {
+    const { modals, create } = fakeModals('{"image":"QUJD"}');
+    await new ModalFaceCapture(modals).open(options);
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: { purpose }, htmlAttributes: { 'aria-label': name } }),
+    );
   });
 
   it.each([undefined, null, { image: 'QUJD' }])(

@@ -1,8 +1,9 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { enterAnimation, leaveAnimation } from '../../ui/dialog-animation';
 import { CAPTURE_CANCELLED, exceptionResult } from './capture-answer';
+import { CaptureTexts } from './capture-texts';
 import { FaceCaptureComponent } from './face-capture.component';
-import type { FaceCapture } from './face-capture';
+import type { CaptureOptions, FaceCapture } from './face-capture';
 
 /** Covers the whole window on every screen size, also where a dialog would be a centred box. */
 const FULL_SCREEN: [string, string][] = [
@@ -15,9 +16,11 @@ const FULL_SCREEN: [string, string][] = [
 export class ModalFaceCapture implements FaceCapture {
   constructor(private readonly modals: ModalController) {}
 
-  async open(): Promise<string> {
+  async open({ purpose = 'attendance' }: CaptureOptions = {}): Promise<string> {
     const modal = await this.modals.create({
       component: FaceCaptureComponent,
+      componentProps: { purpose },
+      htmlAttributes: { 'aria-label': CaptureTexts.title[purpose] },
       backdropDismiss: false,
       enterAnimation,
       leaveAnimation,

@@ -3,7 +3,19 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { calendar, home, informationCircle, logOut, person, shareSocial } from 'ionicons/icons';
+import {
+  calendar,
+  checkmarkDone,
+  checkmarkDoneCircle,
+  create,
+  home,
+  informationCircle,
+  key,
+  list,
+  logOut,
+  person,
+  walk,
+} from 'ionicons/icons';
 import { type MenuEntry, menuTestId } from './role-menu';
 
 /** A run of menu entries; `nested` draws them indented and smaller, as members of a group. */
@@ -18,6 +30,7 @@ import { type MenuEntry, menuTestId } from './role-menu';
         [detail]="false"
         lines="none"
         [class.nested]="nested()"
+        [class.logout]="entry.action === 'logout'"
         [attr.data-testid]="testId(entry.label)"
         (click)="chosen.emit(entry)"
       >
@@ -34,6 +47,18 @@ export class MenuEntries {
   protected readonly testId = menuTestId;
 
   constructor() {
-    addIcons({ home, person, informationCircle, calendar, shareSocial, logOut });
+    addIcons({
+      home,
+      person,
+      informationCircle,
+      calendar,
+      create,
+      list,
+      checkmarkDone,
+      checkmarkDoneCircle,
+      walk,
+      key,
+      logOut,
+    });
   }
 }

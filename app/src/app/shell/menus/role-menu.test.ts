@@ -185,20 +185,35 @@ describe('role menus', () => {
 
     expect(labels(element)).toEqual([...before, ...after]);
     expect(attendance().classList).not.toContain('group-open');
+    expect(attendance().getAttribute('aria-expanded')).toBe('false');
     expect(arrow()).toBe('chevron-forward');
 
     log.length = 0;
     await tap('menu-attendance');
     expect(labels(element)).toEqual([...before, ...group, ...after]);
     expect(attendance().classList).toContain('group-open');
+    expect(attendance().getAttribute('aria-expanded')).toBe('true');
+    expect(attendance().tagName).toBe('BUTTON');
     expect(arrow()).toBe('chevron-down');
     expect([...element.querySelectorAll('ion-item.nested')].map((item) => item.textContent?.trim())).toEqual(group);
 
     await tap('menu-attendance');
     expect(labels(element)).toEqual([...before, ...after]);
     expect(attendance().classList).not.toContain('group-open');
+    expect(attendance().getAttribute('aria-expanded')).toBe('false');
     expect(log).toEqual([]);
     expect(router.url).toBe('/');
+  });
+
+  it.each([
+    ['TeacherMenu', TeacherMenu],
+    ['HoiMenu', HoiMenu],
+  ] as const)('%s sets "Logout" apart, alone in the last list', async (_, menu) => {
+    setUp();
+    const { element } = await render<unknown>(menu);
+    const lists = [...element.querySelectorAll('ion-list')];
+    expect(lists.at(-1)?.querySelectorAll('ion-item').length).toBe(1);
+    expect(lists.at(-1)?.querySelector('[data-testid="menu-logout"]')?.textContent?.trim()).toBe('Logout');
   });
 
   it.each([

@@ -1,11 +1,8 @@
 import { Directive, Input, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GeneralMethods } from '../../core/general-methods';
-import { StorageKeys } from '../../core/storage-keys';
 import { SessionService } from '../../core/session.service';
-import { StorageService } from '../../core/storage.service';
+import { LogoutService } from '../logout/logout.service';
 
 /** The side menu a role gets on the home tab; roles without one get null. */
 export type MenuKind = 'teacher' | 'hoi';
@@ -31,6 +28,9 @@ export interface MenuEntry {
   readonly action: MenuAction;
 }
 
+/** The last entry of both menus, set apart from the others. */
+const LOGOUT_ENTRY: MenuEntry = { label: 'Logout', icon: 'log-out', action: 'logout' };
+
 /** The test id of an entry: "menu-" and the label in kebab case ("Move Led." gives "menu-move-led"). */
 export function menuTestId(label: string): string {
   const words = label.toLowerCase().match(/[a-z0-9]+/g) ?? [];
@@ -49,12 +49,12 @@ export abstract class RoleMenu {
   fullName = '';
   designation = '';
 
-  private readonly storage = inject(StorageService);
+  protected readonly logoutEntries: readonly MenuEntry[] = [LOGOUT_ENTRY];
+
   private readonly session = inject(SessionService);
   private readonly menus = inject(MenuController);
   private readonly nav = inject(NavController);
-  private readonly router = inject(Router);
-  private readonly messages = inject(GeneralMethods);
+  private readonly logoutService = inject(LogoutService);
 
   constructor() {
     this.session.user().then(
@@ -79,20 +79,8 @@ export abstract class RoleMenu {
     }
   }
 
-  /**
-   * Empties the store, then marks that the app must reload, then opens the sign-in screen, whose
-   * reload check restarts the app so that nothing of this user stays in memory.
-   */
+  /** The app's logout, as on the settings tab. */
   logout(): void {
-    this.session
-      .end()
-      .then(() => this.storage.set(StorageKeys.reloadRequired, 'true'))
-      .then(
-        () => void this.router.navigateByUrl('/login'),
-        () => {
-          console.error('Logout could not empty the device store.');
-          this.messages.presentToast('Logout failed. Please try again.');
-        },
-      );
+    void this.logoutService.logout();
   }
 }

@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionService } from '../../core/session.service';
 import { HOME_TAB_URL, ScreenHeader } from '../screen-header/screen-header.component';
@@ -14,7 +11,7 @@ import { type ProfileField, profileFields } from './profile-fields';
   // State lives in plain fields set by reply handlers; each change must show without extra calls.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-profile',
-  imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [ScreenHeader, IonContent, IonButton],
   host: { 'data-testid': 'ProfilePage' },
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',

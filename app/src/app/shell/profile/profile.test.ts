@@ -67,6 +67,18 @@ describe('ProfilePage', () => {
     ]);
   });
 
+  it('gives each label as a term and its value as the description, not as headings', async () => {
+    const { page } = await open(signedInUser());
+    expect(page.querySelectorAll('h1, h2, h3, h4, h5, h6')).toHaveLength(0);
+    const pairs = [...page.querySelectorAll('dl > div')].map((field) => [
+      field.querySelector('dt')?.textContent,
+      field.querySelector('dd')?.textContent,
+    ]);
+    expect(pairs[0]).toEqual(['Full Name', 'Asha Raman']);
+    expect(pairs.at(-1)).toEqual(['School', 'Govt. High School Rawalpora']);
+    expect(pairs).toHaveLength(7);
+  });
+
   it('shows "NA" for a record without a KTRV ID and blanks for missing members', async () => {
     const { text } = await open(signedInUser({ empPKTRVID: null, email: undefined, t_Designation: null }));
     expect(text('[data-testid="profile-empPKTRVID"]')).toBe('NA');

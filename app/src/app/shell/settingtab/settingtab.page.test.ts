@@ -1,21 +1,43 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { NavigationStart, Router, provideRouter } from '@angular/router';
 import { APP_INFO, type AppInfo } from '../../platform/app-info/app-info';
-import { settle } from '../../../testing/fake-storage';
+import { FakeStorage, provideFakeStorage, settle } from '../../../testing/fake-storage';
+import { signedInUser } from '../../../testing/users';
 import { appTestProviders } from '../../../testing/providers';
 import { SettingtabPage } from './settingtab.page';
 
 const unavailable = () => Promise.reject(new Error('Not implemented on web.'));
+/** A platform without the app-version service. */
+const noIdentity: AppInfo = {
+  ready: async () => undefined,
+  appName: unavailable,
+  packageName: unavailable,
+  versionNumber: unavailable,
+  versionCode: unavailable,
+};
 
-async function open(info: AppInfo) {
+@Component({ template: '' })
+class Blank {}
+
+async function render(info: AppInfo, storage = new FakeStorage()) {
   TestBed.configureTestingModule({
-    providers: [...appTestProviders(), provideRouter([]), { provide: APP_INFO, useValue: info }],
+    providers: [
+      ...appTestProviders(),
+      provideRouter([{ path: '**', component: Blank }]),
+      provideFakeStorage(storage),
+      { provide: APP_INFO, useValue: info },
+    ],
   });
   const fixture = TestBed.createComponent(SettingtabPage);
   fixture.detectChanges();
   await settle();
   fixture.detectChanges();
-  const page = fixture.nativeElement as HTMLElement;
+  return fixture.nativeElement as HTMLElement;
+}
+
+async function open(info: AppInfo) {
+  const page = await render(info);
   return [...page.querySelectorAll('ion-label')].map((line) => [
     line.querySelector('b')?.textContent,
     line.querySelector('span')?.textContent,
@@ -24,13 +46,7 @@ async function open(info: AppInfo) {
 
 describe('SettingtabPage', () => {
   it('shows the four labels with blank values where the platform has no app identity', async () => {
-    const lines = await open({
-      ready: async () => undefined,
-      appName: unavailable,
-      packageName: unavailable,
-      versionNumber: unavailable,
-      versionCode: unavailable,
-    });
+    const lines = await open(noIdentity);
     expect(lines).toEqual([
       ['App Name:', ''],
       ['Pacakge name:', ''],
@@ -67,5 +83,28 @@ describe('SettingtabPage', () => {
     });
     expect(asked).toEqual([]);
     expect(lines.map(([, value]) => value)).toEqual(['', '', '', '']);
+  });
+
+  it('"Logout" empties the store, then sets the reload flag, then opens the sign-in screen', async () => {
+    const storage = new FakeStorage({ userData: signedInUser(), jwtToken: 't', 'offline-attendance': [{ Id: 1 }] });
+    const page = await render(noIdentity, storage);
+    const router = TestBed.inject(Router);
+    router.events.subscribe((event) => event instanceof NavigationStart && storage.log.push(`navigate ${event.url}`));
+    storage.log.length = 0;
+
+    const logout = page.querySelector<HTMLElement>('[data-testid="settings-logout"]')!;
+    expect(logout.textContent?.trim()).toBe('Logout');
+    logout.click();
+    await settle();
+
+    expect(storage.log).toEqual([
+      'removeAllKeys started',
+      'removeAllKeys done',
+      'set reloadRequired started',
+      'set reloadRequired done',
+      'navigate /login',
+    ]);
+    expect(Object.fromEntries(storage.data)).toEqual({ reloadRequired: 'true' });
+    expect(router.url).toBe('/login');
   });
 });

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronForward } from 'ionicons/icons';
@@ -26,13 +25,12 @@ const HOI_ATTENDANCE_GROUP: readonly MenuEntry[] = [
 ];
 
 const HOI_ENTRIES_AFTER_GROUP: readonly MenuEntry[] = [
-  { label: 'Apply Leave', icon: 'information-circle', action: { url: '/leave' } },
-  { label: 'Leave Details', icon: 'information-circle', action: { url: '/leavedetails' } },
-  { label: 'Leave Approvals', icon: 'information-circle', action: { url: '/leave-approvals' } },
-  { label: 'Move Led.', icon: 'information-circle', action: { url: '/moveled' } },
-  { label: 'Move Led. Approvals', icon: 'information-circle', action: { url: '/moveled-approvals' } },
-  { label: 'Change Password', icon: 'share-social', action: { url: '/changepassword' } },
-  { label: 'Logout', icon: 'log-out', action: 'logout' },
+  { label: 'Apply Leave', icon: 'create', action: { url: '/leave' } },
+  { label: 'Leave Details', icon: 'list', action: { url: '/leavedetails' } },
+  { label: 'Leave Approvals', icon: 'checkmark-done', action: { url: '/leave-approvals' } },
+  { label: 'Move Led.', icon: 'walk', action: { url: '/moveled' } },
+  { label: 'Move Led. Approvals', icon: 'checkmark-done-circle', action: { url: '/moveled-approvals' } },
+  { label: 'Change Password', icon: 'key', action: { url: '/changepassword' } },
 ];
 
 /** The side menu of an HOI, with the foldable "Attendance" group of review views. */
@@ -40,7 +38,7 @@ const HOI_ENTRIES_AFTER_GROUP: readonly MenuEntry[] = [
   // State lives in plain fields set by reply handlers; each change must show without extra calls.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-hoi-menu',
-  imports: [MenuHeader, MenuEntries, IonContent, IonList, IonItem, IonIcon, IonLabel],
+  imports: [MenuHeader, MenuEntries, IonContent, IonList, IonItem, IonIcon],
   host: { 'data-testid': 'HoiMenu' },
   styleUrls: ['../role-menu.scss', './hoi-menu.component.scss'],
   template: `
@@ -48,22 +46,27 @@ const HOI_ENTRIES_AFTER_GROUP: readonly MenuEntry[] = [
     <ion-content>
       <ion-list lines="none">
         <app-menu-entries [entries]="beforeGroup" (chosen)="select($event)" />
-        <ion-item
-          button
-          [detail]="false"
-          lines="none"
-          [class.group-open]="open"
-          [attr.aria-expanded]="open"
-          data-testid="menu-attendance"
-          (click)="toggleAttendance()"
-        >
-          <ion-icon slot="start" [name]="open ? 'chevron-down' : 'chevron-forward'" aria-hidden="true"></ion-icon>
-          <ion-label>Attendance</ion-label>
+        <!-- A button of its own inside the row, so that it can tell whether the group is open. -->
+        <ion-item lines="none" class="group-row">
+          <button
+            type="button"
+            class="group-toggle"
+            [class.group-open]="open"
+            [attr.aria-expanded]="open"
+            data-testid="menu-attendance"
+            (click)="toggleAttendance()"
+          >
+            <ion-icon [name]="open ? 'chevron-down' : 'chevron-forward'" aria-hidden="true"></ion-icon>
+            <span>Attendance</span>
+          </button>
         </ion-item>
         @if (open) {
           <app-menu-entries [entries]="group" nested (chosen)="select($event)" />
         }
         <app-menu-entries [entries]="afterGroup" (chosen)="select($event)" />
+      </ion-list>
+      <ion-list lines="none" class="logout-group">
+        <app-menu-entries [entries]="logoutEntries" (chosen)="select($event)" />
       </ion-list>
     </ion-content>
   `,

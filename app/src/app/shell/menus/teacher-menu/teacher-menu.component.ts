@@ -10,11 +10,10 @@ const TEACHER_ENTRIES: readonly MenuEntry[] = [
   { label: 'Profile', icon: 'person', action: { url: '/profile' } },
   { label: 'Instructions', icon: 'information-circle', action: { url: '/instructions' } },
   { label: 'My Month', icon: 'calendar', action: { url: '/attendance', type: 'mymonth' } },
-  { label: 'Apply Leave', icon: 'information-circle', action: { url: '/leave' } },
-  { label: 'Leave Details', icon: 'information-circle', action: { url: '/leavedetails' } },
-  { label: 'Move Led.', icon: 'information-circle', action: { url: '/moveled' } },
-  { label: 'Change Password', icon: 'share-social', action: { url: '/changepassword' } },
-  { label: 'Logout', icon: 'log-out', action: 'logout' },
+  { label: 'Apply Leave', icon: 'create', action: { url: '/leave' } },
+  { label: 'Leave Details', icon: 'list', action: { url: '/leavedetails' } },
+  { label: 'Move Led.', icon: 'walk', action: { url: '/moveled' } },
+  { label: 'Change Password', icon: 'key', action: { url: '/changepassword' } },
 ];
 
 /** The side menu of a teacher. */
@@ -30,6 +29,9 @@ const TEACHER_ENTRIES: readonly MenuEntry[] = [
     <ion-content>
       <ion-list lines="none">
         <app-menu-entries [entries]="entries" (chosen)="select($event)" />
+      </ion-list>
+      <ion-list lines="none" class="logout-group">
+        <app-menu-entries [entries]="logoutEntries" (chosen)="select($event)" />
       </ion-list>
     </ion-content>
   `,

@@ -1,0 +1,46 @@
+import { TestBed } from '@angular/core/testing';
+import { Announcer } from './announcer';
+
+describe('Announcer', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    document.querySelectorAll('[data-testid="announcer"]').forEach((region) => region.remove());
+  });
+
+  const regions = () => [...document.querySelectorAll<HTMLElement>('[role="status"][aria-live="polite"]')];
+
+  it('fills one polite live region, kept in the page, shortly after clearing it', () => {
+    const announcer = TestBed.inject(Announcer);
+    announcer.announce('Image matched.');
+    expect(regions()).toHaveLength(1);
+    expect(regions()[0]!.textContent).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(regions()[0]!.textContent).toBe('Image matched.');
+
+    announcer.announce('Image matched.');
+    expect(regions()[0]!.textContent).toBe('');
+    vi.advanceTimersByTime(100);
+    expect(regions()).toHaveLength(1);
+    expect(regions()[0]!.textContent).toBe('Image matched.');
+  });
+
+  it('reads messages that come together as one, losing none', () => {
+    const announcer = TestBed.inject(Announcer);
+    announcer.announce('First');
+    announcer.announce('Second');
+    vi.advanceTimersByTime(100);
+    expect(regions()[0]!.textContent).toBe('First\nSecond');
+    announcer.announce('Third');
+    vi.advanceTimersByTime(100);
+    expect(regions()[0]!.textContent).toBe('Third');
+  });
+
+  it('keeps the region out of sight but not out of the screen reader', () => {
+    TestBed.inject(Announcer).announce('Hello');
+    const region = regions()[0]!;
+    expect(region.getAttribute('aria-hidden')).toBeNull();
+    expect(region.style.position).toBe('absolute');
+    expect(region.style.width).toBe('1px');
+  });
+});
