@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { Backend } from './backend.ts';
 import { openSignIn, signIn } from './app.ts';
 import { useWeekdayClock } from './clock.ts';
-import { expectNoSeriousA11yViolations, KNOWN_HOME_TAB_RULES } from './a11y.ts';
+import { expectNoSeriousA11yViolations } from './a11y.ts';
 import { consoleErrorsDuring } from './console.ts';
 
 /** The first reference point of the demo school. */
@@ -43,7 +43,7 @@ export async function expectReadyForAttendance(page: Page): Promise<void> {
 
 /** The home tab as it is now passes the accessibility check, but for its known violations. */
 export async function expectAccessibleHomeTab(page: Page, what: string): Promise<void> {
-  await expectNoSeriousA11yViolations(page, `the home tab ${what}`, { skip: KNOWN_HOME_TAB_RULES });
+  await expectNoSeriousA11yViolations(page, `the home tab ${what}`);
 }
 
 /** Taps the button and sees the face capture open, accessible and without a console error. */
@@ -67,7 +67,7 @@ export async function giveAttendance(page: Page, button: 'checkInButton' | 'chec
 export async function closeSuccessDialog(page: Page): Promise<void> {
   const dialog = page.getByTestId('successDialog');
   await expect(dialog.getByText('Successful')).toBeVisible({ timeout: 30_000 });
-  await expectNoSeriousA11yViolations(page, 'the success dialog', { skip: KNOWN_HOME_TAB_RULES });
+  await expectNoSeriousA11yViolations(page, 'the success dialog');
   await dialog.getByTestId('closeModal').click();
   await expect(dialog).toHaveCount(0);
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FACE_CAPTURE } from '../platform/face-capture/face-capture';
+import { FACE_CAPTURE, type CapturePurpose } from '../platform/face-capture/face-capture';
 import { PLATFORM_KIND } from '../platform/platform-kind/platform-kind';
 import { parseCaptureResult, type CaptureResult } from './read-capture-answer';
 
@@ -10,10 +10,10 @@ export class LiveCapture {
   private readonly platformKind = inject(PLATFORM_KIND);
 
   /** What the capture answered; null when it failed to open or to return. */
-  async take(): Promise<CaptureResult | null> {
+  async take(purpose: CapturePurpose): Promise<CaptureResult | null> {
     let answer: string;
     try {
-      answer = await this.faceCapture.open();
+      answer = await this.faceCapture.open({ purpose });
     } catch {
       return null;
     }

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { Router, provideRouter } from '@angular/router';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { BlockingLoader } from '../../core/blocking-loader.service';
 import { BehaviorSubject } from 'rxjs';
 import { settings } from '../../../environments/settings.generated';
 import { API_BASE_URL } from '../../core/api-base-url';
@@ -71,7 +71,6 @@ function setUp(stored: Record<string, unknown> = {}) {
   const reload = vi.fn(() => log.push('reload'));
   const open = vi.fn(async (_url: string) => undefined);
   const loader = {
-    present: vi.fn(async () => log.push('loader shown')),
     dismiss: vi.fn(async () => log.push('loader dismissed')),
   };
   TestBed.configureTestingModule({
@@ -88,7 +87,7 @@ function setUp(stored: Record<string, unknown> = {}) {
         provide: GeneralMethods,
         useValue: { presentToast: (message: string) => (toasts.push(message), log.push(`toast ${message}`)) },
       },
-      { provide: LoadingController, useValue: { create: vi.fn(async () => loader) } },
+      { provide: BlockingLoader, useValue: { show: vi.fn(async () => (log.push('loader shown'), loader)) } },
       { provide: APP_RELOAD, useValue: { reload } },
       { provide: EXTERNAL_LINK, useValue: { open } },
     ],

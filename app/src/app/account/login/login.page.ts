@@ -8,7 +8,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { callOutline, lockClosedOutline } from 'ionicons/icons';
@@ -21,6 +20,7 @@ import { GeneralMethods } from '../../core/general-methods';
 import { InternetService } from '../../core/internet.service';
 import { hasCode, replyMessage, type ReplyEnvelope } from '../../core/reply';
 import { AppInfoClient } from '../../core/app-info.client';
+import { BlockingLoader } from '../../core/blocking-loader.service';
 import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
@@ -46,7 +46,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   private readonly generalMethods = inject(GeneralMethods);
   private readonly storage = inject(StorageService);
   private readonly internet = inject(InternetService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loader = inject(BlockingLoader);
   private readonly router = inject(Router);
   private readonly appReload = inject(APP_RELOAD);
   private readonly externalLink = inject(EXTERNAL_LINK);
@@ -94,8 +94,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
       return;
     }
     const { Username, Password } = this.loginForm.getRawValue();
-    const loading = await this.loadingController.create({ message: LoginTexts.loading });
-    await loading.present();
+    const loading = await this.loader.show(LoginTexts.loading);
     let encryptedText: string;
     try {
       encryptedText = await this.encryptCredentials(Username, Password);

@@ -7,7 +7,8 @@ import { homeFlowTestBed } from '../../../testing/home-fakes';
 import { HomeTexts } from '../home-state/home-texts';
 import { EnrolmentFlow } from './enrolment.flow';
 
-function setUp(capture: () => Promise<string> = async () => '{"image":"cmF3"}') {
+function setUp(answer: () => Promise<string> = async () => '{"image":"cmF3"}') {
+  const capture = vi.fn(answer);
   const compress = vi.fn(async (data: string) => `small:${data}`);
   const setup = homeFlowTestBed({
     providers: [
@@ -18,14 +19,16 @@ function setUp(capture: () => Promise<string> = async () => '{"image":"cmF3"}') 
     ],
   });
   const set = vi.spyOn(setup.storage, 'set');
-  return { ...setup, compress, set, flow: TestBed.inject(EnrolmentFlow) };
+  return { ...setup, capture, compress, set, flow: TestBed.inject(EnrolmentFlow) };
 }
 
 describe('EnrolmentFlow', () => {
   it('uploads the compressed capture under the loader, shows the reply and counts the picture as uploaded', async () => {
-    const { flow, client, compress, store, toasts, set, log } = setUp();
+    const { flow, client, capture, compress, store, toasts, set, log } = setUp();
     client.uploadTeacherPhoto.mockReturnValue(of({ message: 'Photo uploaded, wait for approval' }));
     await flow.pickProfilePicture();
+    // A profile picture is reviewed by the user before it goes to the HOI.
+    expect(capture).toHaveBeenCalledWith({ purpose: 'enrolment' });
     expect(compress).toHaveBeenCalledWith('cmF3');
     expect(client.uploadTeacherPhoto).toHaveBeenCalledWith('small:cmF3', 41);
     expect(toasts).toEqual(['Photo uploaded, wait for approval']);

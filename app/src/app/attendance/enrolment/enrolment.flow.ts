@@ -20,7 +20,7 @@ export class EnrolmentFlow {
   private readonly imageCompressor = inject(IMAGE_COMPRESSOR);
 
   async pickProfilePicture(): Promise<void> {
-    const result = await this.liveCapture.take();
+    const result = await this.liveCapture.take('enrolment');
     if (result?.kind === 'exception') this.feedback.showIfAny(result.message);
     if (result?.kind === 'image') await this.uploadImageToServer(result.image);
   }

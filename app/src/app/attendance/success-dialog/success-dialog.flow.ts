@@ -14,7 +14,7 @@ export class SuccessDialogFlow {
       this.modalController,
       SuccessDialog,
       { close: () => this.closeModal() },
-      { card: true },
+      { card: true, label: 'Successful' },
     );
   }
 

@@ -84,7 +84,7 @@ describe('AttendanceFlow', () => {
     await flow.checkIN(tap);
     expect(toasts).toEqual(shown);
     expect(button.disabled).toBe(false);
-    expect(faceCapture.open).toHaveBeenCalledTimes(captured ? 1 : 0);
+    expect(faceCapture.open.mock.calls).toEqual(captured ? [[{ purpose: 'attendance' }]] : []);
     expect(store.state().captureSlot.imageData).toBe('');
     expect(verification.compareImagesNodeAPI).not.toHaveBeenCalled();
   });

@@ -43,7 +43,7 @@ export class AttendanceFlow {
       setEnabled(true);
       return;
     }
-    const result = await this.liveCapture.take();
+    const result = await this.liveCapture.take('attendance');
     setEnabled(true);
     if (result?.kind === 'exception') this.feedback.showIfAny(result.message);
     if (result?.kind !== 'image') return;

@@ -62,7 +62,7 @@ export class VersionGateFlow {
         this.modalController,
         UpdateDialog,
         { update: () => this.updateApp() },
-        { card: true },
+        { card: true, label: 'New Update' },
       );
     }
   }
