@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
 import { expectAnnounced, openSignIn, signIn, toast } from '../support/app.ts';
@@ -25,7 +26,12 @@ test.describe('profile picture', () => {
     await expectAccessibleHomeTab(page, 'without a profile picture');
 
     await openFaceCapture(page, 'uploadImageButton');
+    await expect(page.getByTestId('FaceCapture').getByText('Profile picture')).toBeVisible();
     await page.getByTestId('faceCaptureButton').click();
+    // The picture is shown back before it goes to the HOI.
+    await expect(page.getByTestId('faceCaptureRetake')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the review of a profile picture');
+    await page.getByTestId('faceCaptureUse').click();
     await expect(page.getByTestId('message-awaitingVerification')).toHaveText(
       'Please login after your image is verified by HOI',
     );
