@@ -34,7 +34,11 @@ export class Backend {
   private process: ChildProcess | null = null;
   private output = '';
 
-  constructor(private readonly options: BackendOptions = {}) {}
+  private readonly options: BackendOptions;
+
+  constructor(options: BackendOptions = {}) {
+    this.options = options;
+  }
 
   get url(): string {
     return `http://localhost:${this.port}`;

@@ -38,6 +38,14 @@ test('with the backend silent a check-in is queued, and "Sync" sends it once the
   await page.unroute('**/api/MobileAPis/**');
   await expect(page.getByTestId('syncButton')).toBeVisible();
   await expectAccessibleHomeTab(page, 'with the offline queue');
+  // The wide table scrolls sideways inside its own box; the page itself never does.
+  const widths = await page.getByTestId('offlineQueue').evaluate((table) => {
+    const box = table.parentElement as HTMLElement;
+    return { table: table.scrollWidth, box: box.clientWidth, page: document.documentElement.scrollWidth };
+  });
+  expect(widths.box).toBeLessThanOrEqual(390);
+  expect(widths.table).toBeGreaterThan(widths.box);
+  expect(widths.page).toBeLessThanOrEqual(390);
   await page.getByTestId('syncButton').click();
   await expect(page.getByTestId('offlineQueue')).toHaveCount(0);
   await expect(page.getByTestId('syncButton')).toHaveCount(0);

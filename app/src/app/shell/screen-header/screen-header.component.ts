@@ -24,7 +24,9 @@ export const HOME_TAB_URL = '/tabs/tabs/hometab';
             <ion-back-button data-testid="back-button" [defaultHref]="homeTabUrl"></ion-back-button>
           </ion-buttons>
         }
-        <ion-title data-testid="screen-title">{{ title() }}</ion-title>
+        <ion-title data-testid="screen-title"
+          ><span class="title-wrap">{{ title() }}</span></ion-title
+        >
       </ion-toolbar>
     </ion-header>
   `,
