@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Backend } from '../e2e/support/backend.ts';
+import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { measureFace } from './face-bench.ts';
 import { homeUsableAfterSignInMs } from './home-bench.ts';
 
@@ -33,15 +34,7 @@ function initialJsGzipKb(): number {
 
 /** Navigation start to a sign-in form that takes input, in a fresh browser context each run. */
 async function loginInteractiveMs(baseUrl: string, runs: number): Promise<number[]> {
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: [...QUIET_CHROMIUM_ARGS] });
   const times: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {

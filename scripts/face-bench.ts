@@ -4,6 +4,7 @@
 // figure a line as `NAME: VALUE UNIT`; it is also where the second opinion's similarity map is
 // calibrated (print the raw figures with FACE_BENCH_DETAIL=1).
 import { chromium } from '@playwright/test';
+import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { build } from 'esbuild';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -279,15 +280,10 @@ export async function measureFace(): Promise<Figure[]> {
   // The model files and WASM binaries the app's build serves, made if missing or stale.
   await import(join(app, 'scripts', 'write-face-models.mjs'));
   const server = await serve(await bundle());
-  const args = [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [...QUIET_CHROMIUM_ARGS],
+  });
   try {
     const page = await browser.newPage();
     const { port } = server.address() as AddressInfo;
