@@ -109,7 +109,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       await api.register(profilePictureRoutes, { pictures, pictureTooLarge: tooLarge });
       await api.register(leaveRoutes, {
         lists: leaveListService(repositories, clock),
-        applications: leaveApplicationService(db, users, { documentMaxBytes: config.pictureMaxBytes }),
+        applications: leaveApplicationService(db, users, { documentMaxBytes: config.pictureMaxBytes, now }),
         decisions: leaveDecisionService(db, users, clock),
         documentMaxBytes: config.pictureMaxBytes,
       });

@@ -14,6 +14,8 @@ export interface DutyApplication {
   locationName: string;
   details: string;
   orderNumber: string;
+  /** When the backend took it. */
+  createdAt: Date;
   deviceCreatedOn: string;
   deviceId: string;
   deviceName: string;
@@ -47,8 +49,8 @@ export function dutiesRepository(db: Queryable) {
       const row = theRow(
         await db.query<{ id: number }>(
           `insert into duties (user_id, from_date, to_date, days, purpose, status, duty_type_id, location_name,
-             order_number, device_created_on, device_id, device_name, document1, document2)
-           values ($1, $2::date, $3::date, $4, $5, 'Applied', $6, $7, $8, $9, $10, $11, $12, $13) returning id`,
+             order_number, device_created_on, device_id, device_name, document1, document2, created_at)
+           values ($1, $2::date, $3::date, $4, $5, 'Applied', $6, $7, $8, $9, $10, $11, $12, $13, $14) returning id`,
           [
             duty.userId,
             duty.fromDate,
@@ -63,6 +65,7 @@ export function dutiesRepository(db: Queryable) {
             duty.deviceName,
             document1,
             document2,
+            duty.createdAt,
           ],
         ),
       );

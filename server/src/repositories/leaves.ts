@@ -30,6 +30,8 @@ export interface LeaveApplication {
   halfDay: HalfDay | null;
   days: number;
   purpose: string;
+  /** When the backend took it. */
+  createdAt: Date;
   deviceCreatedOn: string;
   deviceId: string;
   deviceName: string;
@@ -72,8 +74,8 @@ export function leavesRepository(db: Queryable) {
       const row = theRow(
         await db.query<{ id: number }>(
           `insert into leaves (user_id, leave_type_id, from_date, to_date, half_day, days, purpose, status,
-             device_created_on, device_id, device_name, document1, document2)
-           values ($1, $2, $3::date, $4::date, $5, $6, $7, 'Applied', $8, $9, $10, $11, $12) returning id`,
+             device_created_on, device_id, device_name, document1, document2, created_at)
+           values ($1, $2, $3::date, $4::date, $5, $6, $7, 'Applied', $8, $9, $10, $11, $12, $13) returning id`,
           [
             leave.userId,
             leave.leaveTypeId,
@@ -87,6 +89,7 @@ export function leavesRepository(db: Queryable) {
             leave.deviceName,
             document1,
             document2,
+            leave.createdAt,
           ],
         ),
       );

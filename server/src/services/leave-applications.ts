@@ -46,6 +46,7 @@ export function checkedRange(range: DateRange): string | null {
 export interface ApplicationSettings {
   /** The largest document, in decoded bytes. */
   documentMaxBytes: number;
+  now: () => Date;
 }
 
 export function leaveApplicationService(db: Database, users: UsersRepository, settings: ApplicationSettings) {
@@ -110,6 +111,7 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
             halfDay,
             days,
             purpose: body.Purpose.trim(),
+            createdAt: settings.now(),
             deviceCreatedOn: body.CreatedOn,
             deviceId: body.AndroidDeviceIdOnApply,
             deviceName: body.AndroidDeviceNameOnApply,
@@ -146,6 +148,7 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
             locationName: body.LocationName.trim(),
             details: body.Details.trim(),
             orderNumber: body.OrderNumber.trim(),
+            createdAt: settings.now(),
             deviceCreatedOn: body.CreatedOn,
             deviceId: body.AndroidDeviceIdOnApply,
             deviceName: body.AndroidDeviceNameOnApply,
