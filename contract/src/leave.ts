@@ -58,15 +58,14 @@ export const ApplyForLeaveBody = Type.Object({
 export type ApplyForLeaveBody = Static<typeof ApplyForLeaveBody>;
 
 /** A recorded application has an `id` and status 1; a refused one has `id` null and says why in `message`. */
-export const ApplicationReply = Type.Object({
+const applicationReply = {
   id: Type.Union([Type.Integer(), Type.Null()]),
   leaveStatus_Id: Type.Union([Type.Integer(), Type.Null()]),
   message: Type.String(),
-});
-export type ApplicationReply = Static<typeof ApplicationReply>;
+};
 
-export const ApplyForLeaveReply = ApplicationReply;
-export type ApplyForLeaveReply = ApplicationReply;
+export const ApplyForLeaveReply = Type.Object(applicationReply);
+export type ApplyForLeaveReply = Static<typeof ApplyForLeaveReply>;
 
 /** 1 on duty (at most 5 counted days), 2 on training. */
 export const dutyTypes = { onDuty: 1, onTraining: 2 } as const;
@@ -91,8 +90,8 @@ export const ApplyOutFromSchoolDutyBody = Type.Object({
 });
 export type ApplyOutFromSchoolDutyBody = Static<typeof ApplyOutFromSchoolDutyBody>;
 
-export const ApplyOutFromSchoolDutyReply = ApplicationReply;
-export type ApplyOutFromSchoolDutyReply = ApplicationReply;
+export const ApplyOutFromSchoolDutyReply = Type.Object(applicationReply);
+export type ApplyOutFromSchoolDutyReply = Static<typeof ApplyOutFromSchoolDutyReply>;
 
 /** Dates in rows are "DD-MM-YYYY". */
 const requestColumns = {

@@ -112,6 +112,20 @@ describe('GetLeavesAppliedByTeacher', () => {
     }
   });
 
+  it.each([
+    ['no body', {}],
+    ['an empty text body', { payload: '', headers: { 'content-type': 'text/plain' } }],
+  ])('takes its parameters from the query with %s', async (_case, body) => {
+    const teacher = await newUser(test);
+    const reply = await test.app.inject({
+      method: 'POST',
+      url: `/api/MobileAPis/GetLeavesAppliedByTeacher?teacherid=${teacher.id}&start=0&fromdate=2026-04-01&todate=2026-06-30`,
+      ...body,
+      headers: { authorization: `Bearer ${teacher.token}`, ...('headers' in body ? body.headers : {}) },
+    });
+    expect(reply.json()).toEqual({ result: [], totalcount: 0 });
+  });
+
   it('lists only the leaves that touch the range', async () => {
     const teacher = await newUser(test);
     await applyLeave(test, teacher, leaveBody(teacher, { StartingDate: '2026-03-30', EndingDate: '2026-04-02' }));

@@ -2,9 +2,10 @@
 // applications, the user's own leaves and their first-half confirmation, the leaves taken in a
 // year, and the HOI's lists, decisions and end-date changes.
 import {
-  ApplicationReply,
   ApplyForLeaveBody,
+  ApplyForLeaveReply,
   ApplyOutFromSchoolDutyBody,
+  ApplyOutFromSchoolDutyReply,
   HolidaysBetweenDatesReply,
   LeavesAppliedReply,
   LeavesByTeachersReply,
@@ -65,7 +66,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<LeaveRoutesOptions> = async 
     '/ApplyForLeave',
     {
       bodyLimit: applicationLimit,
-      schema: { body: ApplyForLeaveBody, response: replySchemas(ApplicationReply) },
+      schema: { body: ApplyForLeaveBody, response: replySchemas(ApplyForLeaveReply) },
       config: { access: { users: ['T_OfficialId'] } },
     },
     async (request) => applications.applyForLeave(actorId(request), request.body),
@@ -75,7 +76,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<LeaveRoutesOptions> = async 
     '/ApplyOutFromSchoolDuty',
     {
       bodyLimit: applicationLimit,
-      schema: { body: ApplyOutFromSchoolDutyBody, response: replySchemas(ApplicationReply) },
+      schema: { body: ApplyOutFromSchoolDutyBody, response: replySchemas(ApplyOutFromSchoolDutyReply) },
       config: { access: { users: ['OfficialId'] } },
     },
     async (request) => applications.applyForDuty(actorId(request), request.body),

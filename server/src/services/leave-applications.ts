@@ -3,7 +3,8 @@
 // overlaps one of the user's leaves or duties that is not rejected.
 import {
   dutyTypes,
-  type ApplicationReply,
+  type ApplyForLeaveReply,
+  type ApplyOutFromSchoolDutyReply,
   type ApplyForLeaveBody,
   type ApplyOutFromSchoolDutyBody,
 } from '@attendance/contract';
@@ -34,6 +35,9 @@ export const applicationMessages = {
   location: 'please enter Duty/Training Name',
   orderNumber: 'Please enter Order Number',
 };
+
+/** The two applications answer alike. */
+type ApplicationReply = ApplyForLeaveReply & ApplyOutFromSchoolDutyReply;
 
 const refused = (message: string): ApplicationReply => ({ id: null, leaveStatus_Id: null, message });
 

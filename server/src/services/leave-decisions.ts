@@ -22,7 +22,7 @@ import { requireHeadOfSchool } from './leave-checks.ts';
 import { countedDays, leaveTypeRules } from './leave-days.ts';
 import { dayMonthYear, localDateTime } from './local-time.ts';
 
-export const decisionMessages = {
+const decisionMessages = {
   approved: 'The request has been approved.',
   rejected: 'The request has been rejected.',
   sentForConfirmation: 'The 1st half leave has been sent to the teacher for confirmation.',

@@ -10,7 +10,7 @@ const notAnImage: ProblemKind = {
   title: 'Documents must be JPEG, PNG or WebP images.',
 };
 
-export function documentTooLarge(maxBytes: number): ProblemKind {
+function documentTooLarge(maxBytes: number): ProblemKind {
   return { status: 400, type: 'document-too-large', title: `A document is larger than ${sizeText(maxBytes)}.` };
 }
 
