@@ -1,7 +1,7 @@
 // Query strings of the leave and duty operations. Their bodies and replies are in the contract
 // shared with the app.
 import { DeviceText, FormDateText } from '@attendance/contract';
-import { Type } from 'typebox';
+import { Type, type Static } from 'typebox';
 import { IdText } from '../ids.ts';
 
 const range = { fromdate: FormDateText, todate: FormDateText };
@@ -31,6 +31,9 @@ const decision = {
 
 /** 2 sends a first-half leave for confirmation, 3 approves, 4 rejects. */
 export const LeaveDecisionQuery = Type.Object({ ...decision, statusId: Type.Integer({ minimum: 2, maximum: 4 }) });
+
+/** A decision as the HOI's screens send it; the duty screen's codes are a subset. */
+export type DecisionQuery = Static<typeof LeaveDecisionQuery>;
 
 /** 3 approves, 4 rejects. */
 export const DutyDecisionQuery = Type.Object({ ...decision, statusId: Type.Integer({ minimum: 3, maximum: 4 }) });

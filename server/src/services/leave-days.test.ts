@@ -11,6 +11,8 @@ describe('counting the days of a request', () => {
     ['two weeks across a month end', '2026-03-23', '2026-04-05', 0, 14, 12, 2],
     ['across a leap day', '2028-02-28', '2028-03-01', 0, 3, 3, 0],
     ['an end the day before the start', '2026-03-17', '2026-03-16', 0, 0, 0, 0],
+    ['a year from a Sunday', '2026-03-22', '2027-03-21', 0, 365, 312, 53],
+    ['Sunday to Saturday', '2026-03-22', '2026-03-28', 0, 7, 6, 1],
   ])('%s', (_case, from, to, holidays, calendar, withoutHolidays, sundays) => {
     expect(calendarDays(from, to)).toBe(calendar);
     expect(countedDays(from, to, false, holidays)).toBe(calendar);

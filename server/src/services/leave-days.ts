@@ -32,11 +32,10 @@ export function calendarDays(from: string, to: string): number {
 
 /** The Sundays from `from` to `to`, both included. */
 export function sundaysBetween(from: string, to: string): number {
-  let count = 0;
-  for (let day = utcDay(from); day <= utcDay(to); day += dayMs) {
-    if (new Date(day).getUTCDay() === 0) count += 1;
-  }
-  return count;
+  const start = utcDay(from);
+  const firstSunday = start + ((7 - new Date(start).getUTCDay()) % 7) * dayMs;
+  const end = utcDay(to);
+  return firstSunday > end ? 0 : Math.floor(Math.round((end - firstSunday) / dayMs) / 7) + 1;
 }
 
 /**

@@ -17,6 +17,7 @@ import {
   type RequestTable,
 } from '../repositories/requests.ts';
 import type { UsersRepository } from '../repositories/users.ts';
+import type { DecisionQuery } from '../schemas/leave.ts';
 import { applicationMessages, checkedRange } from './leave-applications.ts';
 import { requireHeadOfSchool } from './leave-checks.ts';
 import { countedDays, leaveTypeRules } from './leave-days.ts';
@@ -36,15 +37,6 @@ const decisionMessages = {
   notWaiting: 'This leave is not waiting for your confirmation.',
   notItsDay: 'You can confirm a 1st half leave only on its day.',
 };
-
-export interface DecisionInput {
-  actionbyId: string;
-  id: string;
-  statusId: number;
-  AndroidDeviceIdOfApprovedBy: string;
-  AndroidDeviceNameOfApprovedBy: string;
-  comments: string;
-}
 
 export interface DecisionSettings {
   timeZone: string;
@@ -76,7 +68,7 @@ export function leaveDecisionService(db: Database, users: UsersRepository, setti
   async function decide(
     table: RequestTable,
     actorId: number,
-    input: DecisionInput,
+    input: DecisionQuery,
     transition: (facts: RequestFacts) => Promise<Step | string>,
   ): Promise<MessageReply> {
     if (Number(input.actionbyId) !== actorId) {
@@ -131,7 +123,7 @@ export function leaveDecisionService(db: Database, users: UsersRepository, setti
 
   return {
     /** Applied: approve (not a first-half leave), send a first-half leave for confirmation, or reject. Pending: reject. */
-    async decideLeave(actorId: number, input: DecisionInput): Promise<MessageReply> {
+    async decideLeave(actorId: number, input: DecisionQuery): Promise<MessageReply> {
       return decide('leaves', actorId, input, async (facts) => {
         const firstHalf = (await leaveFacts(facts.id)).halfDay === 'first';
         if (facts.status === 'Approved' || facts.status === 'Rejected') return decisionMessages.alreadyDecided;
@@ -145,7 +137,7 @@ export function leaveDecisionService(db: Database, users: UsersRepository, setti
     },
 
     /** Applied: approve or reject. */
-    async decideDuty(actorId: number, input: DecisionInput): Promise<MessageReply> {
+    async decideDuty(actorId: number, input: DecisionQuery): Promise<MessageReply> {
       return decide('duties', actorId, input, async (facts) => {
         if (facts.status !== 'Applied') return decisionMessages.alreadyDecided;
         return input.statusId === leaveActionCodes.reject ? reject : approve;
