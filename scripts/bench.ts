@@ -7,6 +7,7 @@ import { Backend } from '../e2e/support/backend.ts';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { measureFace } from './face-bench.ts';
 import { homeUsableAfterSignInMs } from './home-bench.ts';
+import { leaveListTimesMs } from './leave-bench.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'app', 'www');
@@ -52,6 +53,8 @@ async function loginInteractiveMs(baseUrl: string, runs: number): Promise<number
   }
   return times;
 }
+
+report('api.leave_list_p50_ms', Math.round(median(await leaveListTimesMs(20)) * 10) / 10, 'ms');
 
 const backend = new Backend();
 try {

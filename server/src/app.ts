@@ -20,11 +20,15 @@ import { usersRepository } from './repositories/users.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appInfoRoutes } from './routes/app-info.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
+import { leaveRoutes } from './routes/leave.ts';
 import { profilePictureRoutes } from './routes/profile-picture.ts';
 import { accountService } from './services/account.ts';
 import { attendanceSubmissionService } from './services/attendance-submission.ts';
 import { auditPhotoService } from './services/audit-photo.ts';
 import { dayStatusService } from './services/day-status.ts';
+import { leaveApplicationService } from './services/leave-applications.ts';
+import { leaveDecisionService } from './services/leave-decisions.ts';
+import { leaveListService } from './services/leave-lists.ts';
 import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
 import { installWebApp } from './web-app.ts';
 
@@ -103,6 +107,12 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
         pictureMaxBytes: config.pictureMaxBytes,
       });
       await api.register(profilePictureRoutes, { pictures, pictureTooLarge: tooLarge });
+      await api.register(leaveRoutes, {
+        lists: leaveListService(repositories, clock),
+        applications: leaveApplicationService(db, users, { documentMaxBytes: config.pictureMaxBytes, now }),
+        decisions: leaveDecisionService(db, users, clock),
+        documentMaxBytes: config.pictureMaxBytes,
+      });
     },
     { prefix: '/api/MobileAPis' },
   );

@@ -143,8 +143,11 @@ describe('set-school-points', () => {
 });
 
 describe('add-holiday', () => {
+  // The demo holidays are of 2027; these tests add theirs in 2026.
   const holidays = () =>
-    db.query("select to_char(day, 'YYYY-MM-DD') as day, name, district_id from holidays order by id");
+    db.query(
+      "select to_char(day, 'YYYY-MM-DD') as day, name, district_id from holidays where day < '2027-01-01' order by id",
+    );
 
   it('adds a holiday of every district, or of one', async () => {
     await run('add-holiday', { date: '2026-08-15', name: ' Independence Day ' });

@@ -27,7 +27,7 @@ export interface AccessOptions {
   users: UsersRepository;
 }
 
-const headRole = 'HOI';
+export const headRole = 'HOI';
 
 function bearerToken(header: string | undefined): string | null {
   return /^Bearer\s+(\S+)$/i.exec(header ?? '')?.[1] ?? null;
@@ -95,4 +95,11 @@ export function installAccessControl(api: FastifyInstance, options: AccessOption
       throw new Problem(problems.forbidden, 'This operation is about another user or another school.');
     }
   });
+}
+
+/** The signed-in caller's employee id. */
+export function actorId(request: FastifyRequest): number {
+  const id = request.actor ? parseId(request.actor.sub) : null;
+  if (id === null) throw new Problem(problems.sessionExpired, 'The access token names no user.');
+  return id;
 }

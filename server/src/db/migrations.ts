@@ -173,6 +173,51 @@ export const migrations: Migration[] = [
       `create index attendance_photos_user on attendance_photos (user_id, taken_at)`,
     ],
   },
+  {
+    version: 4,
+    name: 'leave and duty applications and decisions',
+    statements: [
+      // "Applied" waits for the HOI; "Pending" is a first-half leave waiting for the teacher's
+      // confirmation at school.
+      ...['leaves', 'duties'].flatMap((table) => [
+        `alter table ${table} drop constraint ${table}_status_check`,
+        `alter table ${table} add constraint ${table}_status_check
+          check (status in ('Applied', 'Pending', 'Approved', 'Rejected'))`,
+        // Days counted by the backend; null for requests recorded by the admin commands.
+        `alter table ${table} add column days integer check (days > 0)`,
+        `alter table ${table} add column device_id text`,
+        `alter table ${table} add column device_name text`,
+        // The phone's own time of the application, as sent.
+        `alter table ${table} add column device_created_on text`,
+        // Document photos as data URLs, kept as the phone compressed them.
+        `alter table ${table} add column document1 text`,
+        `alter table ${table} add column document2 text`,
+        `alter table ${table} add column decided_by integer references users (id)`,
+        `alter table ${table} add column decided_at timestamptz`,
+        `alter table ${table} add column decision_device_id text`,
+        `alter table ${table} add column decision_device_name text`,
+        `alter table ${table} add column decision_comment text`,
+        `alter table ${table} add column modified_by integer references users (id)`,
+        `alter table ${table} add column modified_at timestamptz`,
+        // The school's request lists run from the newest start date.
+        `create index ${table}_user_from on ${table} (user_id, from_date desc, id desc)`,
+      ]),
+      `alter table leaves add column confirmed_at timestamptz`,
+      `alter table leaves add column confirm_device_id text`,
+      `alter table leaves add column confirm_device_name text`,
+      `alter table duties add column location_name text not null default ''`,
+      `alter table duties add column duty_type_id smallint check (duty_type_id in (1, 2))`,
+      `alter table duties add column order_number text not null default ''`,
+      `alter table leave_types add column code text not null default ''`,
+      `update leave_types set code = case id
+        when 1 then 'ML' when 2 then 'CL' when 3 then 'EL' when 10 then 'EXL' when 11 then 'IH' when 12 then 'IIH'
+        else '' end`,
+      // 17 and 18 are the paid holidays, at most one day each.
+      `insert into leave_types (id, name, code) values
+        (17, 'Paid Holiday', 'PH'), (18, 'Restricted Paid Holiday', 'RPH')`,
+      `select setval(pg_get_serial_sequence('leave_types', 'id'), (select max(id) from leave_types))`,
+    ],
+  },
 ];
 
 /** Applies the steps not yet recorded, each in its own transaction. Safe to run at every start. */

@@ -55,6 +55,14 @@ async function isEmpty(tx: Queryable): Promise<boolean> {
   return row.n === 0;
 }
 
+/** Holidays of the demo district; Independence Day 2027 falls on a Sunday. */
+const demoHolidays = [
+  ['2027-01-26', 'Republic Day'],
+  ['2027-08-15', 'Independence Day'],
+  ['2027-10-02', 'Gandhi Jayanti'],
+  ['2027-12-25', 'Christmas'],
+] as const;
+
 /** Rows inserted with their own ids leave the id sequence behind; this moves it past them. */
 async function advanceIds(tx: Queryable, table: string): Promise<void> {
   await tx.query(`select setval(pg_get_serial_sequence('${table}', 'id'), (select max(id) from ${table}))`);
@@ -90,6 +98,9 @@ export async function seedIfEmpty(db: Database): Promise<boolean> {
           user.designation,
         ],
       );
+    }
+    for (const [day, name] of demoHolidays) {
+      await tx.query('insert into holidays (day, name, district_id) values ($1::date, $2, 1)', [day, name]);
     }
     await advanceIds(tx, 'districts');
     await advanceIds(tx, 'schools');

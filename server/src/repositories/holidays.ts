@@ -17,6 +17,20 @@ export function holidaysRepository(db: Queryable) {
       return row ? row.name : null;
     },
 
+    /**
+     * The district's holidays (its own, or of every district) from `from` to `to`, one per day,
+     * leaving out those on a Sunday: a Sunday is never a working day anyway.
+     */
+    async between(from: string, to: string, districtId: number): Promise<{ date: string; name: string }[]> {
+      return db.query<{ date: string; name: string }>(
+        `select distinct on (day) to_char(day, 'YYYY-MM-DD') as date, name from holidays
+         where day between $1::date and $2::date and (district_id = $3 or district_id is null)
+           and extract(isodow from day) <> 7
+         order by day, district_id nulls last, id`,
+        [from, to, districtId],
+      );
+    },
+
     async add(day: string, name: string, districtId: number | null): Promise<void> {
       try {
         await db.query('insert into holidays (day, name, district_id) values ($1::date, $2, $3)', [

@@ -3,6 +3,7 @@
 // on services that answer whatever a case gives them.
 import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TokenClaims } from '../auth/tokens.ts';
 import { installMultipartForms } from '../multipart.ts';
 import { installProblemHandling, Problem, problems } from '../problem.ts';
 import { nothingRecorded } from '../testing/day-state.ts';
@@ -10,8 +11,10 @@ import { multipartForm } from '../testing/test-app.ts';
 import { accountRoutes } from './account.ts';
 import { appInfoRoutes } from './app-info.ts';
 import { attendanceRoutes } from './attendance.ts';
+import { leaveRoutes } from './leave.ts';
 import { profilePictureRoutes } from './profile-picture.ts';
 
+const signedInCaller: TokenClaims = { sub: '101', school: 1, role: 'HOI' };
 let answer: () => unknown = () => undefined;
 /** A service of any kind whose every method answers with the current case's `answer`. */
 const service = new Proxy({}, { get: () => async () => answer() }) as never;
@@ -27,6 +30,11 @@ beforeAll(async () => {
         responseSchemas.set(`${route.method} ${route.url}`, route.schema?.response as Record<string, unknown>);
       });
       await installMultipartForms(api, { maxFieldBytes: 1024 });
+      // The leave routes act for the signed-in caller.
+      api.decorateRequest('actor', null);
+      api.addHook('onRequest', async (request) => {
+        request.actor = signedInCaller;
+      });
       await api.register(accountRoutes, { account: service, loginRateLimit: 1000 });
       await api.register(appInfoRoutes, { settings: service });
       await api.register(attendanceRoutes, {
@@ -37,6 +45,12 @@ beforeAll(async () => {
         pictureMaxBytes: 1024,
       });
       await api.register(profilePictureRoutes, { pictures: service, pictureTooLarge: problems.tooLarge });
+      await api.register(leaveRoutes, {
+        lists: service,
+        applications: service,
+        decisions: service,
+        documentMaxBytes: 1024,
+      });
     },
     { prefix: '/api/MobileAPis' },
   );
@@ -98,6 +112,68 @@ const requests = {
     TeacherId: '101',
   }),
   'GET /GetTeacherImage': get('/GetTeacherImage?teacherId=101'),
+  'GET /GetLeaveTypes': get('/GetLeaveTypes'),
+  'GET /GetHolidaysBetweenDates': get('/GetHolidaysBetweenDates?fromdate=2026-03-01&todate=2026-03-31&teacherid=101'),
+  'POST /ApplyForLeave': postJson('/ApplyForLeave', {
+    T_OfficialId: 101,
+    LeaveType_Id: 2,
+    StartingDate: '2026-03-16',
+    EndingDate: '2026-03-16',
+    NoOfDays: 1,
+    Purpose: 'Family function',
+    CreatedOn: '2026-03-09T04:30:00.000Z',
+    AndroidDeviceIdOnApply: 'c0ffee-device',
+    AndroidDeviceNameOnApply: 'Pixel 7',
+    Document: null,
+    Document2: null,
+    Document3: null,
+  }),
+  'POST /ApplyOutFromSchoolDuty': postJson('/ApplyOutFromSchoolDuty', {
+    OfficialId: 101,
+    FromDate: '2026-03-16',
+    EndDate: '2026-03-16',
+    NoOfDays: 1,
+    CreatedOn: '2026-03-09T04:30:00.000Z',
+    LocationName: 'District training centre',
+    Details: 'Training',
+    OutFromSchoolDutyTypeId: 1,
+    OrderNumber: 'DEO/1',
+    AndroidDeviceIdOnApply: 'c0ffee-device',
+    AndroidDeviceNameOnApply: 'Pixel 7',
+    Document: null,
+    Document2: null,
+    Document3: null,
+  }),
+  'POST /GetLeavesAppliedByTeacher': {
+    ...get('/GetLeavesAppliedByTeacher?teacherid=101&start=0&fromdate=2026-03-01&todate=2026-03-31'),
+    method: 'POST',
+  },
+  'POST /FirstHalfLeaveConfirmationByTeacher': {
+    ...get('/FirstHalfLeaveConfirmationByTeacher?id=1&deviceId=c0ffee&deviceName=Pixel%207'),
+    method: 'POST',
+  },
+  'GET /GetLeavesTakenByTeacher': get('/GetLeavesTakenByTeacher?teacherid=101&year=2026'),
+  'POST /LoadLeavesByTeachers': {
+    ...get('/LoadLeavesByTeachers?schoolid=1&start=0&fromdate=2026-03-01&todate=2026-03-31'),
+    method: 'POST',
+  },
+  'POST /TeacherLeaveApplicationAction': {
+    ...get(
+      '/TeacherLeaveApplicationAction?actionbyId=101&id=1&statusId=3&AndroidDeviceIdOfApprovedBy=d&AndroidDeviceNameOfApprovedBy=m&comments=',
+    ),
+    method: 'POST',
+  },
+  'POST /ModifyOfficialLeave': { ...get('/ModifyOfficialLeave?id=1&ModificationEnddate=2026-03-17'), method: 'POST' },
+  'GET /GetOutFromSchoolDutyDate': get(
+    '/GetOutFromSchoolDutyDate?schoolid=1&start=0&fromdate=2026-03-01&todate=2026-03-31',
+  ),
+  'POST /TeacherOutFromSchoolAction': {
+    ...get(
+      '/TeacherOutFromSchoolAction?actionbyId=101&id=1&statusId=4&AndroidDeviceIdOfApprovedBy=d&AndroidDeviceNameOfApprovedBy=m&comments=x',
+    ),
+    method: 'POST',
+  },
+  'POST /ModifyOutfromDuty': { ...get('/ModifyOutfromDuty?id=1&ModificationEnddate=2026-03-17'), method: 'POST' },
 };
 type Operation = keyof typeof requests;
 
@@ -142,6 +218,26 @@ const versionRecord = {
   p4: 'No',
   p5: '1',
 };
+const leaveRow = {
+  id: 7,
+  status: 'Applied',
+  from: '16-03-2026',
+  to: '17-03-2026',
+  requestedOn: '09-03-2026',
+  noOfDays: 2,
+  purpose: 'Family function',
+  leaveType: 'Casual Leave',
+};
+const approvalRow = {
+  ...leaveRow,
+  fullName: 'Ravi Kumar',
+  phone: '9000000002',
+  doc1: 'data:image/jpeg;base64,/9j/',
+  doc2: null,
+};
+const dutyRow = { ...approvalRow, leaveType: undefined, orderNumber: 'DEO/1', type: 'On Duty' };
+const { leaveType: _dropped, ...dutyRowSent } = dutyRow;
+const applied = { id: 7, leaveStatus_Id: 1, message: 'Leave applied successfully' };
 const hash = 'scrypt$16384$8$1$c2FsdA==$aGFzaA==';
 const refused = { message: 'You are not within your school premises.' };
 const signedIn = { value: '1', message: 'Login successful.', token: 'a.b.c' };
@@ -228,6 +324,68 @@ const replies: [Operation, string, unknown, unknown][] = [
     { value: null, message: 'No approved picture.', pending: 'data:image/jpeg;base64,/9j/' },
     { value: null, message: 'No approved picture.' },
   ],
+  [
+    'GET /GetLeaveTypes',
+    'the leave types with their codes',
+    [{ id: 1, name: 'Medical Leave', code: 'ML' }],
+    [{ id: 1, name: 'Medical Leave' }],
+  ],
+  [
+    'GET /GetHolidaysBetweenDates',
+    'holidays with their districts',
+    [{ date: '2026-03-18', name: 'Velmar Fair', districtId: 1 }],
+    [{ date: '2026-03-18', name: 'Velmar Fair' }],
+  ],
+  [
+    'POST /ApplyForLeave',
+    'the recorded leave with its documents',
+    { ...applied, document1: 'data:image/jpeg;base64,/9j/' },
+    applied,
+  ],
+  [
+    'POST /ApplyOutFromSchoolDuty',
+    'a refusal with the overlapping request',
+    { id: null, leaveStatus_Id: null, message: 'Overlap.', other: 3 },
+    { id: null, leaveStatus_Id: null, message: 'Overlap.' },
+  ],
+  [
+    'POST /GetLeavesAppliedByTeacher',
+    'rows with their documents and user',
+    { result: [{ ...leaveRow, document1: 'data:image/jpeg;base64,/9j/', user_id: 102 }], totalcount: 1 },
+    { result: [leaveRow], totalcount: 1 },
+  ],
+  [
+    'POST /LoadLeavesByTeachers',
+    'rows with the decision columns',
+    { result: [{ ...approvalRow, decided_by: 101, decision_comment: 'ok' }], totalcount: 11 },
+    { result: [approvalRow], totalcount: 11 },
+  ],
+  [
+    'GET /GetOutFromSchoolDutyDate',
+    'rows with the device of the application',
+    { result: [{ ...dutyRowSent, device_id: 'c0ffee' }], totalcount: 1 },
+    { result: [dutyRowSent], totalcount: 1 },
+  ],
+  [
+    'GET /GetLeavesTakenByTeacher',
+    'rows with the type id',
+    [{ code: 'CL', name: 'Casual Leave', totalLeavesTaken: 2.5, leave_type_id: 2 }],
+    [{ code: 'CL', name: 'Casual Leave', totalLeavesTaken: 2.5 }],
+  ],
+  ...(
+    [
+      'POST /FirstHalfLeaveConfirmationByTeacher',
+      'POST /TeacherLeaveApplicationAction',
+      'POST /ModifyOfficialLeave',
+      'POST /TeacherOutFromSchoolAction',
+      'POST /ModifyOutfromDuty',
+    ] as const
+  ).map((operation): [Operation, string, unknown, unknown] => [
+    operation,
+    'the message with the request',
+    { message: 'Done.', leave: leaveRow },
+    { message: 'Done.' },
+  ]),
 ];
 
 const operations = Object.keys(requests) as Operation[];
@@ -280,6 +438,12 @@ describe('reply schemas', () => {
       "today's attendance without the day's state",
       { ...todaysAttendance, _attendanceToday: undefined },
     ],
+    [
+      'POST /ApplyForLeave',
+      'an application reply without its status',
+      { id: 7, message: 'Leave applied successfully' },
+    ],
+    ['POST /LoadLeavesByTeachers', 'a page without its count', { result: [approvalRow] }],
     [
       'GET /GetAppVersion',
       'a version record without its iOS version',

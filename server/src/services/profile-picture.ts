@@ -4,20 +4,15 @@ import type { MessageReply } from '@attendance/contract';
 import { Problem, type ProblemKind } from '../problem.ts';
 import type { ProfilePicturesRepository } from '../repositories/profile-pictures.ts';
 import type { ApprovedPictureReply } from '../schemas/profile-picture.ts';
+import { decodedBytes, imageKind, isBase64, maxBase64Length } from './image-bytes.ts';
 
 const pictureMessages = {
   uploaded: 'Your picture has been uploaded. Please wait until your HOI verifies it.',
   noApprovedPicture: 'No approved picture.',
 };
 
-const imageTypes = [
-  { type: 'jpeg', signature: [0xff, 0xd8, 0xff] },
-  { type: 'png', signature: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] },
-] as const;
-
 // The app labels its JPEG pictures "image/png", so either label is taken for either content.
 const dataUrlPrefix = /^data:image\/(?:jpeg|png);base64,/;
-const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 const notAnImage: ProblemKind = {
   status: 400,
@@ -38,7 +33,7 @@ export function pictureTooLarge(maxBytes: number): ProblemKind {
 
 /** The longest data URL that can hold a picture of `maxBytes`. */
 export function maxDataUrlLength(maxBytes: number): number {
-  return 'data:image/jpeg;base64,'.length + Math.ceil(maxBytes / 3) * 4;
+  return 'data:image/jpeg;base64,'.length + maxBase64Length(maxBytes);
 }
 
 /**
@@ -48,17 +43,15 @@ export function maxDataUrlLength(maxBytes: number): number {
 export function checkedPicture(text: string, maxBytes: number): string {
   const prefix = dataUrlPrefix.exec(text);
   const data = prefix ? text.slice(prefix[0].length) : '';
-  if (!prefix || !base64.test(data)) {
+  if (!prefix || !isBase64(data)) {
     throw new Problem(notAnImage, 'Send a "data:image/jpeg;base64," or "data:image/png;base64," data URL.');
   }
-  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
-  if ((data.length / 4) * 3 - padding > maxBytes) {
+  if (decodedBytes(data) > maxBytes) {
     throw new Problem(pictureTooLarge(maxBytes), 'Take a smaller picture and try again.');
   }
-  const head = Buffer.from(data.slice(0, 12), 'base64');
-  const image = imageTypes.find(({ signature }) => signature.every((byte, index) => head[index] === byte));
-  if (!image) throw new Problem(notAnImage, 'The picture data is neither a JPEG nor a PNG image.');
-  return `data:image/${image.type};base64,${data}`;
+  const kind = imageKind(data, ['jpeg', 'png']);
+  if (!kind) throw new Problem(notAnImage, 'The picture data is neither a JPEG nor a PNG image.');
+  return `data:image/${kind};base64,${data}`;
 }
 
 export function profilePictureService(pictures: ProfilePicturesRepository, maxBytes: number) {

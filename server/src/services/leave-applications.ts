@@ -1,0 +1,167 @@
+// Leave and out-from-school duty applications: a user applies only for themself; the backend
+// checks the dates, counts the days itself, applies the per-type rules and refuses a request that
+// overlaps one of the user's leaves or duties that is not rejected.
+import {
+  dutyTypes,
+  type ApplyForLeaveReply,
+  type ApplyOutFromSchoolDutyReply,
+  type ApplyForLeaveBody,
+  type ApplyOutFromSchoolDutyBody,
+} from '@attendance/contract';
+import type { Database, Queryable } from '../db/database.ts';
+import { Problem, problems } from '../problem.ts';
+import { dutiesRepository } from '../repositories/duties.ts';
+import { holidaysRepository } from '../repositories/holidays.ts';
+import { leavesRepository } from '../repositories/leaves.ts';
+import { lockUserRequests, overlapsRequest, type DateRange } from '../repositories/requests.ts';
+import type { UsersRepository } from '../repositories/users.ts';
+import { requireCalendarDates } from './leave-checks.ts';
+import { checkedDocuments } from './leave-documents.ts';
+import { countedDays, leaveTypeRules } from './leave-days.ts';
+
+export const applicationMessages = {
+  leaveApplied: 'Leave applied successfully',
+  dutyApplied: 'Form submitted successfully',
+  overlap: 'You already have a leave or out-from-school duty on some of these days.',
+  noDays: 'No of Days must be greater than 0.',
+  endBeforeStart: 'The end date must not be before the start date.',
+  halfDayIsOneDay: 'A half-day leave is for one day only.',
+  purpose: 'Please add Purpose/Order No.',
+  documents: 'please add document/s',
+  medical: 'Medical leaves must be applied more than 5 days',
+  paidHoliday: "Paid holiday can't be applied for more than 1 day",
+  onDutyDays: 'you cannot apply more than 5 days',
+  details: 'please enter Purpose/Description',
+  location: 'please enter Duty/Training Name',
+  orderNumber: 'Please enter Order Number',
+};
+
+/** The two applications answer alike. */
+type ApplicationReply = ApplyForLeaveReply & ApplyOutFromSchoolDutyReply;
+
+const refused = (message: string): ApplicationReply => ({ id: null, leaveStatus_Id: null, message });
+
+/** The dates must exist, and the end must not lie before the start; a refusal message or null. */
+export function checkedRange(range: DateRange): string | null {
+  requireCalendarDates(range);
+  return range.to < range.from ? applicationMessages.endBeforeStart : null;
+}
+
+export interface ApplicationSettings {
+  /** The largest document, in decoded bytes. */
+  documentMaxBytes: number;
+  now: () => Date;
+}
+
+export function leaveApplicationService(db: Database, users: UsersRepository, settings: ApplicationSettings) {
+  async function applicant(actorId: number, userId: number) {
+    if (actorId !== userId) throw new Problem(problems.forbidden, 'A user applies only for themself.');
+    const user = await users.findById(userId);
+    if (!user || !user.active) throw new Problem(problems.forbidden, 'The account is not active.');
+    return user;
+  }
+
+  /** The days of the range the user's district counts, leaving out Sundays and holidays when `skip`. */
+  async function daysOf(range: DateRange, districtId: number, skip: boolean): Promise<number> {
+    const holidays = skip ? await holidaysRepository(db).between(range.from, range.to, districtId) : [];
+    return countedDays(range.from, range.to, skip, holidays.length);
+  }
+
+  /** Records the request unless it overlaps another of the user's; one application per user at a time. */
+  async function recordAlone(
+    userId: number,
+    range: DateRange,
+    record: (tx: Queryable) => Promise<number>,
+    message: string,
+  ): Promise<ApplicationReply> {
+    return db.transaction(async (tx) => {
+      await lockUserRequests(tx, userId);
+      if (await overlapsRequest(tx, userId, range)) return refused(applicationMessages.overlap);
+      return { id: await record(tx), leaveStatus_Id: 1, message };
+    });
+  }
+
+  return {
+    async applyForLeave(actorId: number, body: ApplyForLeaveBody): Promise<ApplicationReply> {
+      const user = await applicant(actorId, body.T_OfficialId);
+      const range = { from: body.StartingDate, to: body.EndingDate };
+      const rangeRefusal = checkedRange(range);
+      const type = await leavesRepository(db).type(body.LeaveType_Id);
+      if (!type) throw new Problem(problems.invalidRequest, 'There is no leave type with this id.');
+      const documents = checkedDocuments([body.Document, body.Document2], settings.documentMaxBytes);
+      if (body.Purpose.trim() === '') return refused(applicationMessages.purpose);
+      if (rangeRefusal) return refused(rangeRefusal);
+      const halfDay = leaveTypeRules.halfDay(type.id);
+      if (halfDay !== null && range.from !== range.to) return refused(applicationMessages.halfDayIsOneDay);
+      if (leaveTypeRules.needsDocument(type.id) && documents.length === 0)
+        return refused(applicationMessages.documents);
+      const days = await daysOf(range, user.districtId, leaveTypeRules.skipsHolidays(type.id));
+      if (days <= 0) return refused(applicationMessages.noDays);
+      if (type.id === leaveTypeRules.medical && days < leaveTypeRules.medicalMinDays) {
+        return refused(applicationMessages.medical);
+      }
+      if (leaveTypeRules.paidHolidays.includes(type.id) && days > leaveTypeRules.paidHolidayMaxDays) {
+        return refused(applicationMessages.paidHoliday);
+      }
+      return recordAlone(
+        user.id,
+        range,
+        (tx) =>
+          leavesRepository(tx).apply({
+            userId: user.id,
+            leaveTypeId: type.id,
+            fromDate: range.from,
+            toDate: range.to,
+            halfDay,
+            days,
+            purpose: body.Purpose.trim(),
+            createdAt: settings.now(),
+            deviceCreatedOn: body.CreatedOn,
+            deviceId: body.AndroidDeviceIdOnApply,
+            deviceName: body.AndroidDeviceNameOnApply,
+            documents,
+          }),
+        applicationMessages.leaveApplied,
+      );
+    },
+
+    async applyForDuty(actorId: number, body: ApplyOutFromSchoolDutyBody): Promise<ApplicationReply> {
+      const user = await applicant(actorId, body.OfficialId);
+      const range = { from: body.FromDate, to: body.EndDate };
+      const rangeRefusal = checkedRange(range);
+      const documents = checkedDocuments([body.Document, body.Document2], settings.documentMaxBytes);
+      const days = await daysOf(range, user.districtId, true);
+      if (body.OutFromSchoolDutyTypeId === dutyTypes.onDuty && days > leaveTypeRules.onDutyMaxDays) {
+        return refused(applicationMessages.onDutyDays);
+      }
+      if (body.Details.trim() === '') return refused(applicationMessages.details);
+      if (body.LocationName.trim() === '') return refused(applicationMessages.location);
+      if (body.OrderNumber.trim() === '') return refused(applicationMessages.orderNumber);
+      if (rangeRefusal) return refused(rangeRefusal);
+      if (days <= 0) return refused(applicationMessages.noDays);
+      return recordAlone(
+        user.id,
+        range,
+        (tx) =>
+          dutiesRepository(tx).apply({
+            userId: user.id,
+            fromDate: range.from,
+            toDate: range.to,
+            days,
+            dutyTypeId: body.OutFromSchoolDutyTypeId,
+            locationName: body.LocationName.trim(),
+            details: body.Details.trim(),
+            orderNumber: body.OrderNumber.trim(),
+            createdAt: settings.now(),
+            deviceCreatedOn: body.CreatedOn,
+            deviceId: body.AndroidDeviceIdOnApply,
+            deviceName: body.AndroidDeviceNameOnApply,
+            documents,
+          }),
+        applicationMessages.dutyApplied,
+      );
+    },
+  };
+}
+
+export type LeaveApplicationService = ReturnType<typeof leaveApplicationService>;

@@ -1,0 +1,21 @@
+// Checks that the leave services share: dates that exist, and the HOI of a school.
+import { headRole } from '../auth/access.ts';
+import { Problem, problems } from '../problem.ts';
+import type { DateRange } from '../repositories/requests.ts';
+import type { UsersRepository } from '../repositories/users.ts';
+import { isCalendarDate } from './local-time.ts';
+
+/** Both dates must exist: a bad date is bad input. */
+export function requireCalendarDates(range: DateRange): void {
+  if (!isCalendarDate(range.from) || !isCalendarDate(range.to)) {
+    throw new Problem(problems.invalidRequest, 'A date does not exist.');
+  }
+}
+
+/** The caller must be the active HOI of the school. */
+export async function requireHeadOfSchool(users: UsersRepository, actorId: number, schoolId: number): Promise<void> {
+  const actor = await users.findById(actorId);
+  if (!actor || !actor.active || actor.role !== headRole || actor.schoolId !== schoolId) {
+    throw new Problem(problems.forbidden, 'Only the HOI of the school sees or decides its requests.');
+  }
+}
