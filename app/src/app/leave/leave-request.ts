@@ -1,0 +1,31 @@
+import type { Observable } from 'rxjs';
+import type { FailureRecord } from '../core/failure';
+
+/** The loader's text while the user waits for a leave request. */
+export const LOADING_TEXT = 'Loading ...';
+
+export interface ReplyHandlers<T> {
+  reply(reply: T): void;
+  failure(failure: FailureRecord): void;
+}
+
+/** Sends the request and runs the handler of its outcome; settles when that handler has run. */
+export function awaitReply<T>(request: Observable<T>, handlers: ReplyHandlers<T>): Promise<void> {
+  return new Promise((resolve) => {
+    let answered = false;
+    request.subscribe({
+      next: (reply) => {
+        answered = true;
+        handlers.reply(reply);
+        resolve();
+      },
+      error: (failure: FailureRecord) => {
+        handlers.failure(failure);
+        resolve();
+      },
+      complete: () => {
+        if (!answered) resolve();
+      },
+    });
+  });
+}
