@@ -5,19 +5,18 @@ import type { FailureRecord } from '../core/failure';
 export const LOADING_TEXT = 'Loading ...';
 
 export interface ReplyHandlers<T> {
-  reply(reply: T): void;
+  reply(reply: T): Promise<void> | void;
   failure(failure: FailureRecord): void;
 }
 
-/** Sends the request and runs the handler of its outcome; settles when that handler has run. */
+/** Sends the request and runs the handler of its outcome; settles when that handler has finished. */
 export function awaitReply<T>(request: Observable<T>, handlers: ReplyHandlers<T>): Promise<void> {
   return new Promise((resolve) => {
     let answered = false;
     request.subscribe({
       next: (reply) => {
         answered = true;
-        handlers.reply(reply);
-        resolve();
+        resolve(handlers.reply(reply));
       },
       error: (failure: FailureRecord) => {
         handlers.failure(failure);

@@ -46,10 +46,14 @@ export class PagedDateList<Row> {
     private readonly showFailure: (failure: FailureRecord, show: ShowMessage) => void = showTitleAlways,
   ) {}
 
-  /** On every entry: the rows go, the range stays, and the first page loads again. */
-  enter(): Promise<void> {
+  /**
+   * On every entry: the rows go, the screen reads what its requests need (the signed-in record,
+   * the device), then the first page loads again with the range as the user left it.
+   */
+  async enter(readScreenState: () => Promise<void> = async () => undefined): Promise<void> {
     this.responseData = [];
-    return this.setDefaultValueInDateFields();
+    await readScreenState();
+    await this.setDefaultValueInDateFields();
   }
 
   /** Today in each empty date input, then the first page. */
