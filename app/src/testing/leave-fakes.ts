@@ -1,5 +1,6 @@
 import type { Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { of } from 'rxjs';
 import { LeaveClient } from '../app/leave/leave.client';
 import { DEVICE_IDENTITY } from '../app/platform/device/device-identity';
@@ -9,7 +10,7 @@ import { appTestProviders } from './providers';
 import { signedInUser } from './users';
 
 /** The leave client: every operation answers at once with an empty page or an empty reply unless the test says otherwise. */
-export function fakeLeaveClient() {
+function fakeLeaveClient() {
   const emptyPage = () => of({ result: [], totalcount: 0 });
   return {
     getLeavesAppliedByTeacher: vi.fn<LeaveClient['getLeavesAppliedByTeacher']>(emptyPage),
@@ -52,4 +53,37 @@ export async function enterPage<T extends { ionViewWillEnter(): Promise<void> }>
   await settle();
   fixture.detectChanges();
   return { fixture, page: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+}
+
+/** Dialogs as the screen opened them, each with its own close count; replaces the fake screen's dialogs. */
+export function fakeDialogs() {
+  const opened: {
+    component: unknown;
+    props: Record<string, unknown>;
+    backdropDismiss: unknown;
+    label: unknown;
+    closed: number;
+  }[] = [];
+  const provider: Provider = {
+    provide: ModalController,
+    useValue: {
+      create: async (options: {
+        component: unknown;
+        componentProps: Record<string, unknown>;
+        backdropDismiss: unknown;
+        htmlAttributes?: Record<string, unknown>;
+      }) => {
+        const dialog = {
+          component: options.component,
+          props: options.componentProps,
+          backdropDismiss: options.backdropDismiss,
+          label: options.htmlAttributes?.['aria-label'],
+          closed: 0,
+        };
+        opened.push(dialog);
+        return { present: async () => undefined, dismiss: async () => void dialog.closed++ };
+      },
+    },
+  };
+  return { opened, provider };
 }

@@ -2,7 +2,7 @@
 export type ListTrigger = 'submit' | 'previous' | 'next';
 
 /** The backend hands out this many rows at a time; the offset moves in the same steps. */
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 export interface PagingButtons {
   disablePreButton: boolean;

@@ -59,7 +59,7 @@ describe('ReporttabPage', () => {
     const { element } = await enterPage(ReporttabPage);
     const today = dateText(new Date());
     expect(client.getLeavesAppliedByTeacher).toHaveBeenCalledWith(41, { start: 0, fromdate: today, todate: today });
-    expect(element.querySelector('[data-testid="screen-title"]')?.textContent?.trim()).toBe('My Leaves');
+    expect(element.querySelector('[data-testid="screen-title"]')?.textContent?.trim()).toBe('Leave Approvals');
     expect([...element.querySelectorAll('th')].map((cell) => cell.textContent)).toEqual([
       'Leave Type',
       'Status',
