@@ -1,12 +1,47 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
+import { ApprovalActions } from '../approvals/approval-actions';
+import { leaveActionCell, leaveActionOptions } from '../approvals/approval-rules';
+import { DocumentThumbComponent } from '../approvals/document-thumb.component';
+import { LeaveClient } from '../leave.client';
+import type { LeaveApprovalRow } from '../leave-types';
+import { PagedDateList } from '../paged-list/paged-date-list';
+import { PagedDateListComponent } from '../paged-list/paged-date-list.component';
 
-/** The HOI's decisions on the school's leave applications. For now only its header bar. */
+/** The HOI's decisions on the school's leave applications, and end-date changes of approved ones. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-leave-approvals',
-  imports: [ScreenHeader, IonContent],
+  imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'LeaveApprovalsPage' },
-  template: `<app-screen-header title="Leave Approvals" backButton /><ion-content />`,
+  templateUrl: './leave-approvals.page.html',
+  styleUrl: '../paged-list/paged-table.scss',
 })
-export class LeaveApprovalsPage {}
+export class LeaveApprovalsPage implements ViewWillEnter {
+  /** The leave type of the row acted on. */
+  leaveTypeId = '';
+
+  private readonly leaves = inject(LeaveClient);
+  readonly list: PagedDateList<LeaveApprovalRow> = new PagedDateList((page) =>
+    this.leaves.loadLeavesByTeachers(this.actions.user?.schoolId ?? '', page),
+  );
+  readonly actions: ApprovalActions = new ApprovalActions(this.list, {
+    decide: (decision) => this.leaves.teacherLeaveApplicationAction(decision),
+    modify: (change) => this.leaves.modifyOfficialLeave(change),
+  });
+  protected readonly actionCell = leaveActionCell;
+
+  ionViewWillEnter(): Promise<void> {
+    return this.list.enter(() => this.actions.readScreenState());
+  }
+
+  /** "Action": the decision form, offering what the row's leave type allows. */
+  openModal(id: number, leaveType: string): Promise<HTMLIonModalElement> {
+    this.leaveTypeId = leaveType;
+    return this.actions.openModal(id, leaveActionOptions(leaveType));
+  }
+}

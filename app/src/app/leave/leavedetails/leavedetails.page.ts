@@ -1,12 +1,59 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { BlockingLoader } from '../../core/blocking-loader.service';
+import { showTitleAlways } from '../../core/failure-variants';
+import { GeneralMethods } from '../../core/general-methods';
+import { SessionService } from '../../core/session.service';
+import type { UserData } from '../../core/user-data';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
+import { LeaveClient } from '../leave.client';
+import { LOADING_TEXT, awaitReply } from '../leave-request';
+import type { LeaveTakenRow } from '../leave-types';
+import { selectableYears } from './years';
 
-/** The leave taken per type in a calendar year. For now only its header bar. */
+/** The leave the user has taken in a calendar year, one row per leave type. */
 @Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-leavedetails',
-  imports: [ScreenHeader, IonContent],
+  imports: [ScreenHeader, IonContent, IonSelect, IonSelectOption, IonButton],
   host: { 'data-testid': 'LeavedetailsPage' },
-  template: `<app-screen-header title="leavedetails" backButton /><ion-content />`,
+  templateUrl: './leavedetails.page.html',
+  styleUrls: ['../paged-list/paged-table.scss', './leavedetails.page.scss'],
 })
-export class LeavedetailsPage {}
+export class LeavedetailsPage implements ViewWillEnter {
+  /** Built once: a new year shows when the screen is created again. */
+  readonly years = selectableYears(new Date().getFullYear());
+  selectedYear = new Date().getFullYear();
+  teacherid: UserData['id'] = '';
+  responseData: LeaveTakenRow[] = [];
+
+  private readonly leaves = inject(LeaveClient);
+  private readonly session = inject(SessionService);
+  private readonly loader = inject(BlockingLoader);
+  private readonly general = inject(GeneralMethods);
+
+  async ionViewWillEnter(): Promise<void> {
+    this.responseData = [];
+    this.teacherid = (await this.session.user())?.id ?? '';
+    await this.load();
+  }
+
+  /** "Submit": the rows of the year the selector shows. */
+  async load(): Promise<void> {
+    const loader = await this.loader.show(LOADING_TEXT);
+    await awaitReply(this.leaves.getLeavesTakenByTeacher(this.teacherid, this.selectedYear), {
+      reply: (rows) => {
+        void loader.dismiss();
+        if (Array.isArray(rows)) this.responseData = rows;
+      },
+      failure: (failure) => {
+        void loader.dismiss();
+        showTitleAlways(failure, (message) => this.general.presentToast(message));
+      },
+    });
+  }
+}

@@ -22,3 +22,6 @@ export async function checkPresenceAtSchool(
   tools.show(outsideMessage);
   return false;
 }
+
+/** Leave actions ask for a high-accuracy fix and leave the oldest acceptable fix to the platform. */
+export const LEAVE_POSITION_REQUEST: PositionRequest = { enableHighAccuracy: true };

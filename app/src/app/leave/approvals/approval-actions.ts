@@ -1,0 +1,134 @@
+import { inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { Observable } from 'rxjs';
+import { BlockingLoader } from '../../core/blocking-loader.service';
+import { showTitleAlways } from '../../core/failure-variants';
+import { GeneralMethods } from '../../core/general-methods';
+import { replyMessage } from '../../core/reply';
+import { SessionService } from '../../core/session.service';
+import type { UserData } from '../../core/user-data';
+import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
+import { openImageViewer } from '../../shell/image-modal/image-viewer';
+import { openDialog } from '../../ui/dialog-animation';
+import { readDeviceOfUser } from '../device-of-user';
+import { LOADING_TEXT, awaitReply } from '../leave-request';
+import type { ActionCode, ApprovalDecision, EndDateChange, LeaveActionReply } from '../leave-types';
+import type { PagedDateList } from '../paged-list/paged-date-list';
+import { ApprovalDialogComponent } from './approval-dialog.component';
+import { reversedEndDate, type ActionOption } from './approval-rules';
+
+/** The two requests of an approval screen. */
+export interface ApprovalRequests {
+  decide(decision: ApprovalDecision): Observable<LeaveActionReply | null>;
+  modify(change: EndDateChange): Observable<LeaveActionReply | null>;
+}
+
+const DECISION_DIALOG_LABEL = 'Decision';
+const END_DATE_DIALOG_LABEL = 'Modify end date';
+
+/**
+ * The row actions of the leave and duty approvals: the decision and the end-date change in one
+ * dialog, and the document viewer. A screen owns one, created in a field initialiser, over its
+ * list and its two requests; every action that the backend takes shows the list's first page.
+ */
+export class ApprovalActions {
+  /** The request acted on. */
+  currentLeaveId = 0;
+  /** False: the decision form; true: the end-date form. */
+  showEditModal = false;
+  EditEndate = '';
+  deviceUUID = '';
+  deviceModel = '';
+  /** The signed-in HOI. */
+  user: UserData | null = null;
+  /** The dialog open now, closed once the backend has taken its action. */
+  private dialog?: HTMLIonModalElement;
+
+  private readonly modals = inject(ModalController);
+  private readonly loader = inject(BlockingLoader);
+  private readonly general = inject(GeneralMethods);
+  private readonly session = inject(SessionService);
+  private readonly deviceIdentity = inject(DEVICE_IDENTITY);
+
+  constructor(
+    private readonly list: PagedDateList<unknown>,
+    private readonly requests: ApprovalRequests,
+  ) {}
+
+  /** On entry: the HOI and the HOI's device, which every decision carries. */
+  async readScreenState(): Promise<void> {
+    ({ deviceUUID: this.deviceUUID, deviceModel: this.deviceModel } = await readDeviceOfUser(this.deviceIdentity));
+    this.user = await this.session.user();
+  }
+
+  /** The decision form for the row, offering `options`. */
+  openModal(id: number, options: readonly ActionOption[]): Promise<HTMLIonModalElement> {
+    this.currentLeaveId = id;
+    this.showEditModal = false;
+    return this.openForm({ options }, DECISION_DIALOG_LABEL);
+  }
+
+  /** The end-date form for an approved row, starting at the row's end date. */
+  editModal(id: number, to: string): Promise<HTMLIonModalElement> {
+    this.currentLeaveId = id;
+    this.showEditModal = true;
+    this.EditEndate = reversedEndDate(to);
+    return this.openForm({ EditEndate: this.EditEndate }, END_DATE_DIALOG_LABEL);
+  }
+
+  /** The document picture, full-screen. */
+  openImageModal(imageSrc: string): Promise<HTMLIonModalElement> {
+    return openImageViewer(this.modals, imageSrc);
+  }
+
+  /** Sends the decision; the dialog closes when the backend takes it. */
+  submitAction(comments: string, statusId: ActionCode): Promise<void> {
+    return this.send(
+      this.requests.decide({
+        actionbyId: this.user?.id ?? '',
+        id: this.currentLeaveId,
+        statusId,
+        AndroidDeviceIdOfApprovedBy: this.deviceUUID,
+        AndroidDeviceNameOfApprovedBy: this.deviceModel,
+        comments,
+      }),
+    );
+  }
+
+  /** Sends the end date as the input holds it; the dialog closes when the backend takes it. */
+  submitActionEdit(ModificationEnddate: string): Promise<void> {
+    return this.send(this.requests.modify({ id: this.currentLeaveId, ModificationEnddate }));
+  }
+
+  private async openForm(props: Partial<ApprovalDialogComponent>, label: string): Promise<HTMLIonModalElement> {
+    const form: Partial<ApprovalDialogComponent> = {
+      ...props,
+      showEditModal: this.showEditModal,
+      isSubmitDisabled: this.list.isSubmitDisabled,
+      submitAction: (comments, statusId) => this.submitAction(comments, statusId),
+      submitActionEdit: (endDate) => this.submitActionEdit(endDate),
+    };
+    this.dialog = await openDialog(this.modals, ApprovalDialogComponent, form, { label });
+    return this.dialog;
+  }
+
+  /** On the reply the dialog closes and the list shows its first page again; a failure leaves the dialog open. */
+  private async send(request: Observable<LeaveActionReply | null>): Promise<void> {
+    const loader = await this.loader.show(LOADING_TEXT);
+    await awaitReply(request, {
+      reply: async (reply) => {
+        void loader.dismiss();
+        void this.dialog?.dismiss();
+        this.dialog = undefined;
+        const reload = this.list.loadLeavesByTeachers('submit');
+        const message = replyMessage(reply);
+        if (message !== undefined) this.general.presentToast(message);
+        await reload;
+      },
+      failure: (failure) => {
+        void loader.dismiss();
+        showTitleAlways(failure, (message) => this.general.presentToast(message));
+      },
+    });
+  }
+}

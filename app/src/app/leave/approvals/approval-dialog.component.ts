@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ActionCode } from '../leave-types';
+import type { ActionOption } from './approval-rules';
+
+/**
+ * The dialog of an approval row: the decision with a comment, or the new end date of an
+ * approved request. Made afresh at each opening, so its fields start at their defaults.
+ */
+@Component({
+  // The dialog controller sets the fields below as plain properties.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  selector: 'app-approval-dialog',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, IonSelect, IonSelectOption],
+  host: { 'data-testid': 'approvalDialog' },
+  templateUrl: './approval-dialog.component.html',
+  styleUrl: './approval-dialog.component.scss',
+})
+export class ApprovalDialogComponent {
+  /** False: the decision form; true: the end-date form. */
+  showEditModal = false;
+  options: readonly ActionOption[] = [];
+  EditEndate = '';
+  isSubmitDisabled = true;
+  /** Sends the decision; the opener closes the dialog once the backend has taken it. */
+  submitAction: (comments: string, statusId: ActionCode) => Promise<void> = async () => undefined;
+  /** Sends the end date; the opener closes the dialog once the backend has taken it. */
+  submitActionEdit: (endDate: string) => Promise<void> = async () => undefined;
+
+  comment = '';
+  actionType?: ActionCode;
+  EditModifyDate?: string;
+
+  private readonly modals = inject(ModalController);
+
+  get selectedAction(): ActionCode | undefined {
+    return this.actionType ?? this.options[0]?.code;
+  }
+
+  get endDate(): string {
+    return this.EditModifyDate ?? this.EditEndate;
+  }
+
+  submit(): void {
+    const action = this.selectedAction;
+    if (action !== undefined) void this.submitAction(this.comment, action);
+  }
+
+  submitEdit(): void {
+    void this.submitActionEdit(this.endDate);
+  }
+
+  dismissModal(): void {
+    void this.modals.dismiss();
+  }
+}

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import type { PagedDateList } from './paged-date-list';
+
+/**
+ * The controls of a paged date-range list around the screen's own table: the two dates and
+ * Submit above it, Previous and Next below it. The table scrolls sideways inside its own box,
+ * which the keyboard can reach.
+ */
+@Component({
+  // The list's fields change in reply handlers.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  selector: 'app-paged-date-list',
+  imports: [IonInput, IonButton, IonIcon],
+  templateUrl: './paged-date-list.component.html',
+  styleUrl: './paged-date-list.component.scss',
+})
+export class PagedDateListComponent {
+  readonly list = input.required<PagedDateList<unknown>>();
+  /** The table's name for screen readers. */
+  readonly tableLabel = input.required<string>();
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward });
+  }
+
+  setStart(value: string | null | undefined): void {
+    this.list().ApprovalStartingDate = value ?? '';
+    this.list().dateChanged();
+  }
+
+  setEnd(value: string | null | undefined): void {
+    this.list().ApprovalEndingDate = value ?? '';
+    this.list().dateChanged();
+  }
+}
