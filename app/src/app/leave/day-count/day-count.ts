@@ -52,3 +52,6 @@ export function dayCountLock(days: number): { showError: boolean; isSubmitDisabl
 export function endsBeforeStart(start: string, end: string): boolean {
   return daySpan(parseDate(start), parseDate(end)) + 1 <= 0;
 }
+
+/** A refusal told by the day-count warning instead of a toast: the end date lies before the start date. */
+export const DAY_COUNT_WARNING = 'day count warning';

@@ -1,5 +1,5 @@
+import { DAY_COUNT_WARNING } from '../day-count/day-count';
 import {
-  DAY_COUNT_WARNING,
   LeaveTexts,
   isBeforeSecondHalfTime,
   leaveApplicationBody,

@@ -1,5 +1,5 @@
 import type { LeaveApplication } from '../application-types';
-import { endsBeforeStart } from '../day-count/day-count';
+import { DAY_COUNT_WARNING, endsBeforeStart } from '../day-count/day-count';
 import { documentFields, type SelectedFile } from '../documents/documents';
 
 export const LeaveTexts = {
@@ -53,9 +53,6 @@ export interface LeaveForm {
   Purpose: string;
   selectedFiles: readonly SelectedFile[];
 }
-
-/** The day-count warning instead of a toast: the end date lies before the start date. */
-export const DAY_COUNT_WARNING = 'day count warning';
 
 /** The first rule of `submitLeave()` the form breaks, in their order; null when it may be sent. */
 export function submitRefusal(form: LeaveForm): string | null {

@@ -20,7 +20,7 @@ import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 import { LeaveApplicationClient } from '../application.client';
 import type { LeaveType } from '../application-types';
-import { formatDate } from '../day-count/day-count';
+import { DAY_COUNT_WARNING, formatDate } from '../day-count/day-count';
 import { DayCountFlow } from '../day-count/day-count.flow';
 import { DocumentsField } from '../documents/documents-field.component';
 import { removeFile, type SelectedFile } from '../documents/documents';
@@ -28,7 +28,6 @@ import { DocumentsFlow } from '../documents/documents.flow';
 import { applicationOutcome } from '../result-dialog/application-outcome';
 import { openResultDialog } from '../result-dialog/result-dialog';
 import {
-  DAY_COUNT_WARNING,
   LeaveTexts,
   isSecondHalfLeave,
   leaveApplicationBody,
