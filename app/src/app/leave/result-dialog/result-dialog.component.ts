@@ -21,10 +21,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <h2 data-testid="leaveStatus">{{ leaveStatus }}</h2>
+      <div class="result">
+        <h2 data-testid="leaveStatus">{{ leaveStatus }}</h2>
+      </div>
     </ion-content>
   `,
   styles: `
+    .result {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+    }
     h2 {
       margin: 0;
       text-align: center;
