@@ -1,12 +1,202 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { DeviceGuardFlow } from '../../attendance/device-guard/device-guard.flow';
+import { BlockingLoader } from '../../core/blocking-loader.service';
+import type { FailureRecord } from '../../core/failure';
+import { showTitleAlways } from '../../core/failure-variants';
+import { GeneralMethods } from '../../core/general-methods';
+import { SessionService } from '../../core/session.service';
+import type { UserData } from '../../core/user-data';
+import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
+import { LeaveApplicationClient } from '../application.client';
+import type { LeaveType } from '../application-types';
+import { DAY_COUNT_WARNING, formatDate } from '../day-count/day-count';
+import { DayCountFlow } from '../day-count/day-count.flow';
+import { DocumentsField } from '../documents/documents-field.component';
+import { removeFile, type SelectedFile } from '../documents/documents';
+import { DocumentsFlow } from '../documents/documents.flow';
+import { applicationOutcome } from '../result-dialog/application-outcome';
+import { openResultDialog } from '../result-dialog/result-dialog';
+import {
+  LeaveTexts,
+  isSecondHalfLeave,
+  leaveApplicationBody,
+  leavesOutSundaysAndHolidays,
+  onDropdownChange,
+  submitRefusal,
+} from './leave-rules';
+import { SecondHalfFlow } from './second-half.flow';
 
-/** The leave application form. For now only its header bar. */
+const LOADING = 'Loading ...';
+
+/** The leave application form. */
 @Component({
   selector: 'app-leave',
-  imports: [ScreenHeader, IonContent],
+  templateUrl: './leave.page.html',
+  styleUrl: '../leave-form.scss',
   host: { 'data-testid': 'LeavePage' },
-  template: `<app-screen-header title="Leave" backButton /><ion-content />`,
+  changeDetection: ChangeDetectionStrategy.Eager,
+  providers: [DayCountFlow, DocumentsFlow, DeviceGuardFlow, SecondHalfFlow],
+  imports: [
+    FormsModule,
+    ScreenHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    DocumentsField,
+  ],
 })
-export class LeavePage {}
+export class LeavePage implements ViewWillEnter {
+  private readonly client = inject(LeaveApplicationClient);
+  private readonly session = inject(SessionService);
+  private readonly loader = inject(BlockingLoader);
+  private readonly generalMethods = inject(GeneralMethods);
+  private readonly deviceIdentity = inject(DEVICE_IDENTITY);
+  private readonly modalController = inject(ModalController);
+  private readonly dayCount = inject(DayCountFlow);
+  private readonly documents = inject(DocumentsFlow);
+  private readonly secondHalf = inject(SecondHalfFlow);
+
+  leaves: LeaveType[] = [];
+  selectedFiles: SelectedFile[] = [];
+  showPicDocsBtn = true;
+  showMessage = false;
+  showError = false;
+  isSubmitDisabled = false;
+  /** Whether "Submit Leave" shows: hidden while a submission is under way. */
+  showSubmitBtn = true;
+  leaveStatus: string | number = '';
+  deviceUUID = '';
+  deviceModel = '';
+  date1 = '';
+  date2 = '';
+  LeaveType_Id: LeaveType['id'] | '' = '';
+  StartingDate = '';
+  EndingDate = '';
+  NoOfDays = '';
+  Purpose = '';
+  private user: UserData | null = null;
+
+  async ionViewWillEnter(): Promise<void> {
+    this.user = await this.session.user();
+    void this.getLeaveTypes();
+    const today = formatDate(new Date());
+    if (this.EndingDate === '') this.NoOfDays = '1';
+    this.StartingDate ||= today;
+    this.EndingDate ||= today;
+    await this.readDeviceIdentity();
+  }
+
+  async getLeaveTypes(): Promise<void> {
+    const loading = await this.loader.show(LOADING);
+    this.client.GetLeaveTypes().subscribe({
+      next: (reply) => {
+        void loading.dismiss();
+        this.leaves = (reply ?? []).map(({ id, name }) => ({ id, name }));
+        // The select shows the first type until the user picks one; its rules then apply too.
+        if (!this.leaves.some((leave) => leave.id === this.LeaveType_Id) && this.leaves[0] !== undefined) {
+          this.LeaveType_Id = this.leaves[0].id;
+          Object.assign(this, onDropdownChange(this.LeaveType_Id));
+        }
+      },
+      error: (failure: FailureRecord) => {
+        void loading.dismiss();
+        showTitleAlways(failure, this.show);
+      },
+    });
+  }
+
+  /** A change of the type select: its rules, then the day count with the new type's rule. */
+  typeChanged(typeId: LeaveType['id']): void {
+    this.LeaveType_Id = typeId;
+    Object.assign(this, onDropdownChange(this.LeaveType_Id));
+    void this.countDays();
+  }
+
+  async countDays(): Promise<void> {
+    const leavesOut = leavesOutSundaysAndHolidays(this.LeaveType_Id);
+    const count = await this.dayCount.count(this.StartingDate, this.EndingDate, leavesOut);
+    if (count !== null) Object.assign(this, count);
+  }
+
+  /** The "Submit Leave" handler: hidden until the flow stops or the post is answered. */
+  async checkLocationForLeave(): Promise<void> {
+    this.showSubmitBtn = false;
+    if (await this.mayApply()) await this.submitLeave();
+    else this.showSubmitBtn = true;
+  }
+
+  /** The purpose, then for second-half leave the time, the guard and the presence at school. */
+  private async mayApply(): Promise<boolean> {
+    if (this.Purpose.trim() === '') {
+      this.show(LeaveTexts.addPurpose);
+      return false;
+    }
+    if (!isSecondHalfLeave(this.LeaveType_Id)) return true;
+    return this.secondHalf.allows(new Date(), this.user?.t_School).catch(() => false);
+  }
+
+  /** The per-type checks, then the post; the button shows again when it is answered. */
+  async submitLeave(): Promise<void> {
+    const refusal = submitRefusal(this);
+    if (refusal !== null) {
+      if (refusal === DAY_COUNT_WARNING) this.showError = true;
+      else this.show(refusal);
+      this.showSubmitBtn = true;
+      return;
+    }
+    const applicant = { id: this.user?.id, deviceUUID: this.deviceUUID, deviceModel: this.deviceModel };
+    const body = leaveApplicationBody(this, applicant, new Date());
+    const loading = await this.loader.show(LOADING);
+    this.client.ApplyForLeave(body).subscribe({
+      next: (reply) => {
+        void loading.dismiss();
+        const outcome = applicationOutcome(reply, LeaveTexts.applied);
+        this.leaveStatus = outcome.leaveStatus;
+        if (outcome.applied) this.selectedFiles = [];
+        void openResultDialog(this.modalController, this.leaveStatus);
+        this.showSubmitBtn = true;
+      },
+      error: (failure: FailureRecord) => {
+        void loading.dismiss();
+        showTitleAlways(failure, this.show);
+        this.showSubmitBtn = true;
+      },
+    });
+  }
+
+  async pickDocuments(): Promise<void> {
+    this.selectedFiles = await this.documents.pickDocuments(this.selectedFiles);
+  }
+
+  removeFile(index: number): void {
+    this.selectedFiles = removeFile(this.selectedFiles, index);
+  }
+
+  private async readDeviceIdentity(): Promise<void> {
+    try {
+      [this.deviceUUID, this.deviceModel] = await Promise.all([
+        this.deviceIdentity.uuid(),
+        this.deviceIdentity.model(),
+      ]);
+    } catch {
+      console.error('The device identity could not be read.');
+    }
+  }
+
+  private readonly show = (message: string): void => this.generalMethods.presentToast(message);
+}

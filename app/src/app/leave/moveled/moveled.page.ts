@@ -1,12 +1,154 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { ViewWillEnter } from '@ionic/angular';
+import { BlockingLoader } from '../../core/blocking-loader.service';
+import type { FailureRecord } from '../../core/failure';
+import { showTitleAlways } from '../../core/failure-variants';
+import { GeneralMethods } from '../../core/general-methods';
+import { SessionService } from '../../core/session.service';
+import type { UserData } from '../../core/user-data';
+import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
+import { LeaveApplicationClient } from '../application.client';
+import { DAY_COUNT_WARNING, formatDate } from '../day-count/day-count';
+import { DayCountFlow } from '../day-count/day-count.flow';
+import { DocumentsField } from '../documents/documents-field.component';
+import { removeFile, type SelectedFile } from '../documents/documents';
+import { DocumentsFlow } from '../documents/documents.flow';
+import { applicationOutcome } from '../result-dialog/application-outcome';
+import { openResultDialog } from '../result-dialog/result-dialog';
+import { DUTY_TYPES, MoveledTexts, dutyApplicationBody, dutyRefusal, showsDutyDocuments } from './moveled-rules';
 
-/** The out-from-school duty application form. For now only its header bar. */
+const LOADING = 'Loading ...';
+
+/** The out-from-school duty application form ("Move Led."). */
 @Component({
   selector: 'app-moveled',
-  imports: [ScreenHeader, IonContent],
+  templateUrl: './moveled.page.html',
+  styleUrl: '../leave-form.scss',
   host: { 'data-testid': 'MoveledPage' },
-  template: `<app-screen-header title="Move Led." backButton /><ion-content />`,
+  changeDetection: ChangeDetectionStrategy.Eager,
+  providers: [DayCountFlow, DocumentsFlow],
+  imports: [
+    FormsModule,
+    ScreenHeader,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    DocumentsField,
+  ],
 })
-export class MoveledPage {}
+export class MoveledPage implements ViewWillEnter {
+  private readonly client = inject(LeaveApplicationClient);
+  private readonly session = inject(SessionService);
+  private readonly loader = inject(BlockingLoader);
+  private readonly generalMethods = inject(GeneralMethods);
+  private readonly deviceIdentity = inject(DEVICE_IDENTITY);
+  private readonly modalController = inject(ModalController);
+  private readonly dayCount = inject(DayCountFlow);
+  private readonly documents = inject(DocumentsFlow);
+
+  readonly dutyTypes = DUTY_TYPES;
+  selectedFiles: SelectedFile[] = [];
+  showPicDocsBtn = false;
+  showError = false;
+  isSubmitDisabled = false;
+  leaveStatus: string | number = '';
+  deviceUUID = '';
+  deviceModel = '';
+  date1 = '';
+  date2 = '';
+  LeaveType_Id: number = DUTY_TYPES[0].value;
+  StartingDate = '';
+  EndingDate = '';
+  NoOfDays = '1';
+  details = '';
+  location = '';
+  ordernumber = '';
+  private user: UserData | null = null;
+
+  async ionViewWillEnter(): Promise<void> {
+    this.user = await this.session.user();
+    const today = formatDate(new Date());
+    this.StartingDate ||= today;
+    this.EndingDate ||= today;
+    this.NoOfDays = '1';
+    await this.readDeviceIdentity();
+  }
+
+  typeChanged(typeId: number): void {
+    this.LeaveType_Id = typeId;
+    this.onDropdownChange();
+  }
+
+  onDropdownChange(): void {
+    this.showPicDocsBtn = showsDutyDocuments(this.LeaveType_Id, this.NoOfDays);
+  }
+
+  /** Duty days never count Sundays and listed holidays. */
+  async countDays(): Promise<void> {
+    const count = await this.dayCount.count(this.StartingDate, this.EndingDate, true);
+    if (count === null) return;
+    Object.assign(this, count);
+    this.onDropdownChange();
+  }
+
+  /** The "Submit" handler: the checks in their order, then the post. */
+  async submitLeave(): Promise<void> {
+    const refusal = dutyRefusal(this);
+    if (refusal === DAY_COUNT_WARNING) this.showError = true;
+    else if (refusal !== null) this.show(refusal);
+    if (refusal !== null) return;
+    const applicant = { id: this.user?.id, deviceUUID: this.deviceUUID, deviceModel: this.deviceModel };
+    const body = dutyApplicationBody(this, applicant, new Date());
+    const loading = await this.loader.show(LOADING);
+    this.client.ApplyOutFromSchoolDuty(body).subscribe({
+      next: (reply) => {
+        void loading.dismiss();
+        const outcome = applicationOutcome(reply, MoveledTexts.applied);
+        this.leaveStatus = outcome.leaveStatus;
+        if (outcome.applied) this.selectedFiles = [];
+        void openResultDialog(this.modalController, this.leaveStatus);
+      },
+      error: (failure: FailureRecord) => {
+        void loading.dismiss();
+        showTitleAlways(failure, this.show);
+      },
+    });
+  }
+
+  async pickDocuments(): Promise<void> {
+    this.selectedFiles = await this.documents.pickDocuments(this.selectedFiles);
+  }
+
+  removeFile(index: number): void {
+    this.selectedFiles = removeFile(this.selectedFiles, index);
+  }
+
+  private async readDeviceIdentity(): Promise<void> {
+    try {
+      [this.deviceUUID, this.deviceModel] = await Promise.all([
+        this.deviceIdentity.uuid(),
+        this.deviceIdentity.model(),
+      ]);
+    } catch {
+      console.error('The device identity could not be read.');
+    }
+  }
+
+  private readonly show = (message: string): void => this.generalMethods.presentToast(message);
+}
