@@ -67,6 +67,8 @@ export async function giveAttendance(page: Page, button: 'checkInButton' | 'chec
 export async function closeSuccessDialog(page: Page): Promise<void> {
   const dialog = page.getByTestId('successDialog');
   await expect(dialog.getByText('Successful')).toBeVisible({ timeout: 30_000 });
+  // Once open, the card is fully opaque: nothing of the home tab shows through it.
+  await expect(page.locator('ion-modal.dialog-card .modal-wrapper')).toHaveCSS('opacity', '1');
   await expectNoSeriousA11yViolations(page, 'the success dialog');
   await dialog.getByTestId('closeModal').click();
   await expect(dialog).toHaveCount(0);

@@ -8,7 +8,8 @@ export const DIALOG_ANIMATION_MS = 500;
 
 /**
  * Opening of every in-page dialog: the backdrop fades in to its normal opacity while the dialog
- * grows from nothing to full size.
+ * grows from nothing to full size. The grown dialog then stands fully opaque, so nothing of the
+ * page shows through its card.
  */
 export function enterAnimation(baseEl: HTMLElement): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
@@ -20,7 +21,8 @@ export function enterAnimation(baseEl: HTMLElement): Animation {
     .keyframes([
       { offset: 0, opacity: '0', transform: 'scale(0)' },
       { offset: 1, opacity: '0.99', transform: 'scale(1)' },
-    ]);
+    ])
+    .afterStyles({ opacity: '1' });
   return createAnimation()
     .addElement(baseEl)
     .easing('ease-out')
