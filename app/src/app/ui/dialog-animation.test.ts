@@ -18,9 +18,9 @@ function dialogElement() {
 
 describe('dialog animation', () => {
   it.each([
-    ['opening', enterAnimation, 'normal'],
-    ['closing', leaveAnimation, 'reverse'],
-  ] as const)('%s takes 500 ms, eases out and runs %s', (_, build, direction) => {
+    ['opening', enterAnimation, 'normal', 'none'],
+    ['closing', leaveAnimation, 'reverse', 'both'],
+  ] as const)('%s takes 500 ms, eases out and runs %s', (_, build, direction, wrapperFill) => {
     const { host, backdrop, wrapper } = dialogElement();
     const animation = build(host);
     expect(DIALOG_ANIMATION_MS).toBe(500);
@@ -35,6 +35,8 @@ describe('dialog animation', () => {
       { offset: 1, opacity: 'var(--backdrop-opacity)' },
     ]);
     expect(wrapperAnimation.elements).toEqual([wrapper]);
+    // An opened dialog drops the 0.99 end frame and stands opaque; a closing one holds it until removed.
+    expect(wrapperAnimation.getFill()).toBe(wrapperFill);
     expect(wrapperAnimation.getKeyframes()).toEqual([
       { offset: 0, opacity: '0', transform: 'scale(0)' },
       { offset: 1, opacity: '0.99', transform: 'scale(1)' },

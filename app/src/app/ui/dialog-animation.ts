@@ -8,31 +8,35 @@ export const DIALOG_ANIMATION_MS = 500;
 
 /**
  * Opening of every in-page dialog: the backdrop fades in to its normal opacity while the dialog
- * grows from nothing to full size. The grown dialog then stands fully opaque, so nothing of the
- * page shows through its card.
+ * grows from nothing to full size. The grown dialog keeps no end frame of the animation, so it
+ * then stands as styled, fully opaque: nothing of the page shows through its card.
  */
 export function enterAnimation(baseEl: HTMLElement): Animation {
+  return dialogAnimation(baseEl, 'none');
+}
+
+/** Closing of every in-page dialog: the opening played backwards, holding its end until removed. */
+export function leaveAnimation(baseEl: HTMLElement): Animation {
+  return dialogAnimation(baseEl, 'both').direction('reverse');
+}
+
+function dialogAnimation(baseEl: HTMLElement, wrapperFill: 'none' | 'both'): Animation {
   const root = baseEl.shadowRoot ?? baseEl;
   const backdrop = createAnimation()
     .addElement(root.querySelector('ion-backdrop') ?? [])
     .fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
   const wrapper = createAnimation()
     .addElement(root.querySelector('.modal-wrapper') ?? [])
+    .fill(wrapperFill)
     .keyframes([
       { offset: 0, opacity: '0', transform: 'scale(0)' },
       { offset: 1, opacity: '0.99', transform: 'scale(1)' },
-    ])
-    .afterStyles({ opacity: '1' });
+    ]);
   return createAnimation()
     .addElement(baseEl)
     .easing('ease-out')
     .duration(DIALOG_ANIMATION_MS)
     .addAnimation([backdrop, wrapper]);
-}
-
-/** Closing of every in-page dialog: the opening played backwards. */
-export function leaveAnimation(baseEl: HTMLElement): Animation {
-  return enterAnimation(baseEl).direction('reverse');
 }
 
 export interface DialogOptions {

@@ -1,3 +1,4 @@
+import type { RequestStatus } from '@attendance/contract';
 import { of, throwError } from 'rxjs';
 import { ImageModalPage } from '../../shell/image-modal/image-modal.page';
 import { ApprovalDialogComponent } from '../approvals/approval-dialog.component';
@@ -10,7 +11,12 @@ import { LeaveApprovalsPage } from './leave-approvals.page';
 const PICTURE = 'data:image/jpeg;base64,/9j/4AAQ';
 const hoi = signedInUser({ id: 9, userRole: 'HOI', schoolId: 7 });
 
-const row = (id: number, status: string, leaveType = 'Casual Leave', doc1: string | null = null): LeaveApprovalRow => ({
+const row = (
+  id: number,
+  status: RequestStatus,
+  leaveType = 'Casual Leave',
+  doc1: string | null = null,
+): LeaveApprovalRow => ({
   id,
   fullName: `Teacher ${id}`,
   phone: '9000000002',

@@ -1,3 +1,4 @@
+import type { RequestStatus } from '@attendance/contract';
 import { of } from 'rxjs';
 import type { DutyApprovalRow } from '../leave-types';
 import { enterPage, fakeDialogs, leaveTestBed } from '../../../testing/leave-fakes';
@@ -5,7 +6,7 @@ import { signedInUser } from '../../../testing/users';
 import { MoveledApprovalsPage } from './moveled-approvals.page';
 
 const hoi = signedInUser({ id: 9, userRole: 'HOI', schoolId: 7 });
-const row = (id: number, status: string): DutyApprovalRow => ({
+const row = (id: number, status: RequestStatus): DutyApprovalRow => ({
   id,
   fullName: `Teacher ${id}`,
   phone: '9000000002',

@@ -1,3 +1,4 @@
+import type { RequestStatus } from '@attendance/contract';
 import { confirmCell, statusCell } from './applied-leave-cells';
 
 describe('applied leave cells', () => {
@@ -12,7 +13,7 @@ describe('applied leave cells', () => {
     expect(statusCell(status)).toEqual(cell);
   });
 
-  it.each([
+  it.each<[string, RequestStatus, string]>([
     ['Ist Half', 'Pending', 'confirm'],
     ['Ist Half', 'Approved', 'empty'],
     ['Ist Half', 'Applied', 'empty'],

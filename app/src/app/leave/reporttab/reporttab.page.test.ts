@@ -1,3 +1,4 @@
+import type { RequestStatus } from '@attendance/contract';
 import { of, throwError } from 'rxjs';
 import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard';
 import { LOCATION_SERVICE, type LocationService, type Position } from '../../platform/location/location';
@@ -13,7 +14,7 @@ const METRE = 1 / 111_194.93;
 const school = { name: 'School', latitude: 34.05, longitute: 74.8, latitude2: 34.1, longitute2: 74.8 };
 const teacher = signedInUser({ id: 41, t_School: school });
 
-const row = (id: number, leaveType: string, status: string): AppliedLeaveRow => ({
+const row = (id: number, leaveType: string, status: RequestStatus): AppliedLeaveRow => ({
   id,
   leaveType,
   status,

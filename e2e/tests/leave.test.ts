@@ -1,0 +1,96 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
+import { openSignIn, signIn, toast } from '../support/app.ts';
+import { useBackend } from '../support/backend.ts';
+import { isSundayAtSchool, schoolToday } from '../support/clock.ts';
+import { demo } from '../support/demo.ts';
+
+const backend = useBackend();
+
+/** The day `count` days after `day`, both as YYYY-MM-DD. */
+function daysAfter(day: string, count: number): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() + count);
+  return date.toISOString().slice(0, 10);
+}
+
+const isSunday = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay() === 0;
+
+async function openFromMenu(page: Page, menu: 'TeacherMenu' | 'HoiMenu', entry: string): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  await page.getByTestId(menu).getByTestId(entry).click();
+}
+
+async function choose(page: Page, select: string, option: string): Promise<void> {
+  await page.getByTestId(select).click();
+  await page
+    .locator('ion-popover ion-select-option, ion-popover ion-radio')
+    .filter({ hasText: option })
+    .first()
+    .click();
+}
+
+test('a week of casual leave with a holiday counts 5 days; the HOI approves it and the teacher sees it approved and on the home tab', async ({
+  page,
+  browser,
+}) => {
+  test.skip(isSundayAtSchool(), 'on a Sunday the home tab shows the Sunday, not the leave');
+  test.setTimeout(120_000);
+  const start = schoolToday();
+  const end = daysAfter(start, 6);
+  const holiday = [1, 2, 3].map((count) => daysAfter(start, count)).find((day) => !isSunday(day)) ?? '';
+  await backend.admin('add-holiday', '--date', holiday, '--name', 'Founders Day');
+
+  // The teacher applies: seven days, less the Sunday and the holiday.
+  await openSignIn(page, backend.url);
+  await signIn(page, demo.teacher.phone, demo.teacher.password);
+  await expect(page.getByTestId('HometabPage')).toBeVisible();
+  await openFromMenu(page, 'TeacherMenu', 'menu-apply-leave');
+  await expect(page.getByTestId('LeavePage')).toBeVisible();
+  await choose(page, 'LeaveType_Id', 'Casual Leave');
+  await page.getByTestId('StartingDate').locator('input').fill(start);
+  await page.getByTestId('EndingDate').locator('input').fill(end);
+  await expect(page.getByTestId('NoOfDays').locator('input')).toHaveValue('5');
+  await page.getByTestId('Purpose').locator('input').fill('Family function');
+  await expectNoSeriousA11yViolations(page, 'the leave form');
+  await page.getByTestId('submitLeaveBtn').click();
+  const result = page.getByTestId('resultDialog');
+  await expect(result.getByTestId('leaveStatus')).not.toBeEmpty();
+  await expectNoSeriousA11yViolations(page, 'the leave result dialog');
+  await result.getByTestId('closeModal').click();
+
+  // The HOI approves it, with a comment that holds "&".
+  const hoiContext = await browser.newContext();
+  const hoi = await hoiContext.newPage();
+  await openSignIn(hoi, backend.url);
+  await signIn(hoi, demo.hoi.phone, demo.hoi.password);
+  await expect(hoi.getByTestId('HometabPage')).toBeVisible();
+  await openFromMenu(hoi, 'HoiMenu', 'menu-leave-approvals');
+  const approvals = hoi.getByTestId('LeaveApprovalsPage');
+  await expect(approvals).toBeVisible();
+  const row = approvals.getByTestId('approvalRow').filter({ hasText: demo.teacher.name });
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('Casual Leave');
+  await expectNoSeriousA11yViolations(hoi, 'the leave approvals');
+  await row.getByTestId('actionButton').click();
+  await hoi.getByTestId('comment').locator('input').fill('Approved & noted');
+  await choose(hoi, 'actionType', 'Approve');
+  await expectNoSeriousA11yViolations(hoi, 'the decision dialog');
+  await hoi.getByTestId('submitAction').click();
+  await expect(hoi.getByTestId('submitAction')).toHaveCount(0);
+  await expect(row).toContainText('Approved');
+  await hoiContext.close();
+
+  // The teacher's My Leaves shows it approved, and the home tab shows today's leave.
+  await page.getByTestId('LeavePage').getByTestId('back-button').click();
+  await page.getByTestId('tab-reporttab').click();
+  const mine = page.getByTestId('ReporttabPage');
+  await mine.getByTestId('submitApprovalBtn').click();
+  await expect(mine.getByTestId('statusCell').first()).toHaveText('Approved');
+  await expectNoSeriousA11yViolations(page, 'My Leaves');
+  await page.reload();
+  await page.getByTestId('tab-hometab').click();
+  await expect(page.getByTestId('message-leave')).not.toBeEmpty();
+  await expect(page.getByTestId('checkInButton')).toHaveCount(0);
+  await expect(toast(page, 'Something went wrong')).toHaveCount(0);
+});
