@@ -4,6 +4,7 @@ import { openSignIn, signIn, toast } from '../support/app.ts';
 import { useBackend } from '../support/backend.ts';
 import { isSundayAtSchool, schoolToday } from '../support/clock.ts';
 import { demo } from '../support/demo.ts';
+import { atSchool, placePhoneAt } from '../support/home.ts';
 
 const backend = useBackend();
 
@@ -93,4 +94,31 @@ test('a week of casual leave with a holiday counts 5 days; the HOI approves it a
   await expect(page.getByTestId('message-leave')).not.toBeEmpty();
   await expect(page.getByTestId('checkInButton')).toHaveCount(0);
   await expect(toast(page, 'Something went wrong')).toHaveCount(0);
+});
+
+test("a second-half leave is refused before 11:30 by the phone's clock, and taken at 11:30 at school", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const today = schoolToday();
+  await placePhoneAt(page, atSchool);
+  // 10:45 at school (India is 5 h 30 min ahead of UTC).
+  await page.clock.setSystemTime(new Date(`${today}T05:15:00Z`));
+  await openSignIn(page, backend.url);
+  await signIn(page, demo.teacher2.phone, demo.teacher2.password);
+  await expect(page.getByTestId('HometabPage')).toBeVisible();
+  await openFromMenu(page, 'TeacherMenu', 'menu-apply-leave');
+  await choose(page, 'LeaveType_Id', 'IInd Half');
+  await page.getByTestId('StartingDate').locator('input').fill(today);
+  await page.getByTestId('EndingDate').locator('input').fill(today);
+  await expect(page.getByTestId('NoOfDays').locator('input')).toHaveValue(isSundayAtSchool() ? '0' : '1');
+  test.skip(isSundayAtSchool(), 'a Sunday counts no day of second-half leave');
+  await page.getByTestId('Purpose').locator('input').fill('Bank work');
+  await page.getByTestId('submitLeaveBtn').click();
+  await expect(toast(page, "You can't apply for 2nd half leave before 11:30pm.")).toBeVisible();
+  await expect(page.getByTestId('resultDialog')).toHaveCount(0);
+
+  await page.clock.setSystemTime(new Date(`${today}T06:00:00Z`));
+  await page.getByTestId('submitLeaveBtn').click();
+  await expect(page.getByTestId('resultDialog').getByTestId('leaveStatus')).not.toBeEmpty();
 });
