@@ -85,6 +85,9 @@ export class Backend {
     await new Promise<void>((done) => {
       child.once('exit', () => done());
       child.kill('SIGTERM');
+      // A clean stop waits for open requests; a second signal makes the backend stop at once.
+      const hurry = setTimeout(() => child.kill('SIGTERM'), 10_000);
+      child.once('exit', () => clearTimeout(hurry));
     });
   }
 
