@@ -94,6 +94,13 @@ test('a week of casual leave with a holiday counts 5 days; the HOI approves it a
   await expect(page.getByTestId('message-leave')).not.toBeEmpty();
   await expect(page.getByTestId('checkInButton')).toHaveCount(0);
   await expect(toast(page, 'Something went wrong')).toHaveCount(0);
+
+  // Leave Details counts the approved days in the year.
+  await openFromMenu(page, 'TeacherMenu', 'menu-leave-details');
+  const taken = page.getByTestId('LeavedetailsPage').getByTestId('leaveTaken').filter({ hasText: 'Casual Leave' });
+  const cells = taken.locator('td');
+  await expect(cells.last()).toHaveText(start.slice(0, 4) === end.slice(0, 4) ? '5' : /^\d+(\.5)?$/);
+  await expectNoSeriousA11yViolations(page, 'Leave Details');
 });
 
 test("a second-half leave is refused before 11:30 by the phone's clock, and taken at 11:30 at school", async ({
