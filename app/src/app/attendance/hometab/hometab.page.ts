@@ -61,7 +61,7 @@ import { HOME_FLOWS } from './home-flows';
   providers: HOME_FLOWS,
   host: { 'data-testid': 'HometabPage' },
   templateUrl: './hometab.page.html',
-  styleUrl: './hometab.page.scss',
+  styleUrls: ['../../ui/data-table.scss', './hometab.page.scss'],
 })
 export class HometabPage implements ViewWillEnter, OnDestroy {
   private readonly store = inject(HomeStore);

@@ -19,7 +19,7 @@ import { PagedDateListComponent } from '../paged-list/paged-date-list.component'
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'LeaveApprovalsPage' },
   templateUrl: './leave-approvals.page.html',
-  styleUrl: '../paged-list/paged-table.scss',
+  styleUrls: ['../../ui/data-table.scss', '../paged-list/paged-table.scss'],
 })
 export class LeaveApprovalsPage implements ViewWillEnter {
   /** The leave type of the row acted on. */

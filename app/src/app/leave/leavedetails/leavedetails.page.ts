@@ -22,7 +22,7 @@ import { selectableYears } from './years';
   imports: [ScreenHeader, IonContent, IonSelect, IonSelectOption, IonButton],
   host: { 'data-testid': 'LeavedetailsPage' },
   templateUrl: './leavedetails.page.html',
-  styleUrls: ['../paged-list/paged-table.scss', './leavedetails.page.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../paged-list/paged-table.scss', './leavedetails.page.scss'],
 })
 export class LeavedetailsPage implements ViewWillEnter {
   /** Built once: a new year shows when the screen is created again. */

@@ -19,7 +19,7 @@ import { PagedDateListComponent } from '../paged-list/paged-date-list.component'
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'MoveledApprovalsPage' },
   templateUrl: './moveled-approvals.page.html',
-  styleUrl: '../paged-list/paged-table.scss',
+  styleUrls: ['../../ui/data-table.scss', '../paged-list/paged-table.scss'],
 })
 export class MoveledApprovalsPage implements ViewWillEnter {
   private readonly leaves = inject(LeaveClient);

@@ -33,7 +33,7 @@ export const FIRST_HALF_OUTSIDE = "You can't opt for 1st half leave until you ar
   providers: [DeviceGuardFlow],
   host: { 'data-testid': 'ReporttabPage' },
   templateUrl: './reporttab.page.html',
-  styleUrl: '../paged-list/paged-table.scss',
+  styleUrls: ['../../ui/data-table.scss', '../paged-list/paged-table.scss'],
 })
 export class ReporttabPage implements ViewWillEnter {
   deviceUUID = '';
