@@ -5,4 +5,5 @@ export * from './message-reply.ts';
 export * from './offline-record.ts';
 export * from './problem-body.ts';
 export * from './sign-in.ts';
+export * from './supervision.ts';
 export * from './version-record.ts';

@@ -131,17 +131,18 @@ export const DutyApprovalRow = Type.Object({
 });
 export type DutyApprovalRow = Static<typeof DutyApprovalRow>;
 
-function page<Row extends ReturnType<typeof Type.Object>>(row: Row) {
+/** One page of a paged list: at most `pageSize` rows and the count of all rows in the range. */
+export function pageOf<Row extends ReturnType<typeof Type.Object>>(row: Row) {
   return Type.Object({ result: Type.Array(row, { maxItems: pageSize }), totalcount: Type.Integer() });
 }
 
-export const LeavesAppliedReply = page(AppliedLeaveRow);
+export const LeavesAppliedReply = pageOf(AppliedLeaveRow);
 export type LeavesAppliedReply = Static<typeof LeavesAppliedReply>;
 
-export const LeavesByTeachersReply = page(LeaveApprovalRow);
+export const LeavesByTeachersReply = pageOf(LeaveApprovalRow);
 export type LeavesByTeachersReply = Static<typeof LeavesByTeachersReply>;
 
-export const OutFromSchoolDutyDateReply = page(DutyApprovalRow);
+export const OutFromSchoolDutyDateReply = pageOf(DutyApprovalRow);
 export type OutFromSchoolDutyDateReply = Static<typeof OutFromSchoolDutyDateReply>;
 
 export const LeavesTakenRow = Type.Object({
