@@ -1,4 +1,4 @@
-import type { DocumentContent } from '../application-types';
+import type { LeaveApplication } from '../application-types';
 
 /** An attached document: the picked file's name and its (compressed) Base64 image data. */
 export interface SelectedFile {
@@ -29,16 +29,10 @@ export function exceedsDocumentLimit(picked: number, attached: number): boolean 
 }
 
 /** The documents' members of an application body: the first, the second, and a third that is always empty. */
-export function documentFields(files: readonly SelectedFile[]): {
-  Document: DocumentContent;
-  Document2: DocumentContent;
-  Document3: DocumentContent;
-} {
-  return {
-    Document: files[0]?.FileContent ?? null,
-    Document2: files[1]?.FileContent ?? null,
-    Document3: files[2]?.FileContent ?? null,
-  };
+export function documentFields(
+  files: readonly SelectedFile[],
+): Pick<LeaveApplication, 'Document' | 'Document2' | 'Document3'> {
+  return { Document: files[0]?.FileContent ?? null, Document2: files[1]?.FileContent ?? null, Document3: null };
 }
 
 /** The attached list without the document at `index`. */

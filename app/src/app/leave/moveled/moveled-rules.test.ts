@@ -1,5 +1,12 @@
 import { DAY_COUNT_WARNING } from '../day-count/day-count';
-import { MoveledTexts, dutyApplicationBody, dutyRefusal, showsDutyDocuments, type DutyForm } from './moveled-rules';
+import {
+  MoveledTexts,
+  dutyApplicationBody,
+  dutyRefusal,
+  showsDutyDocuments,
+  type DutyForm,
+  type DutyTypeId,
+} from './moveled-rules';
 
 const form = (overrides: Partial<DutyForm>): DutyForm => ({
   LeaveType_Id: 1,
@@ -14,12 +21,12 @@ const form = (overrides: Partial<DutyForm>): DutyForm => ({
 });
 
 describe('duty form rules', () => {
-  it.each([
+  it.each<[DutyTypeId, string, boolean]>([
     [1, '1', false],
     [1, '0', false],
     [1, '2', true],
     [1, '6', true],
-    ['2', '1', true],
+    [2, '1', true],
     [2, '10', true],
   ])('type %s with %s days shows the upload button: %s', (type, days, shows) => {
     expect(showsDutyDocuments(type, days)).toBe(shows);
@@ -43,7 +50,7 @@ describe('duty form rules', () => {
 
   it('builds the application in the backend order', () => {
     const body = dutyApplicationBody(
-      form({ LeaveType_Id: '2', selectedFiles: [{ fileName: 'o.jpg', FileContent: 'AAA' }] }),
+      form({ LeaveType_Id: 2, selectedFiles: [{ fileName: 'o.jpg', FileContent: 'AAA' }] }),
       { id: 41, deviceUUID: 'device-1', deviceModel: 'SM-S921B' },
       new Date(Date.UTC(2026, 4, 4, 6, 30)),
     );

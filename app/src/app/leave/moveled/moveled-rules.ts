@@ -11,12 +11,13 @@ export const MoveledTexts = {
   applied: 'Form submitted successfully',
 } as const;
 
-const ON_DUTY = 1;
+export type DutyTypeId = OutFromSchoolDutyApplication['OutFromSchoolDutyTypeId'];
 /** The duty types, fixed in the form; the value is the backend's "OutFromSchoolDutyTypeId". */
 export const DUTY_TYPES = [
-  { value: ON_DUTY, text: ' On Duty' },
+  { value: 1, text: ' On Duty' },
   { value: 2, text: 'On Training' },
-] as const;
+] as const satisfies readonly { value: DutyTypeId; text: string }[];
+const ON_DUTY = DUTY_TYPES[0].value;
 
 const ON_DUTY_MAX_DAYS = 5;
 /** On duty, documents can be attached from this many counted days. */
@@ -25,12 +26,12 @@ const ON_DUTY_DOCUMENTS_FROM_DAYS = 2;
 const integer = (value: unknown): number => parseInt(String(value ?? ''), 10);
 
 /** The upload button shows unless the type is " On Duty" with fewer than 2 counted days. */
-export function showsDutyDocuments(typeId: unknown, noOfDays: string): boolean {
-  return !(integer(typeId) === ON_DUTY && integer(noOfDays) < ON_DUTY_DOCUMENTS_FROM_DAYS);
+export function showsDutyDocuments(typeId: DutyTypeId, noOfDays: string): boolean {
+  return !(typeId === ON_DUTY && integer(noOfDays) < ON_DUTY_DOCUMENTS_FROM_DAYS);
 }
 
 export interface DutyForm {
-  LeaveType_Id: unknown;
+  LeaveType_Id: DutyTypeId;
   StartingDate: string;
   EndingDate: string;
   NoOfDays: string;
@@ -44,7 +45,7 @@ const isEmpty = (text: string) => text.trim() === '';
 
 /** The first check of "Submit" the form fails, in their order; null when it may be sent. */
 export function dutyRefusal(form: DutyForm): string | null {
-  if (integer(form.LeaveType_Id) === ON_DUTY && integer(form.NoOfDays) > ON_DUTY_MAX_DAYS) {
+  if (form.LeaveType_Id === ON_DUTY && integer(form.NoOfDays) > ON_DUTY_MAX_DAYS) {
     return MoveledTexts.tooLongOnDuty;
   }
   if (isEmpty(form.details)) return MoveledTexts.addDetails;
@@ -68,7 +69,7 @@ export function dutyApplicationBody(
     CreatedOn: now.toISOString(),
     LocationName: form.location,
     Details: form.details,
-    OutFromSchoolDutyTypeId: integer(form.LeaveType_Id),
+    OutFromSchoolDutyTypeId: form.LeaveType_Id,
     OrderNumber: form.ordernumber,
     AndroidDeviceIdOnApply: applicant.deviceUUID,
     AndroidDeviceNameOnApply: applicant.deviceModel,

@@ -26,7 +26,14 @@ import { removeFile, type SelectedFile } from '../documents/documents';
 import { DocumentsFlow } from '../documents/documents.flow';
 import { applicationOutcome } from '../result-dialog/application-outcome';
 import { openResultDialog } from '../result-dialog/result-dialog';
-import { DUTY_TYPES, MoveledTexts, dutyApplicationBody, dutyRefusal, showsDutyDocuments } from './moveled-rules';
+import {
+  DUTY_TYPES,
+  MoveledTexts,
+  dutyApplicationBody,
+  dutyRefusal,
+  showsDutyDocuments,
+  type DutyTypeId,
+} from './moveled-rules';
 
 const LOADING = 'Loading ...';
 
@@ -72,7 +79,7 @@ export class MoveledPage implements ViewWillEnter {
   deviceModel = '';
   date1 = '';
   date2 = '';
-  LeaveType_Id: number = DUTY_TYPES[0].value;
+  LeaveType_Id: DutyTypeId = DUTY_TYPES[0].value;
   StartingDate = '';
   EndingDate = '';
   NoOfDays = '1';
@@ -90,7 +97,7 @@ export class MoveledPage implements ViewWillEnter {
     await this.readDeviceIdentity();
   }
 
-  typeChanged(typeId: number): void {
+  typeChanged(typeId: DutyTypeId): void {
     this.LeaveType_Id = typeId;
     this.onDropdownChange();
   }
