@@ -4,6 +4,7 @@ import { openSignIn, signIn, toast } from '../support/app.ts';
 import { useBackend } from '../support/backend.ts';
 import { isSundayAtSchool, schoolToday } from '../support/clock.ts';
 import { demo } from '../support/demo.ts';
+import { faceJpeg } from '../support/faces.ts';
 import { atSchool, placePhoneAt } from '../support/home.ts';
 
 const backend = useBackend();
@@ -128,4 +129,141 @@ test("a second-half leave is refused before 11:30 by the phone's clock, and take
   await page.clock.setSystemTime(new Date(`${today}T06:00:00Z`));
   await page.getByTestId('submitLeaveBtn').click();
   await expect(page.getByTestId('resultDialog').getByTestId('leaveStatus')).not.toBeEmpty();
+});
+
+test('a first-half leave goes back to the teacher for confirmation, and the teacher confirms it at school', async ({
+  page,
+  browser,
+}) => {
+  test.skip(isSundayAtSchool(), 'a Sunday counts no day of first-half leave');
+  test.setTimeout(120_000);
+  const today = schoolToday();
+  const teacher = { phone: '9000000031', password: 'Teach@2026', name: 'Kavya Rao' };
+  await backend.admin(
+    'create-user',
+    '--role',
+    'Teacher',
+    '--phone',
+    teacher.phone,
+    '--password',
+    teacher.password,
+    '--name',
+    teacher.name,
+  );
+
+  await placePhoneAt(page, atSchool);
+  await openSignIn(page, backend.url);
+  await signIn(page, teacher.phone, teacher.password);
+  await expect(page.getByTestId('HometabPage')).toBeVisible();
+  await openFromMenu(page, 'TeacherMenu', 'menu-apply-leave');
+  await choose(page, 'LeaveType_Id', 'Ist Half');
+  await page.getByTestId('StartingDate').locator('input').fill(today);
+  await page.getByTestId('EndingDate').locator('input').fill(today);
+  await expect(page.getByTestId('NoOfDays').locator('input')).toHaveValue('1');
+  await page.getByTestId('Purpose').locator('input').fill('Clinic visit');
+  await page.getByTestId('submitLeaveBtn').click();
+  const result = page.getByTestId('resultDialog');
+  await expect(result.getByTestId('leaveStatus')).not.toBeEmpty();
+  await result.getByTestId('closeModal').click();
+
+  // The HOI can only send a first-half leave back for confirmation (or reject it).
+  const hoiContext = await browser.newContext();
+  const hoi = await hoiContext.newPage();
+  await openSignIn(hoi, backend.url);
+  await signIn(hoi, demo.hoi.phone, demo.hoi.password);
+  await expect(hoi.getByTestId('HometabPage')).toBeVisible();
+  await openFromMenu(hoi, 'HoiMenu', 'menu-leave-approvals');
+  const row = hoi.getByTestId('LeaveApprovalsPage').getByTestId('approvalRow').filter({ hasText: teacher.name });
+  await row.getByTestId('actionButton').click();
+  await hoi.getByTestId('comment').locator('input').fill('Confirm when you reach school');
+  await choose(hoi, 'actionType', 'Sent for Confirmation');
+  await hoi.getByTestId('submitAction').click();
+  await expect(hoi.getByTestId('submitAction')).toHaveCount(0);
+  await expect(row).toContainText('Pending');
+  await hoiContext.close();
+
+  // The teacher, inside the fence, confirms it from My Leaves.
+  await page.getByTestId('LeavePage').getByTestId('back-button').click();
+  await page.getByTestId('tab-reporttab').click();
+  const mine = page.getByTestId('ReporttabPage');
+  await mine.getByTestId('submitApprovalBtn').click();
+  const leave = mine.getByTestId('appliedLeave').filter({ hasText: 'Ist Half' });
+  await expect(leave.getByTestId('statusCell')).toHaveText('Pending');
+  await leave.getByTestId('confirmButton').click();
+  await expect(leave.getByTestId('statusCell')).toHaveText('Approved');
+  await expect(leave.getByTestId('confirmButton')).toHaveCount(0);
+});
+
+test('a duty with an order photo is applied, approved, and its end date moved by the HOI', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  // Two weeks ahead, clear of the other journeys' leaves; Monday to Wednesday.
+  let from = daysAfter(schoolToday(), 14);
+  while (new Date(`${from}T00:00:00Z`).getUTCDay() !== 1) from = daysAfter(from, 1);
+  const to = daysAfter(from, 2);
+
+  await openSignIn(page, backend.url);
+  await signIn(page, demo.teacher2.phone, demo.teacher2.password);
+  await expect(page.getByTestId('HometabPage')).toBeVisible();
+  await openFromMenu(page, 'TeacherMenu', 'menu-move-led');
+  const form = page.getByTestId('MoveledPage');
+  await expect(form).toBeVisible();
+  await choose(page, 'LeaveType_Id', 'On Duty');
+  await page.getByTestId('StartingDate').locator('input').fill(from);
+  await page.getByTestId('EndingDate').locator('input').fill(to);
+  await expect(page.getByTestId('NoOfDays').locator('input')).toHaveValue('3');
+  await page.getByTestId('details').locator('textarea').fill('Board exam invigilation');
+  await page.getByTestId('location').locator('input').fill('Govt. HSS Kallur');
+  await page.getByTestId('ordernumber').locator('input').fill('CEO/44 & 45');
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('pickDocuments').click();
+  await (await chooser).setFiles({ name: 'order.jpg', mimeType: 'image/jpeg', buffer: faceJpeg('profile') });
+  await expect(form.getByTestId('removeFile')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(page, 'the duty form');
+  await form.getByTestId('submitLeaveBtn').click();
+  const result = page.getByTestId('resultDialog');
+  await expect(result.getByTestId('leaveStatus')).not.toBeEmpty();
+  await result.getByTestId('closeModal').click();
+
+  // The HOI finds it by its dates, sees the photo, approves it, and moves its end a day later.
+  const hoiContext = await browser.newContext();
+  const hoi = await hoiContext.newPage();
+  await openSignIn(hoi, backend.url);
+  await signIn(hoi, demo.hoi.phone, demo.hoi.password);
+  await expect(hoi.getByTestId('HometabPage')).toBeVisible();
+  await openFromMenu(hoi, 'HoiMenu', 'menu-move-led-approvals');
+  const approvals = hoi.getByTestId('MoveledApprovalsPage');
+  await approvals.getByTestId('ApprovalStartingDate').locator('input').fill(from);
+  await approvals.getByTestId('ApprovalEndingDate').locator('input').fill(to);
+  await approvals.getByTestId('submitApprovalBtn').click();
+  const row = approvals.getByTestId('approvalRow').filter({ hasText: demo.teacher2.name });
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText('CEO/44 & 45');
+  await expect(row.locator('img')).toHaveCount(1);
+  await expect
+    .poll(() => row.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBeGreaterThan(0);
+  await expectNoSeriousA11yViolations(hoi, 'the duty approvals');
+  await row.getByTestId('actionButton').click();
+  await hoi.getByTestId('comment').locator('input').fill('Approved');
+  await choose(hoi, 'actionType', 'Approve');
+  await hoi.getByTestId('submitAction').click();
+  await expect(hoi.getByTestId('submitAction')).toHaveCount(0);
+  await expect(row.getByTestId('actionCell')).toContainText('Approved');
+
+  const later = daysAfter(to, 1);
+  await row.getByTestId('modifyButton').click();
+  const endDate = hoi.getByTestId('EditModifyDate').locator('input');
+  await expect(endDate).toHaveValue(to);
+  await expectNoSeriousA11yViolations(hoi, 'the end-date dialog');
+  await endDate.fill(later);
+  await hoi.getByTestId('submitActionEdit').click();
+  await expect(hoi.getByTestId('submitActionEdit')).toHaveCount(0);
+  const [year, month, day] = later.split('-');
+  const noOfDays = 9;
+  await expect(row.locator('td').nth(noOfDays)).toHaveText('4');
+  await expect(row).toContainText(`${day}-${month}-${year}`);
+  await hoiContext.close();
 });
