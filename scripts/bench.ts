@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Backend } from '../e2e/support/backend.ts';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import { approvalsPageMs } from './approvals-bench.ts';
 import { measureFace } from './face-bench.ts';
 import { homeUsableAfterSignInMs } from './home-bench.ts';
 import { leaveListTimesMs } from './leave-bench.ts';
@@ -62,6 +63,7 @@ try {
   await backend.start();
   report('login.interactive_median', median(await loginInteractiveMs(backend.url, 5)), 'ms');
   report('home.usable_after_signin_ms', median(await homeUsableAfterSignInMs(backend, 3)), 'ms');
+  report('leave.approvals_page_ms', median(await approvalsPageMs(backend, 3)), 'ms');
   for (const figure of await measureFace()) report(figure.name, figure.value, figure.unit);
 } finally {
   await backend.stop();

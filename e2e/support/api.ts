@@ -1,5 +1,5 @@
 // What the department's portal and a phone do through the backend's API, for setting up a test:
-// sign in and upload a profile picture.
+// sign in, upload a profile picture, apply for leave.
 import { createCipheriv } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -18,7 +18,7 @@ function credentialText(username: string, password: string): string {
   );
 }
 
-async function apiSignIn(
+export async function apiSignIn(
   backend: Backend,
   phone: string,
   password: string,
@@ -51,4 +51,34 @@ export async function enrolApprovedPicture(
   });
   if (!reply.ok) throw new Error(`upload refused: ${reply.status} ${await reply.text()}`);
   await backend.admin('approve-picture', '--phone', phone);
+}
+
+/** Applies for a leave as the phone would; gives the recorded application's id. */
+export async function applyForLeave(
+  backend: Backend,
+  signedIn: { token: string; user: { id: number } },
+  leave: { typeId: number; from: string; to: string; days: number; purpose: string; documents: Buffer[] },
+): Promise<number> {
+  const [first, second] = leave.documents.map((jpeg) => jpeg.toString('base64'));
+  const reply = await fetch(`${backend.url}/api/MobileAPis/ApplyForLeave`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${signedIn.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      T_OfficialId: signedIn.user.id,
+      LeaveType_Id: leave.typeId,
+      StartingDate: leave.from,
+      EndingDate: leave.to,
+      NoOfDays: leave.days,
+      Purpose: leave.purpose,
+      CreatedOn: new Date().toISOString(),
+      AndroidDeviceIdOnApply: 'e2e-device',
+      AndroidDeviceNameOnApply: 'e2e',
+      Document: first ?? null,
+      Document2: second ?? null,
+      Document3: null,
+    }),
+  });
+  const body = await reply.json();
+  if (typeof body.id !== 'number') throw new Error(`leave refused: ${reply.status} ${JSON.stringify(body)}`);
+  return body.id;
 }

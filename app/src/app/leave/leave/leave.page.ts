@@ -19,9 +19,11 @@ import type { UserData } from '../../core/user-data';
 import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 import { LeaveApplicationClient } from '../application.client';
+import { readDeviceOfUser } from '../device-of-user';
 import type { LeaveType } from '../application-types';
 import { DAY_COUNT_WARNING, formatDate } from '../day-count/day-count';
 import { DayCountFlow } from '../day-count/day-count.flow';
+import { LeaveDates } from '../day-count/leave-dates.component';
 import { DocumentsField } from '../documents/documents-field.component';
 import { removeFile, type SelectedFile } from '../documents/documents';
 import { DocumentsFlow } from '../documents/documents.flow';
@@ -58,6 +60,7 @@ const LOADING = 'Loading ...';
     IonInput,
     IonButton,
     DocumentsField,
+    LeaveDates,
   ],
 })
 export class LeavePage implements ViewWillEnter {
@@ -98,7 +101,7 @@ export class LeavePage implements ViewWillEnter {
     if (this.EndingDate === '') this.NoOfDays = '1';
     this.StartingDate ||= today;
     this.EndingDate ||= today;
-    await this.readDeviceIdentity();
+    ({ deviceUUID: this.deviceUUID, deviceModel: this.deviceModel } = await readDeviceOfUser(this.deviceIdentity));
   }
 
   async getLeaveTypes(): Promise<void> {
@@ -185,17 +188,6 @@ export class LeavePage implements ViewWillEnter {
 
   removeFile(index: number): void {
     this.selectedFiles = removeFile(this.selectedFiles, index);
-  }
-
-  private async readDeviceIdentity(): Promise<void> {
-    try {
-      [this.deviceUUID, this.deviceModel] = await Promise.all([
-        this.deviceIdentity.uuid(),
-        this.deviceIdentity.model(),
-      ]);
-    } catch {
-      console.error('The device identity could not be read.');
-    }
   }
 
   private readonly show = (message: string): void => this.generalMethods.presentToast(message);

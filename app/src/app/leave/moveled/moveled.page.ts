@@ -19,8 +19,10 @@ import type { UserData } from '../../core/user-data';
 import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 import { LeaveApplicationClient } from '../application.client';
+import { readDeviceOfUser } from '../device-of-user';
 import { DAY_COUNT_WARNING, formatDate } from '../day-count/day-count';
 import { DayCountFlow } from '../day-count/day-count.flow';
+import { LeaveDates } from '../day-count/leave-dates.component';
 import { DocumentsField } from '../documents/documents-field.component';
 import { removeFile, type SelectedFile } from '../documents/documents';
 import { DocumentsFlow } from '../documents/documents.flow';
@@ -57,6 +59,7 @@ const LOADING = 'Loading ...';
     IonTextarea,
     IonButton,
     DocumentsField,
+    LeaveDates,
   ],
 })
 export class MoveledPage implements ViewWillEnter {
@@ -94,7 +97,7 @@ export class MoveledPage implements ViewWillEnter {
     this.StartingDate ||= today;
     this.EndingDate ||= today;
     this.NoOfDays = '1';
-    await this.readDeviceIdentity();
+    ({ deviceUUID: this.deviceUUID, deviceModel: this.deviceModel } = await readDeviceOfUser(this.deviceIdentity));
   }
 
   typeChanged(typeId: DutyTypeId): void {
@@ -144,17 +147,6 @@ export class MoveledPage implements ViewWillEnter {
 
   removeFile(index: number): void {
     this.selectedFiles = removeFile(this.selectedFiles, index);
-  }
-
-  private async readDeviceIdentity(): Promise<void> {
-    try {
-      [this.deviceUUID, this.deviceModel] = await Promise.all([
-        this.deviceIdentity.uuid(),
-        this.deviceIdentity.model(),
-      ]);
-    } catch {
-      console.error('The device identity could not be read.');
-    }
   }
 
   private readonly show = (message: string): void => this.generalMethods.presentToast(message);
