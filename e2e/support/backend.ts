@@ -31,6 +31,8 @@ export interface BackendOptions {
 export class Backend {
   readonly dataDir = mkdtempSync(join(tmpdir(), 'attendance-e2e-'));
   port = 0;
+  /** A PostgreSQL database to use instead of the embedded one in the data folder. */
+  databaseUrl: string | undefined;
   private process: ChildProcess | null = null;
   private output = '';
 
@@ -51,6 +53,7 @@ export class Backend {
       PORT: String(this.port),
       STATIC_DIR: join(root, 'app', 'www'),
       LOGIN_RATE_LIMIT: String(this.options.loginRateLimit ?? 1000),
+      ...(this.databaseUrl === undefined ? {} : { DATABASE_URL: this.databaseUrl }),
     };
   }
 

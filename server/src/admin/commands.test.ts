@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database.ts';
 import { prepareDatabase } from '../db/open.ts';
-import { inMemory, openPglite } from '../db/pglite.ts';
+import { openTestDatabase } from '../testing/test-database.ts';
 import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { usersRepository } from '../repositories/users.ts';
 import { must } from '../testing/must.ts';
@@ -9,7 +9,7 @@ import { CommandError, commands, parseOptions, UsageError, usageText } from './c
 
 let db: Database;
 beforeAll(async () => {
-  db = await openPglite(inMemory);
+  db = await openTestDatabase();
   await prepareDatabase(db);
 });
 afterAll(() => db.close());

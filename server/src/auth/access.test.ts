@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Database } from '../db/database.ts';
 import { prepareDatabase } from '../db/open.ts';
-import { inMemory, openPglite } from '../db/pglite.ts';
+import { openTestDatabase } from '../testing/test-database.ts';
 import { installProblemHandling } from '../problem.ts';
 import { usersRepository } from '../repositories/users.ts';
 import { must } from '../testing/must.ts';
@@ -16,7 +16,7 @@ const ids: Record<string, number> = {};
 
 // Routes shaped like the later operations: a user or a school named in the query or the body.
 beforeAll(async () => {
-  db = await openPglite(inMemory);
+  db = await openTestDatabase();
   await prepareDatabase(db);
   const users = usersRepository(db);
   for (const [name, phone] of [

@@ -7,12 +7,12 @@ import { theRow, type Database } from './database.ts';
 import { DatabaseInUseError, holdDataFolderLock } from './folder-lock.ts';
 import { migrations } from './migrations.ts';
 import { prepareDatabase } from './open.ts';
-import { inMemory, openPglite } from './pglite.ts';
+import { openTestDatabase } from '../testing/test-database.ts';
 
 let db: Database;
 let seededFirst: boolean;
 beforeAll(async () => {
-  db = await openPglite(inMemory);
+  db = await openTestDatabase();
   seededFirst = await prepareDatabase(db);
 });
 afterAll(() => db.close());

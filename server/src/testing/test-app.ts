@@ -1,11 +1,11 @@
-// A fresh app for a test file: its own in-memory database, migrated and seeded with the demo school.
+// A fresh app for a test file: its own database, migrated and seeded with the demo school.
 import { createCipheriv } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from '../app.ts';
 import { readConfig, type Config } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import { prepareDatabase } from '../db/open.ts';
-import { inMemory, openPglite } from '../db/pglite.ts';
+import { openTestDatabase } from './test-database.ts';
 
 export interface TestApp {
   app: FastifyInstance;
@@ -26,7 +26,7 @@ function testConfig(env: Record<string, string> = {}): Config {
 
 export async function startTestApp(env: Record<string, string> = {}, options: AppOptions = {}): Promise<TestApp> {
   const config = testConfig(env);
-  const db = await openPglite(inMemory);
+  const db = await openTestDatabase();
   await prepareDatabase(db);
   const app = await buildApp(config, db, options);
   return {
