@@ -1,6 +1,5 @@
 // A reference backend of its own for each test file: a fresh data folder, a free port, the built
-// app served from the same origin. Admin commands run while the server is stopped, since the
-// embedded database belongs to one process at a time.
+// app served from the same origin. Admin commands go to the running backend, as `./dev admin` does.
 import { test } from '@playwright/test';
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -94,18 +93,12 @@ export class Backend {
     });
   }
 
-  /** Runs `./dev admin`'s command with the server stopped, then starts it again. */
+  /** Runs `./dev admin`'s command, on the running backend when there is one. */
   async admin(...args: string[]): Promise<string> {
-    const wasRunning = this.process !== null;
-    await this.stop();
-    try {
-      const { stdout } = await run(process.execPath, [join(root, 'server', 'src', 'admin.ts'), ...args], {
-        env: this.env(),
-      });
-      return stdout;
-    } finally {
-      if (wasRunning) await this.start();
-    }
+    const { stdout } = await run(process.execPath, [join(root, 'server', 'src', 'admin.ts'), ...args], {
+      env: this.env(),
+    });
+    return stdout;
   }
 
   remove(): void {

@@ -10,8 +10,6 @@ test.describe('the stored sign-in', () => {
   test('a reload opens the shell without the form, and a changed school signs in again in the background', async ({
     page,
   }) => {
-    // Moving the user to another school restarts the backend around an admin command.
-    test.setTimeout(120_000);
     await openSignIn(page, backend.url);
     await signIn(page, demo.teacher2.phone, demo.teacher2.password);
     const home = page.getByTestId('HometabPage');

@@ -1,38 +1,35 @@
-// The admin command line: node server/src/admin.ts COMMAND [options] (./dev admin ...).
-import { CommandError, UsageError, commands, parseOptions, usageText } from './admin/commands.ts';
+// The admin command line: node server/src/admin.ts COMMAND [options] (./dev admin ...). With the
+// embedded database, a backend running on the same data folder carries the command out; without
+// one, or with DATABASE_URL, this process opens the database itself.
+import { sendAdminCommand } from './admin/admin-socket.ts';
+import { readCommandLine, runCommandLine, withAbsolutePaths, type CommandOutcome } from './admin/run-command.ts';
 import { readConfigOrExit } from './config.ts';
-import { openDatabase, prepareDatabase } from './db/open.ts';
+import { openDatabase } from './db/open.ts';
 
-function fail(message: string, code: number): never {
-  process.stderr.write(`${message}\n`);
-  process.exit(code);
+function finish({ exitCode, output }: CommandOutcome): never {
+  (exitCode === 0 ? process.stdout : process.stderr).write(`${output}\n`);
+  process.exit(exitCode);
 }
 
-const [name, ...args] = process.argv.slice(2);
-const command = name === undefined ? undefined : commands[name];
-if (!command) fail(name === undefined ? usageText() : `Unknown command "${name}".\n\n${usageText()}`, 2);
-
-let options: Record<string, string>;
-try {
-  options = parseOptions(command, args);
-} catch (error) {
-  if (!(error instanceof UsageError)) throw error;
-  fail(`${error.message}\nusage: ${command.usage}`, 2);
-}
+const argv = process.argv.slice(2);
+const line = readCommandLine(argv);
+if (line.refusal) finish(line.refusal);
 
 const config = readConfigOrExit();
+if (!config.databaseUrl) {
+  const answered = await sendAdminCommand(config.dataDir, withAbsolutePaths(argv));
+  if (answered) finish(answered);
+}
 let db;
 try {
   db = await openDatabase(config);
 } catch (error) {
-  fail(`The database cannot be opened: ${(error as Error).message}`, 1);
+  finish({ exitCode: 1, output: `The database cannot be opened: ${(error as Error).message}` });
 }
+let outcome: CommandOutcome;
 try {
-  await prepareDatabase(db);
-  console.log(await command.run(db, options));
-} catch (error) {
+  outcome = await runCommandLine(db, argv);
+} finally {
   await db.close();
-  if (error instanceof CommandError) fail(error.message, 1);
-  throw error;
 }
-await db.close();
+finish(outcome);

@@ -1,6 +1,7 @@
 // Starts the backend: settings, database (migrated, and seeded with the demo school when empty),
-// then the HTTP(S) server. Stops cleanly on SIGINT and SIGTERM.
+// the HTTP(S) server, and the admin socket. Stops cleanly on SIGINT and SIGTERM.
 import type { FastifyInstance } from 'fastify';
+import { serveAdminCommands } from './admin/admin-socket.ts';
 import { buildApp } from './app.ts';
 import { readConfigOrExit } from './config.ts';
 import type { Database } from './db/database.ts';
@@ -22,12 +23,13 @@ function listeningAddress(app: FastifyInstance, tls: boolean): string {
   return `${tls ? 'https' : 'http'}://${host}:${address.port}`;
 }
 
-function stopOnSignals(app: FastifyInstance, db: Database): void {
+function stopOnSignals(app: FastifyInstance, db: Database, stopAdmin: () => Promise<void>): void {
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) process.exit(1); // a second signal: stop at once
     stopping = true;
     app.log.info(`${signal}: stopping`);
+    await stopAdmin();
     await app.close();
     await db.close();
     process.exit(0);
@@ -46,7 +48,10 @@ async function start(): Promise<void> {
     const app = await buildApp(config, db, { log: true });
     step = `The server cannot listen on ${config.host}:${config.port}`;
     await app.listen({ port: config.port, host: config.host });
-    stopOnSignals(app, db);
+    // With the embedded database, admin commands come to this process, the one that has it open.
+    step = 'The admin socket cannot be opened';
+    const stopAdmin = config.databaseUrl ? async () => {} : await serveAdminCommands(config.dataDir, db);
+    stopOnSignals(app, db, stopAdmin);
 
     console.log(`Attendance backend listening on ${listeningAddress(app, config.tls !== null)}`);
     if (config.staticDir) console.log(`Serving the web app from ${config.staticDir}`);

@@ -1,7 +1,9 @@
 // What the department's web portal would do, as commands for a demo. A new command is one more
 // entry in `commands`.
 import { hashPassword } from '../auth/passwords.ts';
+import { BackupError, restoreBackup, writeBackup } from '../db/backup.ts';
 import type { Database } from '../db/database.ts';
+import { migrate } from '../db/migrations.ts';
 import { parseId } from '../ids.ts';
 import { dutiesRepository } from '../repositories/duties.ts';
 import { DuplicateHolidayError, holidaysRepository, UnknownDistrictError } from '../repositories/holidays.ts';
@@ -24,6 +26,10 @@ interface Command {
   summary: string;
   required: string[];
   optional: string[];
+  /** Options that name files: the command line resolves them against its own working folder. */
+  paths?: string[];
+  /** False for a command that needs the database as the migrations leave it, without the demo seed. */
+  seedsFirst?: false;
   run(db: Database, options: Options): Promise<string>;
 }
 
@@ -318,7 +324,51 @@ export const commands: Record<string, Command> = {
       return `Recorded duty ${id}: "${purpose}" from ${fromDate} to ${toDate} for ${options.phone}, ${dutyStatus}.`;
     },
   },
+
+  backup: {
+    usage: 'backup --file FILE',
+    summary: 'writes every row of the database to FILE (a new file), while the backend goes on serving',
+    required: ['file'],
+    optional: [],
+    paths: ['file'],
+    async run(db, options) {
+      const file = given(options, 'file');
+      try {
+        return `Wrote ${await writeBackup(db, file)} rows to ${file}.`;
+      } catch (error) {
+        throw fileProblem(error, file);
+      }
+    },
+  },
+
+  restore: {
+    usage: 'restore --file FILE',
+    summary: 'loads a backup into a database that holds no users yet (a new data folder or database)',
+    required: ['file'],
+    optional: [],
+    paths: ['file'],
+    seedsFirst: false,
+    async run(db, options) {
+      const file = given(options, 'file');
+      await migrate(db);
+      try {
+        return `Restored ${await restoreBackup(db, file)} rows from ${file}.`;
+      } catch (error) {
+        throw fileProblem(error, file);
+      }
+    },
+  },
 };
+
+/** A backup that cannot be read or written, or a file that is no backup, as a refusal. */
+function fileProblem(error: unknown, file: string): Error {
+  if (error instanceof BackupError) return new CommandError(error.message);
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === 'EEXIST') return new CommandError(`${file} exists already: name a new file.`);
+  if (code === 'ENOENT') return new CommandError(`There is no file ${file}.`);
+  if (code === 'EACCES') return new CommandError(`${file} cannot be opened: permission denied.`);
+  return error instanceof Error ? error : new Error(String(error));
+}
 
 /** Reads `--name value` pairs, checked against the command's options. */
 export function parseOptions(command: Command, args: string[]): Options {
@@ -346,7 +396,6 @@ export function usageText(): string {
     ...lines,
     '',
     'Uses the database of DATA_DIR (default ./data), or DATABASE_URL when set, migrated and seeded',
-    'first when empty. The embedded database belongs to one process at a time: stop the server',
-    'before running a command, or point both at a PostgreSQL server with DATABASE_URL.',
+    'first when empty. When a backend runs on the same data folder, it carries the command out.',
   ].join('\n');
 }

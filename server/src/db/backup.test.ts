@@ -1,0 +1,130 @@
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openTestDatabase } from '../testing/test-database.ts';
+import { BackupError, restoreBackup, writeBackup } from './backup.ts';
+import type { Database } from './database.ts';
+import { migrate } from './migrations.ts';
+import { prepareDatabase } from './open.ts';
+
+const folder = mkdtempSync(join(tmpdir(), 'backup-test-'));
+let source: Database;
+/** A migrated database without the demo seed, shared by the refusals, which must leave it as it is. */
+let empty: Database;
+let file: string;
+
+/** The tables of the data; the migrations' bookkeeping is each database's own. */
+async function tableNames(db: Database): Promise<string[]> {
+  const rows = await db.query<{ name: string }>(
+    `select table_name as name from information_schema.tables
+     where table_schema = current_schema() and table_type = 'BASE TABLE' and table_name <> 'schema_migrations'
+     order by table_name`,
+  );
+  return rows.map((row) => row.name);
+}
+
+/** Every row of every table, as JSON text, in a fixed order. */
+async function everyRow(db: Database): Promise<Record<string, string>> {
+  const tables: Record<string, string> = {};
+  for (const name of await tableNames(db)) {
+    const [row] = await db.query<{ rows: string }>(
+      `select coalesce(json_agg(t order by t::text), '[]')::text as rows from "${name}" t`,
+    );
+    tables[name] = row?.rows ?? '';
+  }
+  return tables;
+}
+
+async function emptyDatabase(): Promise<Database> {
+  const db = await openTestDatabase();
+  await migrate(db);
+  return db;
+}
+
+beforeAll(async () => {
+  empty = await emptyDatabase();
+  source = await openTestDatabase();
+  await prepareDatabase(source);
+  // A row in each table the demo seed leaves empty, with values of every kind the schema holds.
+  await source.query(`insert into holidays (day, name, district_id) values ('2026-01-26', 'Republic Day', 1)`);
+  await source.query(
+    `insert into leaves (user_id, leave_type_id, from_date, to_date, days, purpose, status)
+     values (102, 2, '2026-03-09', '2026-03-10', 2, 'Family "function" & more', 'Approved')`,
+  );
+  await source.query(
+    `insert into duties (user_id, from_date, to_date, days, purpose, status)
+     values (103, '2026-03-11', '2026-03-11', 1, 'Exam duty', 'Pending')`,
+  );
+  await source.query(
+    `insert into attendance (user_id, school_id, day, check_in_at, check_in_kind, check_in_latitude, late_minutes)
+     values (102, 1, '2026-03-09', '2026-03-09T04:01:02.345Z', 'failedRecognition', 12.971598765, 31)`,
+  );
+  await source.query(
+    `insert into profile_pictures (user_id, data_url, approved_at) values (102, 'data:image/jpeg;base64,AAAA', now())`,
+  );
+  await source.query(
+    `insert into attendance_photos (user_id, is_check_in, taken_at, device_time, device_id, device_name, data_url)
+     values (102, true, now(), '09:31', 'device-1', 'SM-S921B', 'data:image/jpeg;base64,BBBB')`,
+  );
+  file = join(folder, 'backup.jsonl');
+  await writeBackup(source, file);
+});
+
+afterAll(async () => {
+  await source.close();
+  await empty.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('backup and restore', () => {
+  it('bring every row of every table into a new database, and its ids go on after them', async () => {
+    const before = await everyRow(source);
+    // The fixture must reach every table, so that a new table is not left out unnoticed.
+    for (const [table, rows] of Object.entries(before)) expect(rows, `rows of ${table}`).not.toBe('[]');
+    const target = await emptyDatabase();
+    try {
+      await restoreBackup(target, file);
+      expect(await everyRow(target)).toEqual(before);
+      const [added] = await target.query<{ id: number }>(
+        `insert into holidays (day, name) values ('2026-08-15', 'Independence Day') returning id`,
+      );
+      const [highest] = await source.query<{ id: number }>('select max(id) as id from holidays');
+      expect(added?.id).toBeGreaterThan(highest?.id ?? Infinity);
+    } finally {
+      await target.close();
+    }
+  });
+
+  it('write a new file only, and only for the owner to read', async () => {
+    await expect(writeBackup(source, file)).rejects.toMatchObject({ code: 'EEXIST' });
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  it.each([
+    ['a database that holds users', 'seeded', (text: string) => text, /already holds users/],
+    ['a file that is not a backup', 'empty', () => '{"hello":1}\n', /not a backup of this backend/],
+    [
+      'a file of another schema',
+      'empty',
+      (text: string) => text.replace(/"migrations":\[[^\]]*\]/, '"migrations":[1]'),
+      /schema version 1/,
+    ],
+    ['a line that is no JSON', 'empty', (text: string) => `${text}not json\n`, /a line is not JSON/],
+    [
+      'rows of an unknown table',
+      'empty',
+      (text: string) => `${text}{"table":"secrets","rows":[]}\n`,
+      /not rows of a known table/,
+    ],
+  ])('refuse %s and change nothing', async (_case, kind, edit, message) => {
+    const target = kind === 'seeded' ? source : empty;
+    const before = await everyRow(target);
+    const edited = join(folder, `edited-${_case.replaceAll(' ', '-')}.jsonl`);
+    writeFileSync(edited, edit(readFileSync(file, 'utf8')));
+    const refusal = restoreBackup(target, edited);
+    await expect(refusal).rejects.toBeInstanceOf(BackupError);
+    await expect(refusal).rejects.toThrow(message);
+    expect(await everyRow(target)).toEqual(before);
+  });
+});
