@@ -1,7 +1,6 @@
-// The backend as one Fastify app: problem bodies, the sign-in rate limit, the API under
+// The backend as one Fastify app: problem bodies, the API under
 // /api/MobileAPis/ behind the token check, and the web app.
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { installAccessControl } from './auth/access.ts';
 import type { Config } from './config.ts';
@@ -15,6 +14,7 @@ import { holidaysRepository } from './repositories/holidays.ts';
 import { leavesRepository } from './repositories/leaves.ts';
 import { profilePicturesRepository } from './repositories/profile-pictures.ts';
 import { schoolsRepository } from './repositories/schools.ts';
+import { signInAttemptsRepository } from './repositories/sign-in-attempts.ts';
 import { settingsRepository } from './repositories/settings.ts';
 import { usersRepository } from './repositories/users.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -30,6 +30,7 @@ import { leaveApplicationService } from './services/leave-applications.ts';
 import { leaveDecisionService } from './services/leave-decisions.ts';
 import { leaveListService } from './services/leave-lists.ts';
 import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
+import { signInLimits } from './services/sign-in-limits.ts';
 import { installWebApp } from './web-app.ts';
 
 export interface AppOptions {
@@ -47,8 +48,13 @@ const logger: FastifyServerOptions['logger'] = {
   },
 };
 
+/** A number of proxies trusts that many hops in front of the backend. */
+function trustedProxies({ trustProxy }: Config): FastifyServerOptions['trustProxy'] {
+  return typeof trustProxy === 'number' ? (_address, hop) => hop < trustProxy : trustProxy;
+}
+
 function createFastify(config: Config, options: AppOptions): FastifyInstance {
-  const common: FastifyServerOptions = { logger: options.log ? logger : false };
+  const common: FastifyServerOptions = { logger: options.log ? logger : false, trustProxy: trustedProxies(config) };
   // An HTTPS server has another instance type; the app uses none of what differs.
   if (!config.tls) return Fastify(common);
   return Fastify({ ...common, https: config.tls } as FastifyServerOptions) as unknown as FastifyInstance;
@@ -57,11 +63,6 @@ function createFastify(config: Config, options: AppOptions): FastifyInstance {
 export async function buildApp(config: Config, db: Database, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = createFastify(config, options);
   installProblemHandling(app);
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () =>
-      new Problem(problems.tooManySignIns, 'Sign-in attempts from one address are limited per minute.'),
-  });
 
   const now = options.now ?? (() => new Date());
   const users = usersRepository(db);
@@ -93,10 +94,12 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       // Pictures are the largest form fields.
       await installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
       installAccessControl(api, { tokenSecret: config.tokenSecret, users });
-      await api.register(accountRoutes, {
-        account: accountService(users, config),
-        loginRateLimit: config.loginRateLimit,
+      const limits = signInLimits(signInAttemptsRepository(db), {
+        perAddress: config.loginRateLimit,
+        perAccount: config.loginAccountRateLimit,
+        now,
       });
+      await api.register(accountRoutes, { account: accountService(users, config, limits), limits });
       await api.register(appInfoRoutes, { settings });
       const tooLarge = pictureTooLarge(config.pictureMaxBytes);
       await api.register(attendanceRoutes, {

@@ -26,6 +26,8 @@ describe('readConfig', () => {
       staticDir: null,
       tokenTtlHours: 720,
       loginRateLimit: 10,
+      loginAccountRateLimit: 10,
+      trustProxy: false,
       tls: null,
       timeZone: 'Asia/Kolkata',
       pictureMaxBytes: 2 * 1024 * 1024,
@@ -46,6 +48,8 @@ describe('readConfig', () => {
       CREDENTIAL_IV: '0123456789abcdef',
       TOKEN_TTL_HOURS: '2',
       LOGIN_RATE_LIMIT: '1000',
+      LOGIN_ACCOUNT_RATE_LIMIT: '5',
+      TRUST_PROXY: '10.0.0.0/8, 192.168.1.1',
       TIME_ZONE: 'Europe/London',
       PICTURE_MAX_BYTES: '500000',
     });
@@ -58,6 +62,8 @@ describe('readConfig', () => {
       credentialIv: '0123456789abcdef',
       tokenTtlHours: 2,
       loginRateLimit: 1000,
+      loginAccountRateLimit: 5,
+      trustProxy: ['10.0.0.0/8', '192.168.1.1'],
       timeZone: 'Europe/London',
       pictureMaxBytes: 500000,
     });
@@ -74,6 +80,10 @@ describe('readConfig', () => {
     [{ PORT: '65536' }, 'PORT must be a whole number from 0 to 65535 (got "65536").'],
     [{ TOKEN_TTL_HOURS: '0' }, 'TOKEN_TTL_HOURS must be a whole number from 1 to 87600 (got "0").'],
     [{ LOGIN_RATE_LIMIT: '2.5' }, 'LOGIN_RATE_LIMIT must be a whole number from 1 to 1000000 (got "2.5").'],
+    [
+      { TRUST_PROXY: 'yes' },
+      'TRUST_PROXY must be true, false, a number of proxies from 1 to 10, or a comma-separated list of addresses (got "yes").',
+    ],
     [{ STATIC_DIR: '/no/such/folder' }, 'STATIC_DIR must name an existing folder (got "/no/such/folder").'],
     [
       { DATABASE_URL: 'mysql://db/attendance' },
@@ -104,6 +114,16 @@ describe('readConfig', () => {
     expect(config.credentialKey).toBe(demoSettings.CREDENTIAL_KEY);
     expect(config.staticDir).toBeNull();
   });
+});
+
+it.each([
+  ['true', true],
+  ['false', false],
+  ['2', 2],
+  ['127.0.0.1', ['127.0.0.1']],
+  ['::1, fd00::/8', ['::1', 'fd00::/8']],
+])('TRUST_PROXY %j is read as %j', (text, trustProxy) => {
+  expect(readConfig({ ...secret, DATA_DIR: freshFolder(), TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
 });
 
 describe('the token secret', () => {

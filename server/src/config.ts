@@ -18,6 +18,13 @@ export interface Config {
   tokenTtlHours: number;
   /** Sign-in attempts per minute per client address. */
   loginRateLimit: number;
+  /** Sign-in attempts per minute per account, from any address. */
+  loginAccountRateLimit: number;
+  /**
+   * Which proxies in front of the backend to believe about the client's address (X-Forwarded-For):
+   * none (false), every one (true), so many hops, or these addresses and networks.
+   */
+  trustProxy: boolean | number | string[];
   tls: { cert: Buffer; key: Buffer } | null;
   /** IANA time zone that decides "today" and every local time. */
   timeZone: string;
@@ -46,6 +53,18 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new ConfigError(`${name} must be a whole number from ${min} to ${max} (got "${text}").`);
   }
   return Number(text);
+}
+
+function trustProxy(env: Env): Config['trustProxy'] {
+  const text = given(env, 'TRUST_PROXY')?.trim();
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= 10) return Number(text);
+  const addresses = text.split(',').map((address) => address.trim());
+  if (addresses.every((address) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(address))) return addresses;
+  throw new ConfigError(
+    `TRUST_PROXY must be true, false, a number of proxies from 1 to 10, or a comma-separated list of addresses (got "${text}").`,
+  );
 }
 
 function sixteenAscii(env: Env, name: string, fallback: unknown): string {
@@ -154,6 +173,8 @@ export function readConfig(env: Env): Config {
     credentialIv: sixteenAscii(env, 'CREDENTIAL_IV', demo.CREDENTIAL_IV),
     tokenTtlHours: integer(env, 'TOKEN_TTL_HOURS', 720, 1, 87600),
     loginRateLimit: integer(env, 'LOGIN_RATE_LIMIT', 10, 1, 1_000_000),
+    loginAccountRateLimit: integer(env, 'LOGIN_ACCOUNT_RATE_LIMIT', 10, 1, 1_000_000),
+    trustProxy: trustProxy(env),
     tls: tls(env),
     timeZone: timeZone(env),
     pictureMaxBytes: integer(env, 'PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),

@@ -67,6 +67,7 @@ beforeAll(async () => {
     `insert into attendance_photos (user_id, is_check_in, taken_at, device_time, device_id, device_name, data_url)
      values (102, true, now(), '09:31', 'device-1', 'SM-S921B', 'data:image/jpeg;base64,BBBB')`,
   );
+  await source.query(`insert into sign_in_attempts (key, window_started, attempts) values ('hashed-key', now(), 2)`);
   file = join(folder, 'backup.jsonl');
   await writeBackup(source, file);
 });
@@ -97,7 +98,7 @@ describe('backup and restore', () => {
   });
 
   it('write a new file only, and only for the owner to read', async () => {
-    await expect(writeBackup(source, file)).rejects.toMatchObject({ code: 'EEXIST' });
+    await expect(writeBackup(source, file)).rejects.toThrow(expect.objectContaining({ code: 'EEXIST' }));
     expect(statSync(file).mode & 0o777).toBe(0o600);
   });
 

@@ -2,7 +2,7 @@
 // then the rows of each table in chunks, parents before the tables that refer to them. The same
 // SQL serves the embedded database and a PostgreSQL server, and a backup of one restores into the
 // other. Memory stays bounded by the chunk size, on the way out and on the way back.
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createReadStream, createWriteStream, openSync } from 'node:fs';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import type { Database, Queryable } from './database.ts';
@@ -63,7 +63,8 @@ async function migrationVersions(db: Queryable): Promise<number[]> {
 
 /** Writes every row of `db` to `file`; gives the number of rows written. */
 export async function writeBackup(db: Database, file: string): Promise<number> {
-  const out = createWriteStream(file, { flags: 'wx', mode: 0o600 });
+  // Opened here, so that a file that exists already is refused before anything is read.
+  const out = createWriteStream('', { fd: openSync(file, 'wx', 0o600) });
   const write = async (line: Header | Chunk) => {
     if (!out.write(`${JSON.stringify(line)}\n`)) await once(out, 'drain');
   };
@@ -98,38 +99,44 @@ export async function writeBackup(db: Database, file: string): Promise<number> {
  * holds no users yet. Everything is loaded in one transaction: a bad file changes nothing.
  */
 export async function restoreBackup(db: Database, file: string): Promise<number> {
-  const lines = createInterface({ input: createReadStream(file), crlfDelay: Infinity });
-  return db.transaction(async (tx) => {
-    const [users] = await tx.query<{ n: number }>('select count(*)::int as n from users');
-    if ((users?.n ?? 0) > 0) {
-      throw new BackupError('The database already holds users: restore into a new data folder or an empty database.');
-    }
-    const tables = await tablesInOrder(tx);
-    let header: Header | null = null;
-    let count = 0;
-    for await (const text of lines) {
-      if (text.trim() === '') continue;
-      const line = parseLine(text);
-      if (header === null) {
-        header = readHeader(line, await migrationVersions(tx));
-        // Rows the migrations wrote (such as the leave types) come back from the backup.
-        await tx.query(`truncate ${tables.map(quoted).join(', ')}`);
-        continue;
+  // Opened here, so that a missing file is refused before the database is touched.
+  const input = createReadStream('', { fd: openSync(file, 'r') });
+  try {
+    return await db.transaction(async (tx) => {
+      const [users] = await tx.query<{ n: number }>('select count(*)::int as n from users');
+      if ((users?.n ?? 0) > 0) {
+        throw new BackupError('The database already holds users: restore into a new data folder or an empty database.');
       }
-      const chunk = line as Partial<Chunk>;
-      if (typeof chunk.table !== 'string' || !tables.includes(chunk.table) || !Array.isArray(chunk.rows)) {
-        throw new BackupError('The backup holds a line that is not rows of a known table.');
+      const tables = await tablesInOrder(tx);
+      let header: Header | null = null;
+      let count = 0;
+      // Read from here on, with no wait before the loop: lines read earlier would be missed.
+      for await (const text of createInterface({ input, crlfDelay: Infinity })) {
+        if (text.trim() === '') continue;
+        const line = parseLine(text);
+        if (header === null) {
+          header = readHeader(line, await migrationVersions(tx));
+          // Rows the migrations wrote (such as the leave types) come back from the backup.
+          await tx.query(`truncate ${tables.map(quoted).join(', ')}`);
+          continue;
+        }
+        const chunk = line as Partial<Chunk>;
+        if (typeof chunk.table !== 'string' || !tables.includes(chunk.table) || !Array.isArray(chunk.rows)) {
+          throw new BackupError('The backup holds a line that is not rows of a known table.');
+        }
+        const table = quoted(chunk.table);
+        await tx.query(`insert into ${table} select * from json_populate_recordset(null::${table}, $1::json)`, [
+          JSON.stringify(chunk.rows),
+        ]);
+        count += chunk.rows.length;
       }
-      const table = quoted(chunk.table);
-      await tx.query(`insert into ${table} select * from json_populate_recordset(null::${table}, $1::json)`, [
-        JSON.stringify(chunk.rows),
-      ]);
-      count += chunk.rows.length;
-    }
-    if (header === null) throw new BackupError('The file is empty: it is not a backup.');
-    await advanceSequences(tx, tables);
-    return count;
-  });
+      if (header === null) throw new BackupError('The file is empty: it is not a backup.');
+      await advanceSequences(tx, tables);
+      return count;
+    });
+  } finally {
+    input.destroy();
+  }
 }
 
 function parseLine(text: string): unknown {

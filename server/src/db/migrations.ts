@@ -218,6 +218,19 @@ export const migrations: Migration[] = [
       `select setval(pg_get_serial_sequence('leave_types', 'id'), (select max(id) from leave_types))`,
     ],
   },
+  {
+    version: 5,
+    name: 'sign-in attempts shared by every backend instance',
+    statements: [
+      // One row per client address and per account, each a hash: attempts in the current minute.
+      `create table sign_in_attempts (
+        key text primary key,
+        window_started timestamptz not null,
+        attempts integer not null
+      )`,
+      `create index sign_in_attempts_window on sign_in_attempts (window_started)`,
+    ],
+  },
 ];
 
 /** Applies the steps not yet recorded, each in its own transaction. Safe to run at every start. */

@@ -4,17 +4,14 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { problems, replySchemas } from '../problem.ts';
 import { SchoolCheckQuery, SchoolCheckReply } from '../schemas/account.ts';
 import type { AccountService } from '../services/account.ts';
+import type { SignInLimits } from '../services/sign-in-limits.ts';
 
 export interface AccountRoutesOptions {
   account: AccountService;
-  /** Sign-in attempts per minute per client address. */
-  loginRateLimit: number;
+  limits: SignInLimits;
 }
 
-export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = async (
-  api,
-  { account, loginRateLimit },
-) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = async (api, { account, limits }) => {
   api.post(
     '/Login',
     {
@@ -23,8 +20,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
       config: {
         access: 'public',
         badInput: problems.unreadableCredentials,
-        rateLimit: { max: loginRateLimit, timeWindow: 60_000 },
       },
+      // Counted before the body is even read as credentials: a flood of garbage counts too.
+      onRequest: (request) => limits.fromAddress(request.ip),
     },
     async (request) => account.signIn(request.body.encryptedText),
   );

@@ -35,7 +35,7 @@ beforeAll(async () => {
       api.addHook('onRequest', async (request) => {
         request.actor = signedInCaller;
       });
-      await api.register(accountRoutes, { account: service, loginRateLimit: 1000 });
+      await api.register(accountRoutes, { account: service, limits: service });
       await api.register(appInfoRoutes, { settings: service });
       await api.register(attendanceRoutes, {
         dayStatus: service,

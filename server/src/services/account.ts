@@ -7,6 +7,7 @@ import type { Config } from '../config.ts';
 import { Problem, problems } from '../problem.ts';
 import type { UsersRepository } from '../repositories/users.ts';
 import type { SchoolCheckReply } from '../schemas/account.ts';
+import type { SignInLimits } from './sign-in-limits.ts';
 import { userRecord } from './user-record.ts';
 
 export const accountMessages = {
@@ -20,7 +21,7 @@ export const accountMessages = {
 
 type Settings = Pick<Config, 'credentialKey' | 'credentialIv' | 'tokenSecret' | 'tokenTtlHours'>;
 
-export function accountService(users: UsersRepository, settings: Settings) {
+export function accountService(users: UsersRepository, settings: Settings, limits: Pick<SignInLimits, 'forAccount'>) {
   return {
     async signIn(encryptedText: string): Promise<SignInReply> {
       const credentials = decryptCredentials(encryptedText, settings.credentialKey, settings.credentialIv);
@@ -30,6 +31,7 @@ export function accountService(users: UsersRepository, settings: Settings) {
           'The text is not sign-in details encrypted with the shared key.',
         );
       }
+      await limits.forAccount(credentials.username);
       const user = await users.findByPhone(credentials.username);
       // An unknown user costs the same hashing as a wrong password, and gets the same answer.
       const matches = await verifyPassword(credentials.password, user?.passwordHash ?? unmatchableHash);

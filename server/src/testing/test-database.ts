@@ -23,6 +23,31 @@ export async function openTestDatabase(): Promise<Database> {
   };
 }
 
+/**
+ * One database opened twice, as two backend processes would: two connection pools on a
+ * PostgreSQL server, or the one embedded database (which belongs to one process) shared.
+ */
+export async function openSharedTestDatabase(): Promise<{ first: Database; second: Database }> {
+  const serverUrl = testServerUrl();
+  if (serverUrl === undefined) {
+    const db = await openPglite(inMemory);
+    return { first: db, second: { ...db, close: async () => {} } };
+  }
+  const database = await createServerDatabase(serverUrl);
+  const [first, second] = [await openPostgres(database.url), await openPostgres(database.url)];
+  return {
+    first: {
+      ...first,
+      async close() {
+        await first.close();
+        await second.close();
+        await database.drop();
+      },
+    },
+    second: { ...second, close: async () => {} },
+  };
+}
+
 export interface ServerDatabase {
   /** The new database's address on the server. */
   url: string;

@@ -1,0 +1,40 @@
+// Sign-in attempts are limited per minute from one client address and for one account, whichever
+// instance of the backend they reach. Keys are hashed: a mistyped password in the username field
+// is never stored.
+import { createHash } from 'node:crypto';
+import { Problem, problems } from '../problem.ts';
+import type { SignInAttemptsRepository } from '../repositories/sign-in-attempts.ts';
+
+const WINDOW_MS = 60_000;
+
+export interface SignInLimitSettings {
+  perAddress: number;
+  perAccount: number;
+  now: () => Date;
+}
+
+const hashed = (kind: string, value: string): string =>
+  createHash('sha256').update(`${kind}\u0000${value}`).digest('base64url');
+
+export function signInLimits(attempts: SignInAttemptsRepository, settings: SignInLimitSettings) {
+  async function countOrRefuse(key: string, max: number, detail: string): Promise<void> {
+    if ((await attempts.count(key, settings.now(), WINDOW_MS)) > max)
+      throw new Problem(problems.tooManySignIns, detail);
+  }
+  return {
+    fromAddress: (address: string) =>
+      countOrRefuse(
+        hashed('address', address),
+        settings.perAddress,
+        'Sign-in attempts from one address are limited per minute.',
+      ),
+    forAccount: (username: string) =>
+      countOrRefuse(
+        hashed('account', username.trim()),
+        settings.perAccount,
+        'Sign-in attempts for one account are limited per minute.',
+      ),
+  };
+}
+
+export type SignInLimits = ReturnType<typeof signInLimits>;
