@@ -9,8 +9,11 @@ import { sideState } from './attendance-day.ts';
 import { baseCode } from './day-codes.ts';
 import type { MonthAttendanceService } from './month-attendance.ts';
 
-/** Today's codes of a staff member who has checked in (a half-day leave's other half included). */
-const presentCodes = ['P', 'FH', 'SH'];
+/**
+ * Present: a settled check-in today (also when the check-out still waits for verification), or
+ * the attended half of a half-day leave.
+ */
+const presentCodes = ['FH', 'SH'];
 
 export function hoiDashboardService(users: UsersRepository, months: MonthAttendanceService) {
   return {
@@ -27,7 +30,11 @@ export function hoiDashboardService(users: UsersRepository, months: MonthAttenda
       return {
         teacherCount,
         otherOfficials: today.length - teacherCount,
-        presentTeachers: count(({ day }) => presentCodes.includes(baseCode(day.code))),
+        presentTeachers: count((entry) => {
+          const day = row(entry);
+          const checkedIn = day !== null && sideState(day.checkInKind, day.checkInVerified) === 'settled';
+          return checkedIn || presentCodes.includes(baseCode(entry.day.code));
+        }),
         checkOuts: count((entry) => (row(entry)?.checkOutKind ?? null) !== null),
         acceptedLeaves: count(({ day }) => day.code === 'L'),
         // Nothing recorded yet on a working day without a whole-day leave.
