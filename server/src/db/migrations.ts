@@ -220,6 +220,16 @@ export const migrations: Migration[] = [
   },
   {
     version: 5,
+    name: 'cleared incomplete attendance',
+    statements: [
+      // A day with a check-in and no check-out that the HOI has cleared, with the reason.
+      `alter table attendance add column cleared_at timestamptz`,
+      `alter table attendance add column cleared_by integer references users (id)`,
+      `alter table attendance add column clear_comment text`,
+    ],
+  },
+  {
+    version: 6,
     name: 'sign-in attempts shared by every backend instance',
     statements: [
       // One row per client address and per account, each a hash: attempts in the current minute.
