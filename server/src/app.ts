@@ -6,7 +6,7 @@ import { installAccessControl } from './auth/access.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { installMultipartForms } from './multipart.ts';
-import { Problem, installProblemHandling, problems } from './problem.ts';
+import { installProblemHandling } from './problem.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
 import { attendancePhotosRepository } from './repositories/attendance-photos.ts';
 import { attendanceReviewsRepository } from './repositories/attendance-reviews.ts';
