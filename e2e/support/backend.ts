@@ -1,12 +1,13 @@
 // A reference backend of its own for each test file: a fresh data folder, a free port, the built
 // app served from the same origin. Admin commands go to the running backend, as `./dev admin` does.
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { logLeaks } from './backend-log.ts';
 
 const root = resolve(import.meta.dirname, '..', '..');
 const run = promisify(execFile);
@@ -34,6 +35,8 @@ export class Backend {
   databaseUrl: string | undefined;
   private process: ChildProcess | null = null;
   private output = '';
+  /** Everything the backend wrote, over all its starts. */
+  private log = '';
 
   private readonly options: BackendOptions;
 
@@ -63,8 +66,12 @@ export class Backend {
       env: this.env(),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    child.stdout!.on('data', (chunk) => (this.output += chunk));
-    child.stderr!.on('data', (chunk) => (this.output += chunk));
+    const record = (chunk: string) => {
+      this.output += chunk;
+      this.log += chunk;
+    };
+    child.stdout!.setEncoding('utf8').on('data', record);
+    child.stderr!.setEncoding('utf8').on('data', record);
     this.process = child;
     const deadline = Date.now() + 20_000;
     while (Date.now() < deadline) {
@@ -101,6 +108,11 @@ export class Backend {
     return stdout;
   }
 
+  /** The lines of the backend's log that hold what a log must not. */
+  logLeaks(): string[] {
+    return logLeaks(this.log);
+  }
+
   remove(): void {
     rmSync(this.dataDir, { recursive: true, force: true });
   }
@@ -113,6 +125,7 @@ export function useBackend(options?: BackendOptions): Backend {
   test.afterAll(async () => {
     await backend.stop();
     backend.remove();
+    expect(backend.logLeaks(), 'lines of the backend log').toEqual([]);
   });
   return backend;
 }

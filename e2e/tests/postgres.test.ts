@@ -22,6 +22,7 @@ test.afterAll(async () => {
   await backend.stop();
   backend.remove();
   await database?.drop();
+  expect(backend.logLeaks(), 'lines of the backend log').toEqual([]);
 });
 
 test('on a PostgreSQL server a check-in with the face match is recorded and still there after a restart', async ({

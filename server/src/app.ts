@@ -2,10 +2,12 @@
 // /api/MobileAPis/ behind the token check, and the web app.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Writable } from 'node:stream';
 import { installAccessControl } from './auth/access.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { installMultipartForms } from './multipart.ts';
+import { installRequestLog, loggerOptions } from './logging.ts';
 import { installProblemHandling } from './problem.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
 import { attendancePhotosRepository } from './repositories/attendance-photos.ts';
@@ -22,6 +24,7 @@ import { usersRepository } from './repositories/users.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appInfoRoutes } from './routes/app-info.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
+import { healthRoutes } from './routes/health.ts';
 import { leaveRoutes } from './routes/leave.ts';
 import { profilePictureRoutes } from './routes/profile-picture.ts';
 import { supervisionRoutes } from './routes/supervision.ts';
@@ -42,17 +45,11 @@ import { installWebApp } from './web-app.ts';
 export interface AppOptions {
   /** Log requests and failures (never query strings, bodies, passwords or tokens). */
   log?: boolean;
+  /** Where the log goes: standard output unless given. */
+  logStream?: Writable;
   /** The current instant (tests fix it); the system clock by default. */
   now?: () => Date;
 }
-
-const logger: FastifyServerOptions['logger'] = {
-  level: 'info',
-  serializers: {
-    // The path only: query strings may carry passwords and one-time codes.
-    req: (request) => ({ method: request.method, path: request.url.split('?')[0], remoteAddress: request.ip }),
-  },
-};
 
 /** A number of proxies trusts that many hops in front of the backend. */
 function trustedProxies({ trustProxy }: Config): FastifyServerOptions['trustProxy'] {
@@ -60,7 +57,12 @@ function trustedProxies({ trustProxy }: Config): FastifyServerOptions['trustProx
 }
 
 function createFastify(config: Config, options: AppOptions): FastifyInstance {
-  const common: FastifyServerOptions = { logger: options.log ? logger : false, trustProxy: trustedProxies(config) };
+  const common: FastifyServerOptions = {
+    logger: options.log ? loggerOptions(options.logStream) : false,
+    // Each request is logged once, by the request log, when it has been answered.
+    disableRequestLogging: true,
+    trustProxy: trustedProxies(config),
+  };
   // An HTTPS server has another instance type; the app uses none of what differs.
   if (!config.tls) return Fastify(common);
   return Fastify({ ...common, https: config.tls } as FastifyServerOptions) as unknown as FastifyInstance;
@@ -69,6 +71,7 @@ function createFastify(config: Config, options: AppOptions): FastifyInstance {
 export async function buildApp(config: Config, db: Database, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = createFastify(config, options);
   installProblemHandling(app);
+  installRequestLog(app);
 
   const now = options.now ?? (() => new Date());
   const users = usersRepository(db);
@@ -132,6 +135,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
     { prefix: '/api/MobileAPis' },
   );
 
+  await app.register(healthRoutes, { db });
   await installWebApp(app, config.staticDir);
   return app;
 }

@@ -32,6 +32,7 @@ export const problems = {
     title: 'Too many sign-in attempts. Please wait a minute and try again.',
   },
   serverError: { status: 500, type: 'server-error', title: 'Something went wrong on the server.' },
+  unavailable: { status: 503, type: 'unavailable', title: 'The service is not available at the moment.' },
 } satisfies Record<string, ProblemKind>;
 
 declare module 'fastify' {
