@@ -29,7 +29,7 @@ try {
 }
 try {
   await prepareDatabase(db);
-  console.log(await command.run(db, options));
+  console.log(await command.run(db, options, { dataDir: config.dataDir }));
 } catch (error) {
   await db.close();
   if (error instanceof CommandError) fail(error.message, 1);

@@ -2,7 +2,7 @@
 // /api/MobileAPis/ behind the token check, and the web app.
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import { installAccessControl } from './auth/access.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
@@ -21,6 +21,7 @@ import { accountRoutes } from './routes/account.ts';
 import { appInfoRoutes } from './routes/app-info.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
 import { leaveRoutes } from './routes/leave.ts';
+import { passwordRoutes } from './routes/password.ts';
 import { profilePictureRoutes } from './routes/profile-picture.ts';
 import { accountService } from './services/account.ts';
 import { attendanceSubmissionService } from './services/attendance-submission.ts';
@@ -29,26 +30,43 @@ import { dayStatusService } from './services/day-status.ts';
 import { leaveApplicationService } from './services/leave-applications.ts';
 import { leaveDecisionService } from './services/leave-decisions.ts';
 import { leaveListService } from './services/leave-lists.ts';
+import { passwordChangeService } from './services/password-change.ts';
+import { passwordRecoveryService } from './services/password-recovery.ts';
 import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
+import { createMailer, type Mailer } from './mail/mailer.ts';
 import { installWebApp } from './web-app.ts';
 
 export interface AppOptions {
-  /** Log requests and failures (never query strings, bodies, passwords or tokens). */
-  log?: boolean;
+  /**
+   * Log requests and failures (never query strings, bodies, passwords, codes or tokens): true to
+   * standard output, or to the given stream.
+   */
+  log?: boolean | { write(line: string): void };
   /** The current instant (tests fix it); the system clock by default. */
   now?: () => Date;
+  /** Where messages go; by default the mail server of the config, or its outbox folder. */
+  mailer?: Mailer;
 }
 
-const logger: FastifyServerOptions['logger'] = {
+const logger = {
   level: 'info',
   serializers: {
-    // The path only: query strings may carry passwords and one-time codes.
-    req: (request) => ({ method: request.method, path: request.url.split('?')[0], remoteAddress: request.ip }),
+    // The path only: query strings carry passwords, KTRV IDs and one-time codes.
+    req: (request: FastifyRequest) => ({
+      method: request.method,
+      path: request.url.split('?')[0],
+      remoteAddress: request.ip,
+    }),
   },
 };
 
+function loggerOption(log: AppOptions['log']): FastifyServerOptions['logger'] {
+  if (!log) return false;
+  return log === true ? logger : { ...logger, stream: log };
+}
+
 function createFastify(config: Config, options: AppOptions): FastifyInstance {
-  const common: FastifyServerOptions = { logger: options.log ? logger : false };
+  const common: FastifyServerOptions = { logger: loggerOption(options.log) };
   // An HTTPS server has another instance type; the app uses none of what differs.
   if (!config.tls) return Fastify(common);
   return Fastify({ ...common, https: config.tls } as FastifyServerOptions) as unknown as FastifyInstance;
@@ -59,11 +77,14 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   installProblemHandling(app);
   await app.register(rateLimit, {
     global: false,
-    errorResponseBuilder: () =>
-      new Problem(problems.tooManySignIns, 'Sign-in attempts from one address are limited per minute.'),
+    errorResponseBuilder: (request) =>
+      request.routeOptions.url?.endsWith('/Login')
+        ? new Problem(problems.tooManySignIns, 'Sign-in attempts from one address are limited per minute.')
+        : new Problem(problems.tooManyRequests, 'Requests of this operation from one address are limited per minute.'),
   });
 
   const now = options.now ?? (() => new Date());
+  const mailer = options.mailer ?? createMailer(config, now);
   const users = usersRepository(db);
   const settings = settingsRepository(db);
   const repositories = {
@@ -96,6 +117,17 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       await api.register(accountRoutes, {
         account: accountService(users, config),
         loginRateLimit: config.loginRateLimit,
+      });
+      await api.register(passwordRoutes, {
+        recovery: passwordRecoveryService(db, mailer, {
+          tokenSecret: config.tokenSecret,
+          mailFrom: config.mailFrom,
+          now,
+          onMailFailure: (error) =>
+            app.log.warn({ reason: error instanceof Error ? error.message : String(error) }, 'a mail was not sent'),
+        }),
+        change: passwordChangeService(users),
+        recoveryRateLimit: config.loginRateLimit,
       });
       await api.register(appInfoRoutes, { settings });
       const tooLarge = pictureTooLarge(config.pictureMaxBytes);

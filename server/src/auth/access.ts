@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseId } from '../ids.ts';
 import { Problem, problems } from '../problem.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import { verifyToken, type TokenClaims } from './tokens.ts';
+import { isCurrentVersion, verifyToken, type TokenClaims } from './tokens.ts';
 
 type Access = 'public' | { users?: string[]; schools?: string[] };
 
@@ -82,6 +82,11 @@ export function installAccessControl(api: FastifyInstance, options: AccessOption
     const token = bearerToken(request.headers.authorization);
     const claims = token === null ? null : verifyToken(token, options.tokenSecret);
     if (!claims) throw new Problem(problems.sessionExpired, 'The access token is missing, not valid or expired.');
+    const id = parseId(claims.sub);
+    const version = id === null ? null : await options.users.tokenVersion(id);
+    if (version === null || !isCurrentVersion(claims, version)) {
+      throw new Problem(problems.sessionExpired, 'The access token was made before the last password change.');
+    }
     request.actor = claims;
   });
 
