@@ -6,7 +6,12 @@ describe('passwordAlerts', () => {
   it.each([
     ['the same 7 characters twice', 'Seven#7', 'Seven#7', [true, false, false]],
     ['the same 8 characters twice', 'Eight#88', 'Eight#88', [false, false, false]],
-    ['the same 20 characters twice: a minimum, not a length', 'Twenty#characters#20', 'Twenty#characters#20', [false, false, false]],
+    [
+      'the same 20 characters twice: a minimum, not a length',
+      'Twenty#characters#20',
+      'Twenty#characters#20',
+      [false, false, false],
+    ],
     ['two different texts of 8 characters', 'Eight#88', 'Eight#89', [false, true, false]],
     ['5 characters and a different 8', 'Five5', 'Eight#88', [true, true, false]],
     ['the stored password twice', stored, stored, [false, false, true]],

@@ -59,16 +59,19 @@ export class ForgotPasswordPage {
     }
     const ktrvId = this.KTRVId;
     ForgotPasswordPage._teacherKTRVID = ktrvId;
-    await this.send((deviceId) => this.account.sendOTPToEmail(ktrvId, deviceId), (reply) => {
-      if (hasCode(reply, RecoveryCodes.tooManyAttempts)) this.show(ForgotPasswordTexts.tooManyAttempts);
-      else if (hasCode(reply, RecoveryCodes.sendFailed)) this.show(ForgotPasswordTexts.sendFailed);
-      else {
-        this.Emailtext = ForgotPasswordTexts.emailNotice + (reply?.v1 ?? '');
-        this.ShowGetEmailOfEmployee = true;
-        this.ShowGetOTPFOrPasowrdButton = false;
-        this.showVerifyAndResendButton = true;
-      }
-    });
+    await this.send(
+      (deviceId) => this.account.sendOTPToEmail(ktrvId, deviceId),
+      (reply) => {
+        if (hasCode(reply, RecoveryCodes.tooManyAttempts)) this.show(ForgotPasswordTexts.tooManyAttempts);
+        else if (hasCode(reply, RecoveryCodes.sendFailed)) this.show(ForgotPasswordTexts.sendFailed);
+        else {
+          this.Emailtext = ForgotPasswordTexts.emailNotice + (reply?.v1 ?? '');
+          this.ShowGetEmailOfEmployee = true;
+          this.ShowGetOTPFOrPasowrdButton = false;
+          this.showVerifyAndResendButton = true;
+        }
+      },
+    );
   }
 
   /** "Verify OTP". */
