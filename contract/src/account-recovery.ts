@@ -22,11 +22,13 @@ const code = <const Codes extends string[]>(codes: readonly [...Codes]) => Type.
  * "1": a code was sent to the address that `v1` shows masked ("r***@example.org"); "TMET": too
  * many codes for this KTRV ID and device in 24 hours; "OTPError": the message could not be sent.
  */
-export const SendOTPToEmailReply = Type.Object({
+const sendReply = {
   value: code([recoveryCodes.done, recoveryCodes.tooManyAttempts, recoveryCodes.sendFailed]),
   message: Type.String(),
   v1: Type.String(),
-});
+};
+
+export const SendOTPToEmailReply = Type.Object(sendReply);
 export type SendOTPToEmailReply = Static<typeof SendOTPToEmailReply>;
 
 /** "1": the code was right and `message` holds the new password; otherwise `message` says why not. */
@@ -37,8 +39,8 @@ export const VerifyOTPReply = Type.Object({
 export type VerifyOTPReply = Static<typeof VerifyOTPReply>;
 
 /** A new code was sent, or why not, in `message`; `value` as for the first code. */
-export const ReSendOTPToMobileReply = SendOTPToEmailReply;
-export type ReSendOTPToMobileReply = SendOTPToEmailReply;
+export const ReSendOTPToMobileReply = Type.Object(sendReply);
+export type ReSendOTPToMobileReply = Static<typeof ReSendOTPToMobileReply>;
 
 /** The shortest password a user may choose. */
 export const minPasswordLength = 8;

@@ -26,6 +26,8 @@ function freePort(): Promise<number> {
 export interface BackendOptions {
   /** Sign-in attempts allowed per minute from one address; high enough by default never to be met. */
   loginRateLimit?: number;
+  /** More settings of the backend, such as the mail server (SMTP_URL) of a test file. */
+  env?: () => Record<string, string>;
 }
 
 export class Backend {
@@ -51,6 +53,7 @@ export class Backend {
       PORT: String(this.port),
       STATIC_DIR: join(root, 'app', 'www'),
       LOGIN_RATE_LIMIT: String(this.options.loginRateLimit ?? 1000),
+      ...this.options.env?.(),
     };
   }
 

@@ -22,7 +22,7 @@ export class UsageError extends Error {}
 type Options = Record<string, string>;
 
 /** Where the command runs: the data folder of the backend. */
-export interface CommandPlace {
+interface CommandPlace {
   dataDir: string;
 }
 

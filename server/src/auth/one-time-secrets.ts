@@ -39,5 +39,3 @@ export function keyedHasher(secret: Buffer) {
     },
   };
 }
-
-export type KeyedHasher = ReturnType<typeof keyedHasher>;

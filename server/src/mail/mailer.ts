@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join } from 'node:path';
 import { createTransport } from 'nodemailer';
 
-export interface MailMessage {
+interface MailMessage {
   to: string;
   subject: string;
   text: string;
@@ -25,7 +25,7 @@ export interface MailSettings {
 }
 
 /** The folder of the messages written instead of sent. */
-export const outboxFolder = (dataDir: string) => join(dataDir, 'outbox');
+const outboxFolder = (dataDir: string) => join(dataDir, 'outbox');
 
 /** A message in the outbox is named by its time, so the names sort oldest first. */
 function outboxFileName(now: Date, sequence: number): string {

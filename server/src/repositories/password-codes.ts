@@ -99,5 +99,3 @@ export function passwordCodesRepository(db: Queryable) {
     },
   };
 }
-
-export type PasswordCodesRepository = ReturnType<typeof passwordCodesRepository>;

@@ -4,7 +4,7 @@ import { minPasswordLength, type ResetPasswordReply } from '@attendance/contract
 import { hashPassword } from '../auth/passwords.ts';
 import type { UsersRepository } from '../repositories/users.ts';
 
-export const passwordChangeMessages = {
+const passwordChangeMessages = {
   changed: 'Your password has been changed.',
   tooShort: `The password must have at least ${minPasswordLength} characters.`,
 };

@@ -11,7 +11,7 @@ import type { Mailer } from '../mail/mailer.ts';
 import { passwordCodesRepository } from '../repositories/password-codes.ts';
 import { usersRepository, type UserRow } from '../repositories/users.ts';
 
-export const recoveryLimits = {
+const recoveryLimits = {
   codeValidMinutes: 10,
   wrongEntriesPerCode: 5,
   codesPerDay: 5,
@@ -19,7 +19,7 @@ export const recoveryLimits = {
 
 const dayMs = 24 * 3600_000;
 
-export const recoveryMessages = {
+const recoveryMessages = {
   codeSent: 'An OTP has been sent to your e-mail address.',
   codeSentAgain: (masked: string) => `A new OTP has been sent to ${masked}.`,
   tooManyAttempts: 'Too many attempts please try after 24 hours',
@@ -29,7 +29,7 @@ export const recoveryMessages = {
   newPassword: (password: string) => `Your new password is ${password}`,
 };
 
-export const recoveryMail = {
+const recoveryMail = {
   subject: 'Your OTP for a new password',
   text: (code: string) =>
     [
@@ -40,7 +40,7 @@ export const recoveryMail = {
 };
 
 /** "ravi.kumar@example.org" as "r***@example.org". */
-export function maskAddress(address: string): string {
+function maskAddress(address: string): string {
   const at = address.lastIndexOf('@');
   return `${address.charAt(0)}***${address.slice(at)}`;
 }

@@ -2,7 +2,7 @@ import { failureTitle, isNetworkFailure, type FailureRecord } from '../core/fail
 import { NO_CONNECTION_NOTICE, type ShowMessage } from '../core/failure-variants';
 
 /** What the password screens show when a request fails without a more particular text. */
-export const REQUEST_FAILED = 'Something went wrong, please try again';
+const REQUEST_FAILED = 'Something went wrong, please try again';
 
 /**
  * Tells the user that a password request failed: the failure body's title, the no-connection

@@ -19,7 +19,7 @@ import { AccountClient } from '../account.client';
 import { BackgroundSignIn } from '../background-sign-in';
 import { hasAlert, passwordAlerts } from './password-alerts';
 
-export const ChangePasswordTexts = {
+const ChangePasswordTexts = {
   hint: 'Password must be of length 8 characters.',
   // The alert begins with a blank and has no full stop, unlike the hint.
   lengthAlert: ' Password must be of length 8 characters',

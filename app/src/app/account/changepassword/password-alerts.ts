@@ -1,5 +1,5 @@
 /** The change screen's shortest password: the backend checks the same rule again. */
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 /** The three alerts of the change screen; each one whose flag holds is shown, so up to three at once. */
 export interface PasswordAlerts {

@@ -1,5 +1,5 @@
 /** One point of guidance: an optional bold lead-in, its text, and points under it. */
-export interface GuidancePoint {
+interface GuidancePoint {
   lead?: string;
   text: string;
   /** A closing remark, set apart from the points before it. */
