@@ -1,8 +1,9 @@
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
+import type { Database } from '../db/database.ts';
 import { prepareDatabase } from '../db/open.ts';
 import { inMemory, openPglite } from '../db/pglite.ts';
 import { startMailServer } from '../testing/mail-server.ts';
@@ -39,28 +40,31 @@ describe('the outbox', () => {
     expect(must(latestOutboxMessage(dataDir, 'Ravi.Kumar@example.org'), "Ravi's message")).toContain('Code 111111.');
     expect(latestOutboxMessage(dataDir, 'nobody@example.org')).toBeNull();
   });
+});
 
-  it('is printed by the admin command "outbox", for one user with --phone', async () => {
+describe('the admin command outbox', () => {
+  let db: Database;
+  beforeAll(async () => {
+    db = await openPglite(inMemory);
+    await prepareDatabase(db);
+  });
+  afterAll(() => db.close());
+
+  it('prints the newest message, or the newest to the user of --phone', async () => {
     const dataDir = dataFolder();
-    const db = await openPglite(inMemory);
-    try {
-      await prepareDatabase(db);
-      const outbox = must(commands.outbox, 'the command outbox');
-      await expect(outbox.run(db, {}, { dataDir })).rejects.toThrow('The outbox is empty.');
-      const mailer = createMailer({ smtpUrl: null, mailFrom: from, dataDir });
-      await mailer.send({ to: 'ravi.kumar@example.org', subject: 'For Ravi', text: 'Code 333333.' });
-      await mailer.send({ to: 'asha.menon@example.org', subject: 'For Asha', text: 'Code 444444.' });
-      expect(await outbox.run(db, { phone: '9000000002' }, { dataDir })).toContain('Code 333333.');
-      expect(await outbox.run(db, {}, { dataDir })).toContain('Code 444444.');
-      await expect(outbox.run(db, { phone: '9000000003' }, { dataDir })).rejects.toThrow(
-        'The outbox has no message to priya.nair@example.org.',
-      );
-      await expect(outbox.run(db, { phone: '9999999999' }, { dataDir })).rejects.toThrow(
-        'There is no user with phone 9999999999.',
-      );
-    } finally {
-      await db.close();
-    }
+    const outbox = must(commands.outbox, 'the command outbox');
+    await expect(outbox.run(db, {}, { dataDir })).rejects.toThrow('The outbox is empty.');
+    const mailer = createMailer({ smtpUrl: null, mailFrom: from, dataDir });
+    await mailer.send({ to: 'ravi.kumar@example.org', subject: 'For Ravi', text: 'Code 333333.' });
+    await mailer.send({ to: 'asha.menon@example.org', subject: 'For Asha', text: 'Code 444444.' });
+    expect(await outbox.run(db, { phone: '9000000002' }, { dataDir })).toContain('Code 333333.');
+    expect(await outbox.run(db, {}, { dataDir })).toContain('Code 444444.');
+    await expect(outbox.run(db, { phone: '9000000003' }, { dataDir })).rejects.toThrow(
+      'The outbox has no message to priya.nair@example.org.',
+    );
+    await expect(outbox.run(db, { phone: '9999999999' }, { dataDir })).rejects.toThrow(
+      'There is no user with phone 9999999999.',
+    );
   });
 });
 
