@@ -1,5 +1,6 @@
 // Requests and replies that the app and the backend both describe: the backend validates and
 // serialises with these schemas, and the app's clients import their types.
+export * from './account-recovery.ts';
 export * from './leave.ts';
 export * from './message-reply.ts';
 export * from './offline-record.ts';

@@ -26,6 +26,8 @@ function freePort(): Promise<number> {
 export interface BackendOptions {
   /** Sign-in attempts allowed per minute from one address; high enough by default never to be met. */
   loginRateLimit?: number;
+  /** More settings of the backend, such as the mail server (SMTP_URL) of a test file. */
+  env?: () => Record<string, string>;
 }
 
 export class Backend {
@@ -56,6 +58,7 @@ export class Backend {
       STATIC_DIR: join(root, 'app', 'www'),
       LOGIN_RATE_LIMIT: String(this.options.loginRateLimit ?? 1000),
       ...(this.databaseUrl === undefined ? {} : { DATABASE_URL: this.databaseUrl }),
+      ...this.options.env?.(),
     };
   }
 

@@ -28,7 +28,7 @@ try {
 }
 let outcome: CommandOutcome;
 try {
-  outcome = await runCommandLine(db, argv);
+  outcome = await runCommandLine(db, argv, { dataDir: config.dataDir });
 } finally {
   await db.close();
 }

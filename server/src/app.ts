@@ -2,7 +2,6 @@
 // /api/MobileAPis/ behind the token check, and the web app.
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { Writable } from 'node:stream';
 import { installAccessControl } from './auth/access.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
@@ -26,6 +25,7 @@ import { appInfoRoutes } from './routes/app-info.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
 import { healthRoutes } from './routes/health.ts';
 import { leaveRoutes } from './routes/leave.ts';
+import { passwordRoutes } from './routes/password.ts';
 import { profilePictureRoutes } from './routes/profile-picture.ts';
 import { supervisionRoutes } from './routes/supervision.ts';
 import { accountService } from './services/account.ts';
@@ -38,17 +38,23 @@ import { leaveApplicationService } from './services/leave-applications.ts';
 import { leaveDecisionService } from './services/leave-decisions.ts';
 import { leaveListService } from './services/leave-lists.ts';
 import { monthAttendanceService } from './services/month-attendance.ts';
+import { passwordChangeService } from './services/password-change.ts';
+import { passwordRecoveryService } from './services/password-recovery.ts';
 import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
 import { signInLimits } from './services/sign-in-limits.ts';
+import { createMailer, type Mailer } from './mail/mailer.ts';
 import { installWebApp } from './web-app.ts';
 
 export interface AppOptions {
-  /** Log requests and failures (never query strings, bodies, passwords or tokens). */
-  log?: boolean;
-  /** Where the log goes: standard output unless given. */
-  logStream?: Writable;
+  /**
+   * Log requests and failures (never query strings, bodies, passwords, codes or tokens): true to
+   * standard output, or to the given stream.
+   */
+  log?: boolean | { write(line: string): void };
   /** The current instant (tests fix it); the system clock by default. */
   now?: () => Date;
+  /** Where messages go; by default the mail server of the config, or its outbox folder. */
+  mailer?: Mailer;
 }
 
 /** A number of proxies trusts that many hops in front of the backend. */
@@ -58,7 +64,7 @@ function trustedProxies({ trustProxy }: Config): FastifyServerOptions['trustProx
 
 function createFastify(config: Config, options: AppOptions): FastifyInstance {
   const common: FastifyServerOptions = {
-    logger: options.log ? loggerOptions(options.logStream) : false,
+    logger: options.log ? loggerOptions(options.log === true ? undefined : options.log) : false,
     // Each request is logged once, by the request log, when it has been answered.
     disableRequestLogging: true,
     trustProxy: trustedProxies(config),
@@ -74,6 +80,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   installRequestLog(app);
 
   const now = options.now ?? (() => new Date());
+  const mailer = options.mailer ?? createMailer(config, now);
   const users = usersRepository(db);
   const settings = settingsRepository(db);
   const repositories = {
@@ -110,6 +117,16 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
         now,
       });
       await api.register(accountRoutes, { account: accountService(users, config, limits), limits });
+      await api.register(passwordRoutes, {
+        recovery: passwordRecoveryService(db, mailer, {
+          tokenSecret: config.tokenSecret,
+          mailFrom: config.mailFrom,
+          now,
+          onMailFailure: (error) => app.log.warn({ err: error }, 'a mail was not sent'),
+        }),
+        change: passwordChangeService(users),
+        limits,
+      });
       await api.register(appInfoRoutes, { settings });
       const tooLarge = pictureTooLarge(config.pictureMaxBytes);
       await api.register(attendanceRoutes, {

@@ -102,10 +102,42 @@ describe('readConfig', () => {
     [{ TIME_ZONE: 'IST+5' }, 'TIME_ZONE must be an IANA time zone name such as Asia/Kolkata (got "IST+5").'],
     [{ PICTURE_MAX_BYTES: '2MB' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "2MB").'],
     [{ PICTURE_MAX_BYTES: '100' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "100").'],
+    [
+      { SMTP_URL: 'http://mailer:secret@mail.example' },
+      'SMTP_URL must be a mail server address starting with smtp:// or smtps://.',
+    ],
+    [
+      { MAIL_FROM: 'Attendance' },
+      'MAIL_FROM must be an address, such as "Velmar Attendance <attendance@example.org>" (got "Attendance").',
+    ],
   ])('stops on %j with one clear line', (env, message) => {
     const read = () => readConfig({ ...secret, DATA_DIR: freshFolder(), ...env });
     expect(read).toThrow(ConfigError);
     expect(read).toThrow(message);
+  });
+
+  it('takes the mail server and sender, and writes to the outbox without them', () => {
+    const dataDir = freshFolder();
+    expect(readConfig({ ...secret, DATA_DIR: dataDir })).toMatchObject({
+      smtpUrl: null,
+      mailFrom: 'Velmar Attendance <attendance@example.org>',
+    });
+    const config = readConfig({
+      ...secret,
+      DATA_DIR: dataDir,
+      SMTP_URL: 'smtps://mailer:secret@mail.example:465',
+      MAIL_FROM: 'attendance@schools.example',
+    });
+    expect(config).toMatchObject({
+      smtpUrl: 'smtps://mailer:secret@mail.example:465',
+      mailFrom: 'attendance@schools.example',
+    });
+  });
+
+  it('never repeats a refused SMTP_URL, which may hold a password', () => {
+    expect(() => readConfig({ ...secret, DATA_DIR: freshFolder(), SMTP_URL: 'smtp:/mailer:hunter22@x' })).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining('hunter22') }),
+    );
   });
 
   it('treats an empty variable as not given', () => {

@@ -30,6 +30,10 @@ export interface Config {
   timeZone: string;
   /** Largest profile picture accepted, in decoded bytes. */
   pictureMaxBytes: number;
+  /** The mail server (smtp:// or smtps://); null writes messages to `dataDir/outbox` instead. */
+  smtpUrl: string | null;
+  /** The sender of the backend's messages. */
+  mailFrom: string;
 }
 
 export class ConfigError extends Error {}
@@ -113,6 +117,25 @@ function databaseUrl(env: Env): string | null {
   return text;
 }
 
+function smtpUrl(env: Env): string | null {
+  const text = given(env, 'SMTP_URL');
+  if (text === undefined) return null;
+  if (!/^smtps?:\/\/[^/?#\s]+/.test(text)) {
+    throw new ConfigError('SMTP_URL must be a mail server address starting with smtp:// or smtps://.');
+  }
+  return text;
+}
+
+const defaultMailFrom = 'Velmar Attendance <attendance@example.org>';
+
+function mailFrom(env: Env): string {
+  const text = given(env, 'MAIL_FROM') ?? defaultMailFrom;
+  if (!/^[^<>@\s]+@[^<>@\s]+\.[^<>@\s]+$|^[^<>]*<[^<>@\s]+@[^<>@\s]+\.[^<>@\s]+>$/.test(text)) {
+    throw new ConfigError(`MAIL_FROM must be an address, such as "${defaultMailFrom}" (got "${text}").`);
+  }
+  return text;
+}
+
 function tls(env: Env): Config['tls'] {
   const cert = given(env, 'TLS_CERT');
   const key = given(env, 'TLS_KEY');
@@ -179,6 +202,8 @@ export function readConfig(env: Env): Config {
     timeZone: timeZone(env),
     pictureMaxBytes: integer(env, 'PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
     tokenSecret: tokenSecret(env, dataDir),
+    smtpUrl: smtpUrl(env),
+    mailFrom: mailFrom(env),
   };
 }
 

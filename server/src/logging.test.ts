@@ -42,7 +42,7 @@ beforeAll(async () => {
   stream.on('data', (chunk: Buffer) => {
     for (const line of chunk.toString('utf8').split('\n').filter(Boolean)) lines.push(JSON.parse(line));
   });
-  app = await buildApp(config, failingOnDemand(db), { log: true, logStream: stream });
+  app = await buildApp(config, failingOnDemand(db), { log: stream });
 });
 
 afterAll(async () => {

@@ -3,7 +3,6 @@
 // a header, an address, or an error's message or properties, which may quote any of these (a
 // database error carries the statement's parameters: pictures, phones, device ids).
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import type { Writable } from 'node:stream';
 
 /** The members a log line may have; anything else in a line is a leak. */
 export const loggedMembers = [
@@ -34,7 +33,7 @@ export function safeError(error: unknown): { type: string; message: string; code
   return { type, message: '(not logged: it may quote what was sent)', ...safeCode, stack: frames };
 }
 
-export function loggerOptions(stream?: Writable): FastifyServerOptions['logger'] {
+export function loggerOptions(stream?: { write(line: string): void }): FastifyServerOptions['logger'] {
   return {
     level: 'info',
     ...(stream ? { stream } : {}),

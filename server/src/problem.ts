@@ -31,6 +31,11 @@ export const problems = {
     type: 'too-many-sign-ins',
     title: 'Too many sign-in attempts. Please wait a minute and try again.',
   },
+  tooManyRequests: {
+    status: 429,
+    type: 'too-many-requests',
+    title: 'Too many requests. Please wait a minute and try again.',
+  },
   serverError: { status: 500, type: 'server-error', title: 'Something went wrong on the server.' },
   unavailable: { status: 503, type: 'unavailable', title: 'The service is not available at the moment.' },
 } satisfies Record<string, ProblemKind>;

@@ -28,7 +28,7 @@ export async function serveAdminCommands(dataDir: string, db: Database): Promise
     });
     const answer = async (line: string) => {
       socket.removeAllListeners('data');
-      const outcome = await outcomeOf(db, line);
+      const outcome = await outcomeOf(db, line, dataDir);
       socket.end(`${JSON.stringify(outcome)}\n`);
     };
   });
@@ -44,7 +44,7 @@ export async function serveAdminCommands(dataDir: string, db: Database): Promise
     });
 }
 
-async function outcomeOf(db: Database, line: string): Promise<CommandOutcome> {
+async function outcomeOf(db: Database, line: string, dataDir: string): Promise<CommandOutcome> {
   let argv: unknown;
   try {
     argv = JSON.parse(line);
@@ -55,7 +55,7 @@ async function outcomeOf(db: Database, line: string): Promise<CommandOutcome> {
     return { exitCode: 2, output: 'The request is not a command line.' };
   }
   try {
-    return await runCommandLine(db, argv);
+    return await runCommandLine(db, argv, { dataDir });
   } catch (error) {
     return { exitCode: 1, output: `The command failed: ${(error as Error).message}` };
   }

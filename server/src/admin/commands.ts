@@ -1,5 +1,6 @@
 // What the department's web portal would do, as commands for a demo. A new command is one more
 // entry in `commands`.
+import { resolve } from 'node:path';
 import { hashPassword } from '../auth/passwords.ts';
 import { BackupError, restoreBackup, writeBackup } from '../db/backup.ts';
 import type { Database } from '../db/database.ts';
@@ -11,6 +12,7 @@ import { leavesRepository, requestStatuses, type HalfDay, type RequestStatus } f
 import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { schoolsRepository } from '../repositories/schools.ts';
 import { DuplicatePhoneError, usersRepository } from '../repositories/users.ts';
+import { latestOutboxMessage } from '../mail/mailer.ts';
 import { isCalendarDate } from '../services/local-time.ts';
 
 /** A request that cannot be carried out; its message is shown as it is (exit code 1). */
@@ -21,6 +23,11 @@ export class UsageError extends Error {}
 
 type Options = Record<string, string>;
 
+/** Where the command runs: the data folder of the backend. */
+interface CommandPlace {
+  dataDir: string;
+}
+
 interface Command {
   usage: string;
   summary: string;
@@ -30,7 +37,7 @@ interface Command {
   paths?: string[];
   /** False for a command that needs the database as the migrations leave it, without the demo seed. */
   seedsFirst?: false;
-  run(db: Database, options: Options): Promise<string>;
+  run(db: Database, options: Options, place?: CommandPlace): Promise<string>;
 }
 
 /** A required option, which `parseOptions` has made sure is given. */
@@ -356,6 +363,26 @@ export const commands: Record<string, Command> = {
       } catch (error) {
         throw fileProblem(error, file);
       }
+    },
+  },
+
+  outbox: {
+    usage: 'outbox [--phone PHONE]',
+    summary: "prints the newest message of the outbox (DATA_DIR/outbox, used when SMTP_URL is not set), or the user's",
+    required: [],
+    optional: ['phone'],
+    async run(db, options, place = { dataDir: resolve('data') }) {
+      let to: string | undefined;
+      if (options.phone !== undefined) {
+        const user = await usersRepository(db).findByPhone(phone(options));
+        if (!user) throw noSuchUser(options);
+        if (user.email === '') throw new CommandError(`User ${options.phone} has no e-mail address.`);
+        to = user.email;
+      }
+      const message = latestOutboxMessage(place.dataDir, to);
+      if (message === null)
+        throw new CommandError(to === undefined ? 'The outbox is empty.' : `The outbox has no message to ${to}.`);
+      return message.trimEnd();
     },
   },
 };

@@ -40,12 +40,16 @@ export function withAbsolutePaths(argv: readonly string[]): string[] {
 }
 
 /** Runs the command line on `db`; a database that is not yet prepared is migrated (and seeded) first. */
-export async function runCommandLine(db: Database, argv: readonly string[]): Promise<CommandOutcome> {
+export async function runCommandLine(
+  db: Database,
+  argv: readonly string[],
+  place: { dataDir: string },
+): Promise<CommandOutcome> {
   const line = readCommandLine(argv);
   if (line.refusal) return line.refusal;
   try {
     if (line.command.seedsFirst !== false) await prepareDatabase(db);
-    return { exitCode: 0, output: await line.command.run(db, line.options) };
+    return { exitCode: 0, output: await line.command.run(db, line.options, place) };
   } catch (error) {
     if (error instanceof CommandError) return { exitCode: 1, output: error.message };
     throw error;

@@ -119,7 +119,9 @@ describe('the access rules', () => {
     const users = usersRepository(db);
     await users.setActive('9000000001', false);
     try {
-      expect((await call('POST', '/leave', 'hoi', { teacherid: ids.priya })).statusCode).toBe(403);
+      // A token made before the account was stopped works for nothing, not even for oneself.
+      expect((await call('POST', '/leave', 'hoi', { teacherid: ids.priya })).statusCode).toBe(401);
+      expect((await call('POST', '/leave', 'hoi', { teacherid: ids.hoi })).statusCode).toBe(401);
     } finally {
       await users.setActive('9000000001', true);
     }

@@ -8,13 +8,15 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseId } from '../ids.ts';
 import { Problem, problems } from '../problem.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import { verifyToken, type TokenClaims } from './tokens.ts';
+import { isCurrentVersion, verifyToken, type TokenClaims } from './tokens.ts';
 
 type Access = 'public' | { users?: string[]; schools?: string[] };
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access;
+    /** The operation answers a user who is no longer active with a refusal of its own. */
+    answersInactiveUser?: true;
   }
   interface FastifyRequest {
     /** The signed-in caller, set for every operation that needs a token. */
@@ -82,6 +84,15 @@ export function installAccessControl(api: FastifyInstance, options: AccessOption
     const token = bearerToken(request.headers.authorization);
     const claims = token === null ? null : verifyToken(token, options.tokenSecret);
     if (!claims) throw new Problem(problems.sessionExpired, 'The access token is missing, not valid or expired.');
+    const id = parseId(claims.sub);
+    const state = id === null ? null : await options.users.tokenState(id);
+    if (state === null || !isCurrentVersion(claims, state.version)) {
+      throw new Problem(problems.sessionExpired, 'The access token was made before the last password change.');
+    }
+    // A user made inactive is refused at once, whatever the token's age.
+    if (!state.active && !request.routeOptions.config.answersInactiveUser) {
+      throw new Problem(problems.sessionExpired, 'The account is not active.');
+    }
     request.actor = claims;
   });
 

@@ -1,4 +1,5 @@
-// Access tokens: HS256 JSON Web Tokens made and checked with node:crypto.
+// Access tokens: HS256 JSON Web Tokens made and checked with node:crypto. A token carries the
+// user's token version; a password change raises the version, which ends every earlier token.
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export interface TokenClaims {
@@ -6,6 +7,8 @@ export interface TokenClaims {
   sub: string;
   school: number;
   role: string;
+  /** The user's token version when the token was made; a token made before versions counts as 0. */
+  ver?: number;
 }
 
 interface Payload extends TokenClaims {
@@ -25,6 +28,7 @@ export function signToken(claims: TokenClaims, secret: Buffer, ttlHours: number,
     sub: claims.sub,
     school: claims.school,
     role: claims.role,
+    ...(claims.ver === undefined ? {} : { ver: claims.ver }),
     iat,
     exp: iat + ttlHours * 3600,
   };
@@ -40,7 +44,8 @@ function isPayload(value: unknown): value is Payload {
     typeof payload.sub === 'string' &&
     typeof payload.school === 'number' &&
     typeof payload.role === 'string' &&
-    typeof payload.exp === 'number'
+    typeof payload.exp === 'number' &&
+    (payload.ver === undefined || Number.isInteger(payload.ver))
   );
 }
 
@@ -58,5 +63,11 @@ export function verifyToken(token: string, secret: Buffer, now = Date.now()): To
     return null;
   }
   if (!isPayload(payload) || payload.exp * 1000 <= now) return null;
-  return { sub: payload.sub, school: payload.school, role: payload.role };
+  const claims = { sub: payload.sub, school: payload.school, role: payload.role };
+  return payload.ver === undefined ? claims : { ...claims, ver: payload.ver };
+}
+
+/** Whether the token was made at the user's current token version, so no password change came after it. */
+export function isCurrentVersion(claims: TokenClaims, currentVersion: number): boolean {
+  return (claims.ver ?? 0) === currentVersion;
 }

@@ -4,7 +4,15 @@ import { hashPassword } from '../auth/passwords.ts';
 import { theRow, type Database, type Queryable } from './database.ts';
 
 export const demoUsers = [
-  { phone: '9000000001', password: 'Hoi@2026', role: 'HOI', fullName: 'Asha Menon', designation: 'Headmistress' },
+  {
+    phone: '9000000001',
+    password: 'Hoi@2026',
+    role: 'HOI',
+    fullName: 'Asha Menon',
+    designation: 'Headmistress',
+    email: 'asha.menon@example.org',
+    empPKTRVID: 'KTRV2026000001',
+  },
   {
     phone: '9000000002',
     password: 'Teach@2026',
@@ -13,7 +21,7 @@ export const demoUsers = [
     designation: 'Teacher',
     email: 'ravi.kumar@example.org',
     address: '12 Temple Road, Velmar',
-    empPKTRVID: 'KTRV1002',
+    empPKTRVID: 'KTRV2026000002',
   },
   {
     phone: '9000000003',
@@ -21,10 +29,27 @@ export const demoUsers = [
     role: 'Teacher',
     fullName: 'Priya Nair',
     designation: 'Teacher',
-    empPKTRVID: '',
+    email: 'priya.nair@example.org',
+    empPKTRVID: 'KTRV2026000003',
   },
-  { phone: '9000000004', password: 'Mentor@2026', role: 'Mentor', fullName: 'Suresh Babu', designation: 'Mentor' },
-  { phone: '9000000005', password: 'Admin@2026', role: 'Admin', fullName: 'Meera Iyer', designation: 'Administrator' },
+  {
+    phone: '9000000004',
+    password: 'Mentor@2026',
+    role: 'Mentor',
+    fullName: 'Suresh Babu',
+    designation: 'Mentor',
+    email: 'suresh.babu@example.org',
+    empPKTRVID: 'KTRV2026000004',
+  },
+  {
+    phone: '9000000005',
+    password: 'Admin@2026',
+    role: 'Admin',
+    fullName: 'Meera Iyer',
+    designation: 'Administrator',
+    email: 'meera.iyer@example.org',
+    empPKTRVID: 'KTRV2026000005',
+  },
 ] as const;
 
 const demoVersionRecord = {
@@ -92,9 +117,9 @@ export async function seedIfEmpty(db: Database): Promise<boolean> {
           user.fullName,
           user.phone,
           hashes[index],
-          'email' in user ? user.email : '',
+          user.email,
           'address' in user ? user.address : '',
-          'empPKTRVID' in user ? user.empPKTRVID : null,
+          user.empPKTRVID,
           user.designation,
         ],
       );

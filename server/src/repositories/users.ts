@@ -17,6 +17,8 @@ export interface UserRow {
   picApproved: 0 | 1 | null;
   offlineAllowed: boolean;
   active: boolean;
+  /** The version a token of this user must carry; raised at every password change. */
+  tokenVersion: number;
   designation: { id: number; name: string } | null;
   school: { id: number; name: string; latitude: number; longitute: number; latitude2: number; longitute2: number };
 }
@@ -42,7 +44,7 @@ export class DuplicatePhoneError extends Error {}
 
 const selectUser = `
   select u.id, u.account_id, u.role, u.full_name, u.phone, u.password_hash, u.email, u.address,
-         u.emp_pktrvid, u.school_id, s.district_id, u.offline_allowed, u.active,
+         u.emp_pktrvid, u.school_id, s.district_id, u.offline_allowed, u.active, u.token_version,
          case
            when exists (select 1 from profile_pictures p where p.user_id = u.id and p.approved_at is null) then 0
            when exists (select 1 from profile_pictures p where p.user_id = u.id) then 1
@@ -68,6 +70,7 @@ interface UserSqlRow {
   pic_approved: 0 | 1 | null;
   offline_allowed: boolean;
   active: boolean;
+  token_version: number;
   designation_id: number | null;
   designation_name: string | null;
   school_name: string;
@@ -93,6 +96,7 @@ function fromSql(row: UserSqlRow): UserRow {
     picApproved: row.pic_approved,
     offlineAllowed: row.offline_allowed,
     active: row.active,
+    tokenVersion: row.token_version,
     designation: row.designation_id === null ? null : { id: row.designation_id, name: row.designation_name ?? '' },
     school: {
       id: row.school_id,
@@ -106,7 +110,10 @@ function fromSql(row: UserSqlRow): UserRow {
 }
 
 export function usersRepository(db: Queryable) {
-  async function one(column: 'u.phone' | 'u.id' | 'u.account_id', value: string | number): Promise<UserRow | null> {
+  async function one(
+    column: 'u.phone' | 'u.id' | 'u.account_id' | 'u.emp_pktrvid',
+    value: string | number,
+  ): Promise<UserRow | null> {
     const [row] = await db.query<UserSqlRow>(`${selectUser} where ${column} = $1`, [value]);
     return row ? fromSql(row) : null;
   }
@@ -115,6 +122,24 @@ export function usersRepository(db: Queryable) {
     findByPhone: (phone: string) => one('u.phone', phone),
     findById: (id: number) => one('u.id', id),
     findByAccountId: (accountId: number) => one('u.account_id', accountId),
+    findByKtrvId: (ktrvId: string) => one('u.emp_pktrvid', ktrvId),
+
+    /** What decides whether the user's tokens still work: its token version and whether it is active. */
+    async tokenState(id: number): Promise<{ version: number; active: boolean } | null> {
+      const [row] = await db.query<{ token_version: number; active: boolean }>(
+        'select token_version, active from users where id = $1',
+        [id],
+      );
+      return row ? { version: row.token_version, active: row.active } : null;
+    },
+
+    /** Sets a new password and raises the token version, so that every earlier token stops working. */
+    async setPassword(id: number, passwordHash: string): Promise<void> {
+      await db.query('update users set password_hash = $2, token_version = token_version + 1 where id = $1', [
+        id,
+        passwordHash,
+      ]);
+    },
 
     /** School, role and active flag of each given user, for access decisions. */
     async accessFacts(ids: number[]): Promise<Map<number, { schoolId: number; role: string; active: boolean }>> {

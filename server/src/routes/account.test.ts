@@ -56,7 +56,7 @@ describe('Login', () => {
       password: 'Teach@2026',
       email: 'ravi.kumar@example.org',
       address: '12 Temple Road, Velmar',
-      empPKTRVID: 'KTRV1002',
+      empPKTRVID: 'KTRV2026000002',
       schoolId: 1,
       districtId: 1,
       picApprovedforAttendance: null,
@@ -82,7 +82,7 @@ describe('Login', () => {
       await signIn(test, ravi.phone, ravi.password),
       await signIn(test, priya.phone, priya.password),
     ];
-    expect(second.user).toMatchObject({ fullName: 'Priya Nair', empPKTRVID: '' });
+    expect(second.user).toMatchObject({ fullName: 'Priya Nair', empPKTRVID: 'KTRV2026000003' });
     expect(second.user.id).not.toBe(first.user.id);
     expect(second.token).not.toBe(first.token);
   });

@@ -32,7 +32,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<AccountRoutesOptions> = as
     {
       schema: { querystring: SchoolCheckQuery, response: replySchemas(SchoolCheckReply) },
       // The school parameter is only what the phone believes, so it grants and needs no access.
-      config: { access: { users: ['teacherId'] } },
+      config: { access: { users: ['teacherId'] }, answersInactiveUser: true },
     },
     async (request) => account.checkSchool(Number(request.query.teacherId), request.query.schoolidFromPhone),
   );

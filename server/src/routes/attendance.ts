@@ -81,7 +81,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
     {
       bodyLimit: offlineQueueBodyLimit(pictureMaxBytes),
       schema: { body: OfflineSyncBody, response: replySchemas(OfflineSyncReply) },
-      config: { access: { users: ['TeacherId'] } },
+      // A stopped account's queue is refused with a message that settles it on the phone.
+      config: { access: { users: ['TeacherId'] }, answersInactiveUser: true },
     },
     async (request) => submissions.sync(request.body),
   );

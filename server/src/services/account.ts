@@ -38,7 +38,7 @@ export function accountService(users: UsersRepository, settings: Settings, limit
       if (!user || !matches) return { value: '0', message: accountMessages.wrongCredentials };
       if (!user.active) return { value: '0', message: accountMessages.inactiveAtSignIn };
       const token = signToken(
-        { sub: String(user.id), school: user.schoolId, role: user.role },
+        { sub: String(user.id), school: user.schoolId, role: user.role, ver: user.tokenVersion },
         settings.tokenSecret,
         settings.tokenTtlHours,
       );

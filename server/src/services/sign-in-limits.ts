@@ -1,5 +1,6 @@
-// Sign-in attempts are limited per minute from one client address and for one account, whichever
-// instance of the backend they reach. Keys are hashed: a mistyped password in the username field
+// Sign-in attempts are limited per minute from one client address and for one account, and each
+// password-recovery operation per minute from one address, whichever instance of the backend they
+// reach. Keys are hashed: a mistyped password in the username field
 // is never stored.
 import { createHash } from 'node:crypto';
 import { Problem, problems } from '../problem.ts';
@@ -17,9 +18,8 @@ const hashed = (kind: string, value: string): string =>
   createHash('sha256').update(`${kind}\u0000${value}`).digest('base64url');
 
 export function signInLimits(attempts: SignInAttemptsRepository, settings: SignInLimitSettings) {
-  async function countOrRefuse(key: string, max: number, detail: string): Promise<void> {
-    if ((await attempts.count(key, settings.now(), WINDOW_MS)) > max)
-      throw new Problem(problems.tooManySignIns, detail);
+  async function countOrRefuse(key: string, max: number, detail: string, kind = problems.tooManySignIns) {
+    if ((await attempts.count(key, settings.now(), WINDOW_MS)) > max) throw new Problem(kind, detail);
   }
   return {
     fromAddress: (address: string) =>
@@ -33,6 +33,13 @@ export function signInLimits(attempts: SignInAttemptsRepository, settings: SignI
         hashed('account', username.trim()),
         settings.perAccount,
         'Sign-in attempts for one account are limited per minute.',
+      ),
+    recoveryFromAddress: (operation: string, address: string) =>
+      countOrRefuse(
+        hashed(`recovery ${operation}`, address),
+        settings.perAddress,
+        'Requests of this operation from one address are limited per minute.',
+        problems.tooManyRequests,
       ),
   };
 }

@@ -4,6 +4,14 @@ import { DataService } from '../core/data.service';
 import { queryString } from '../core/query-string';
 import type { ReplyEnvelope } from '../core/reply';
 import type { UserData } from '../core/user-data';
+import type {
+  ReSendOTPToMobileReply,
+  ResetPasswordReply,
+  SendOTPToEmailReply,
+  VerifyOTPReply,
+} from '@attendance/contract';
+
+const API = 'api/MobileAPis/';
 
 /** The sign-in reply: a refusal code, or the access token and the user's record. */
 export interface LoginReply extends ReplyEnvelope {
@@ -18,7 +26,7 @@ export class AccountClient {
 
   /** Signs in with the encrypted credential text. */
   login(encryptedText: string): Observable<LoginReply | null> {
-    return this.data.post<LoginReply | null>('api/MobileAPis/Login', { encryptedText });
+    return this.data.post<LoginReply | null>(`${API}Login`, { encryptedText });
   }
 
   /** Whether the user's school is still the one the phone holds ("Changed" when not). */
@@ -27,7 +35,27 @@ export class AccountClient {
     schoolidFromPhone: UserData['schoolId'],
   ): Observable<ReplyEnvelope | null> {
     return this.data.get<ReplyEnvelope | null>(
-      `api/MobileAPis/GetUpdatedSchool?${queryString({ teacherId, schoolidFromPhone })}`,
+      `${API}GetUpdatedSchool?${queryString({ teacherId, schoolidFromPhone })}`,
     );
+  }
+
+  /** Asks for a one-time code by e-mail, for the employee of the KTRV ID on this device. */
+  sendOTPToEmail(KTRVId: string, deviceId: string): Observable<SendOTPToEmailReply | null> {
+    return this.data.post(`${API}SendOTPToEmail?${queryString({ KTRVId, deviceId })}`, '');
+  }
+
+  /** Checks the entered code; the right one is answered with the new password. */
+  verifyOTP(KTRVId: string, deviceId: string, enteredOTP: string): Observable<VerifyOTPReply | null> {
+    return this.data.post(`${API}VerifyOTP?${queryString({ KTRVId, deviceId, enteredOTP })}`, '');
+  }
+
+  /** Asks for a new code, which replaces the one sent before. */
+  reSendOTPToMobile(KTRVId: string, deviceId: string): Observable<ReSendOTPToMobileReply | null> {
+    return this.data.post(`${API}ReSendOTPToMobile?${queryString({ KTRVId, deviceId })}`, '');
+  }
+
+  /** Sets the signed-in user's new password; a change made is answered with it in `values`. */
+  resetPassword(teacherid: UserData['id'], password: string): Observable<ResetPasswordReply | null> {
+    return this.data.post(`${API}ResetPassword?${queryString({ teacherid, password })}`, '');
   }
 }

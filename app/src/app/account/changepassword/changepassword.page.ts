@@ -1,12 +1,100 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { BlockingLoader } from '../../core/blocking-loader.service';
+import type { FailureRecord } from '../../core/failure';
+import { GeneralMethods } from '../../core/general-methods';
+import { replyMessage } from '../../core/reply';
+import { SessionService } from '../../core/session.service';
+import type { UserData } from '../../core/user-data';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
+import { showPasswordRequestFailure } from '../account-failure';
+import { AccountClient } from '../account.client';
+import { BackgroundSignIn } from '../background-sign-in';
+import { hasAlert, passwordAlerts } from './password-alerts';
 
-/** Change of the signed-in user's password. For now only its header bar. */
+const ChangePasswordTexts = {
+  hint: 'Password must be of length 8 characters.',
+  // The alert begins with a blank and has no full stop, unlike the hint.
+  lengthAlert: ' Password must be of length 8 characters',
+  differentAlert: 'Both Passwords must be same.',
+  sameAsOldAlert: 'Old password and new password cannot be same.',
+  loading: 'Loading ...',
+} as const;
+
+/**
+ * The signed-in user's new password, compared with the one the stored record holds (the old one
+ * is not asked for). After the backend takes it, the app signs in again in the background, so
+ * that the stored record and token carry the new password for the next start.
+ */
 @Component({
   selector: 'app-changepassword',
-  imports: [ScreenHeader, IonContent],
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [ScreenHeader, FormsModule, IonContent, IonInput, IonButton, IonIcon],
   host: { 'data-testid': 'ChangepasswordPage' },
-  template: `<app-screen-header title="Change Password" backButton /><ion-content />`,
+  templateUrl: './changepassword.page.html',
+  styleUrl: './changepassword.page.scss',
 })
-export class ChangepasswordPage {}
+export class ChangepasswordPage implements ViewWillEnter {
+  private readonly account = inject(AccountClient);
+  private readonly backgroundSignIn = inject(BackgroundSignIn);
+  private readonly session = inject(SessionService);
+  private readonly loader = inject(BlockingLoader);
+  private readonly generalMethods = inject(GeneralMethods);
+
+  protected readonly texts = ChangePasswordTexts;
+  userData: UserData | null = null;
+  showError = false;
+  showErrorSamePassword = false;
+  showErrorSameAsold = false;
+  /** The new password as the backend returned it. */
+  newPassword?: string;
+  /** The two fields as typed. */
+  password = '';
+  confirmPassword = '';
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.userData = await this.session.user();
+  }
+
+  async changePassword(): Promise<void> {
+    const alerts = passwordAlerts(this.password, this.confirmPassword, this.userData?.password);
+    this.showError = alerts.showError;
+    this.showErrorSamePassword = alerts.showErrorSamePassword;
+    this.showErrorSameAsold = alerts.showErrorSameAsold;
+    const user = this.userData;
+    if (hasAlert(alerts) || !user) return;
+    const loading = await this.loader.show(ChangePasswordTexts.loading);
+    this.account.resetPassword(user.id, this.password).subscribe({
+      next: (reply) => {
+        void loading.dismiss();
+        const message = replyMessage(reply);
+        if (message !== undefined) this.show(message);
+        const changed = reply?.values?.[0];
+        if (typeof changed === 'string') void this.signInWith(user, changed);
+      },
+      error: (failure: FailureRecord) => {
+        void loading.dismiss();
+        showPasswordRequestFailure(failure, this.show);
+      },
+    });
+  }
+
+  /** The re-sign-in, without a loader: the stored record and token then carry the new password. */
+  private async signInWith(user: UserData, newPassword: string): Promise<void> {
+    this.newPassword = newPassword;
+    if (await this.backgroundSignIn.signInAgain(user.phone, newPassword)) this.userData = await this.session.user();
+  }
+
+  private readonly show = (message: string): void => this.generalMethods.presentToast(message);
+}

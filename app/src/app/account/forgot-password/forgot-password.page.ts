@@ -1,12 +1,138 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import type { Observable } from 'rxjs';
+import { BlockingLoader } from '../../core/blocking-loader.service';
+import type { FailureRecord } from '../../core/failure';
+import { GeneralMethods } from '../../core/general-methods';
+import { hasCode, replyMessage, type ReplyEnvelope } from '../../core/reply';
+import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
+import { showPasswordRequestFailure } from '../account-failure';
+import { AccountClient } from '../account.client';
+import { ForgotPasswordTexts, MIN_KTRV_ID_LENGTH, MIN_OTP_LENGTH, RecoveryCodes } from './forgot-password-texts';
 
-/** Password recovery by a one-time code sent by e-mail. For now only its header bar. */
+/**
+ * A new password for an employee who cannot sign in: the KTRV ID, then the one-time code the
+ * backend mails, then the new password shown once. It works before sign-in and stores nothing.
+ */
 @Component({
   selector: 'app-forgot-password',
-  imports: [ScreenHeader, IonContent],
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [ScreenHeader, FormsModule, IonContent, IonInput, IonButton],
   host: { 'data-testid': 'ForgotPasswordPage' },
-  template: `<app-screen-header title="Forgot Password" backButton /><ion-content />`,
+  templateUrl: './forgot-password.page.html',
+  styleUrl: './forgot-password.page.scss',
 })
-export class ForgotPasswordPage {}
+export class ForgotPasswordPage {
+  /** The KTRV ID of the last accepted request, shared by every visit for the rest of the run. */
+  static _teacherKTRVID?: string;
+
+  private readonly account = inject(AccountClient);
+  private readonly deviceIdentity = inject(DEVICE_IDENTITY);
+  private readonly loader = inject(BlockingLoader);
+  private readonly generalMethods = inject(GeneralMethods);
+
+  ShowGetOTPFOrPasowrdButton = true;
+  showVerifyAndResendButton = false;
+  ShowGetEmailOfEmployee = false;
+  ShowPasswordLabel = false;
+  Emailtext = '';
+  /** Markup: the backend's text and a line break; shown after the platform's sanitising. */
+  PasswordText = '';
+  deviceUUID?: string;
+  /** The two fields as typed. */
+  KTRVId = '';
+  enteredOTP = '';
+
+  get _teacherKTRVID(): string | undefined {
+    return ForgotPasswordPage._teacherKTRVID;
+  }
+
+  /** "Request OTP For Password Recovery". */
+  async GetOTPFOrPasowrd(): Promise<void> {
+    if (this.KTRVId.length < MIN_KTRV_ID_LENGTH) {
+      this.show(ForgotPasswordTexts.ktrvTooShort);
+      return;
+    }
+    const ktrvId = this.KTRVId;
+    ForgotPasswordPage._teacherKTRVID = ktrvId;
+    await this.send(
+      (deviceId) => this.account.sendOTPToEmail(ktrvId, deviceId),
+      (reply) => {
+        if (hasCode(reply, RecoveryCodes.tooManyAttempts)) this.show(ForgotPasswordTexts.tooManyAttempts);
+        else if (hasCode(reply, RecoveryCodes.sendFailed)) this.show(ForgotPasswordTexts.sendFailed);
+        else {
+          this.Emailtext = ForgotPasswordTexts.emailNotice + (reply?.v1 ?? '');
+          this.ShowGetEmailOfEmployee = true;
+          this.ShowGetOTPFOrPasowrdButton = false;
+          this.showVerifyAndResendButton = true;
+        }
+      },
+    );
+  }
+
+  /** "Verify OTP". */
+  async VerifyFOrPasowrd(): Promise<void> {
+    if (this.enteredOTP.length < MIN_OTP_LENGTH) {
+      this.show(ForgotPasswordTexts.otpTooShort);
+      return;
+    }
+    const ktrvId = this._teacherKTRVID ?? '';
+    const enteredOTP = this.enteredOTP;
+    await this.send(
+      (deviceId) => this.account.verifyOTP(ktrvId, deviceId, enteredOTP),
+      (reply) => {
+        if (hasCode(reply, RecoveryCodes.expired)) this.show(ForgotPasswordTexts.expired);
+        else if (hasCode(reply, RecoveryCodes.tooManyAttempts)) this.show(ForgotPasswordTexts.tooManyAttempts);
+        else if (hasCode(reply, RecoveryCodes.wrong)) this.show(ForgotPasswordTexts.wrong);
+        else {
+          this.PasswordText = (replyMessage(reply) ?? '') + ForgotPasswordTexts.noteNewPassword;
+          this.ShowGetOTPFOrPasowrdButton = false;
+          this.showVerifyAndResendButton = false;
+          this.ShowGetEmailOfEmployee = false;
+          this.ShowPasswordLabel = true;
+        }
+      },
+    );
+  }
+
+  /** "Resend OTP": the step stays; the backend's message tells what happened. */
+  async ResendFOrPasowrd(): Promise<void> {
+    const ktrvId = this._teacherKTRVID ?? '';
+    await this.send(
+      (deviceId) => this.account.reSendOTPToMobile(ktrvId, deviceId),
+      (reply) => {
+        const message = replyMessage(reply);
+        if (message !== undefined) this.show(message);
+      },
+    );
+  }
+
+  /** Reads the device id, then sends the request under the loader and hands over its reply. */
+  private async send<T extends ReplyEnvelope>(
+    request: (deviceId: string) => Observable<T | null>,
+    onReply: (reply: T | null) => void,
+  ): Promise<void> {
+    this.deviceUUID = await this.deviceIdentity.uuid().catch(() => '');
+    const loading = await this.loader.show(ForgotPasswordTexts.loading);
+    await new Promise<void>((settled) =>
+      request(this.deviceUUID ?? '').subscribe({
+        next: (reply) => {
+          void loading.dismiss();
+          onReply(reply);
+          settled();
+        },
+        error: (failure: FailureRecord) => {
+          void loading.dismiss();
+          showPasswordRequestFailure(failure, this.show);
+          settled();
+        },
+      }),
+    );
+  }
+
+  private readonly show = (message: string): void => this.generalMethods.presentToast(message);
+}

@@ -28,6 +28,7 @@ import { isAppRole, type UserData } from '../../core/user-data';
 import { APP_RELOAD } from '../../platform/app-reload/app-reload';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
 import { AccountClient, type LoginReply } from '../account.client';
+import { BackgroundSignIn } from '../background-sign-in';
 import { LoginTexts } from './login-texts';
 
 @Component({
@@ -41,6 +42,7 @@ import { LoginTexts } from './login-texts';
 })
 export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly account = inject(AccountClient);
+  private readonly backgroundSignIn = inject(BackgroundSignIn);
   private readonly appInfo = inject(AppInfoClient);
   private readonly session = inject(SessionService);
   private readonly generalMethods = inject(GeneralMethods);
@@ -144,7 +146,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
       this.showReplyMessage(reply);
       return;
     }
-    this.storeToken(reply);
+    this.backgroundSignIn.keepToken(reply);
     if (!isAppRole(reply.user?.userRole)) {
       this.show(LoginTexts.adminsUsePortal);
       return;
@@ -156,10 +158,9 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   private async startUp(): Promise<void> {
     const user = await this.session.user();
     if (!user) return;
-    const encryptedText = await this.encryptCredentials(user.phone, user.password);
     this.account.getUpdatedSchool(user.id, user.schoolId).subscribe({
       next: (reply) => {
-        if (hasCode(reply, 'Changed')) this.signInAgain(encryptedText);
+        if (hasCode(reply, 'Changed')) void this.signInAgain(user);
         else if (hasCode(reply, '0')) this.showReplyMessage(reply);
         else this.openShell();
       },
@@ -168,23 +169,8 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   }
 
   /** The background sign-in after the user's school has changed. */
-  private signInAgain(encryptedText: string): void {
-    this.account.login(encryptedText).subscribe({
-      next: (reply) => {
-        // A refusal carries no record, and the stored one must not be replaced by nothing.
-        if (!reply?.user || typeof reply.user !== 'object' || hasCode(reply, '0')) {
-          this.showReplyMessage(reply);
-          return;
-        }
-        this.storeToken(reply);
-        this.storeUserAndOpenShell(reply.user);
-      },
-      error: (failure: FailureRecord) => showSignInRefusalTitle(failure, this.show),
-    });
-  }
-
-  private storeToken(reply: LoginReply): void {
-    if (typeof reply.token === 'string' && reply.token !== '') void this.storage.set(StorageKeys.jwtToken, reply.token);
+  private async signInAgain(user: UserData): Promise<void> {
+    if (await this.backgroundSignIn.signInAgain(user.phone, user.password)) this.openShell();
   }
 
   private storeUserAndOpenShell(user: UserData): void {

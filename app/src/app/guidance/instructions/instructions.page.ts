@@ -1,12 +1,34 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
+import { SECTIONS, WARNING } from './instructions-content';
 
-/** Guidance on using the app. For now only its header bar. */
+/** Fixed guidance: the warning against tampering and six sections, of which one at most is open. */
 @Component({
   selector: 'app-instructions',
-  imports: [ScreenHeader, IonContent],
+  changeDetection: ChangeDetectionStrategy.Eager,
+  imports: [ScreenHeader, NgTemplateOutlet, IonContent, IonCard, IonIcon],
   host: { 'data-testid': 'InstructionsPage' },
-  template: `<app-screen-header title="Instructions" backButton /><ion-content />`,
+  templateUrl: './instructions.page.html',
+  styleUrl: './instructions.page.scss',
 })
-export class InstructionsPage {}
+export class InstructionsPage {
+  protected readonly warning = WARNING;
+  protected readonly sections = SECTIONS;
+  /** The open section, 1 to 6; none at first. */
+  openGroup?: number;
+
+  constructor() {
+    addIcons({ addCircleOutline, removeCircleOutline });
+  }
+
+  /** Closes the section when it is open, otherwise opens it and so closes any other. */
+  toggleGroup(group: number): void {
+    this.openGroup = this.openGroup === group ? undefined : group;
+  }
+}
