@@ -68,6 +68,10 @@ beforeAll(async () => {
      values (102, true, now(), '09:31', 'device-1', 'SM-S921B', 'data:image/jpeg;base64,BBBB')`,
   );
   await source.query(`insert into sign_in_attempts (key, window_started, attempts) values ('hashed-key', now(), 2)`);
+  await source.query(
+    `insert into password_codes (asker_hash, user_id, code_hash, created_at, expires_at)
+     values ('asker', 102, 'code', now(), now() + interval '10 minutes')`,
+  );
   file = join(folder, 'backup.jsonl');
   await writeBackup(source, file);
 });

@@ -61,7 +61,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
     {
       preValidation: multipartOnly,
       schema: { body: AttendanceForm, response: replySchemas(SubmissionReply) },
-      config: { access: { users: ['TeacherId'] }, fieldTooLarge: pictureTooLarge },
+      // A stopped account is told so in the attendance reply the app shows.
+      config: { access: { users: ['TeacherId'] }, fieldTooLarge: pictureTooLarge, answersInactiveUser: true },
     },
     async (request) => submissions.submit(request.body),
   );

@@ -307,10 +307,10 @@ describe('ResetPassword', () => {
 });
 
 describe('the log of these operations', () => {
-  it('carries their paths but no query value, code or password', () => {
+  it('carries their routes but no query value, code or password', () => {
     const log = logLines.join('');
     for (const operation of ['SendOTPToEmail', 'VerifyOTP', 'ReSendOTPToMobile', 'ResetPassword']) {
-      expect(log).toContain(`"path":"${api}${operation}"`);
+      expect(log).toContain(`"route":"${api}${operation}"`);
     }
     expect(secrets.size).toBeGreaterThan(20);
     // A value counts as leaked where it stands as a whole, not inside a longer number such as a time.
