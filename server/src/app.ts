@@ -80,6 +80,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   const submissions = attendanceSubmissionService(repositories, dayStatus, {
     ...clock,
     pictureMaxBytes: config.pictureMaxBytes,
+    offlineMaxAgeDays: config.offlineMaxAgeDays,
   });
   const auditPhotos = auditPhotoService(attendancePhotosRepository(db), {
     now,

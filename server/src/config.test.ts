@@ -29,6 +29,7 @@ describe('readConfig', () => {
       tls: null,
       timeZone: 'Asia/Kolkata',
       pictureMaxBytes: 2 * 1024 * 1024,
+      offlineMaxAgeDays: 3,
       credentialKey: demoSettings.CREDENTIAL_KEY,
       credentialIv: demoSettings.CREDENTIAL_IV,
     });
@@ -48,6 +49,7 @@ describe('readConfig', () => {
       LOGIN_RATE_LIMIT: '1000',
       TIME_ZONE: 'Europe/London',
       PICTURE_MAX_BYTES: '500000',
+      OFFLINE_MAX_AGE_DAYS: '7',
     });
     expect(config).toMatchObject({
       port: 18090,
@@ -60,6 +62,7 @@ describe('readConfig', () => {
       loginRateLimit: 1000,
       timeZone: 'Europe/London',
       pictureMaxBytes: 500000,
+      offlineMaxAgeDays: 7,
     });
   });
 
@@ -92,6 +95,8 @@ describe('readConfig', () => {
     [{ TIME_ZONE: 'IST+5' }, 'TIME_ZONE must be an IANA time zone name such as Asia/Kolkata (got "IST+5").'],
     [{ PICTURE_MAX_BYTES: '2MB' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "2MB").'],
     [{ PICTURE_MAX_BYTES: '100' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "100").'],
+    [{ OFFLINE_MAX_AGE_DAYS: '-1' }, 'OFFLINE_MAX_AGE_DAYS must be a whole number from 0 to 30 (got "-1").'],
+    [{ OFFLINE_MAX_AGE_DAYS: '31' }, 'OFFLINE_MAX_AGE_DAYS must be a whole number from 0 to 30 (got "31").'],
   ])('stops on %j with one clear line', (env, message) => {
     const read = () => readConfig({ ...secret, DATA_DIR: freshFolder(), ...env });
     expect(read).toThrow(ConfigError);

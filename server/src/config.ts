@@ -23,6 +23,8 @@ export interface Config {
   timeZone: string;
   /** Largest profile picture accepted, in decoded bytes. */
   pictureMaxBytes: number;
+  /** How many days before today a queued offline attendance may be dated. */
+  offlineMaxAgeDays: number;
 }
 
 export class ConfigError extends Error {}
@@ -157,6 +159,7 @@ export function readConfig(env: Env): Config {
     tls: tls(env),
     timeZone: timeZone(env),
     pictureMaxBytes: integer(env, 'PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
+    offlineMaxAgeDays: integer(env, 'OFFLINE_MAX_AGE_DAYS', 3, 0, 30),
     tokenSecret: tokenSecret(env, dataDir),
   };
 }

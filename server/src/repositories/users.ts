@@ -17,6 +17,7 @@ export interface UserRow {
   picApproved: 0 | 1 | null;
   offlineAllowed: boolean;
   active: boolean;
+  createdAt: Date;
   designation: { id: number; name: string } | null;
   school: { id: number; name: string; latitude: number; longitute: number; latitude2: number; longitute2: number };
 }
@@ -42,7 +43,7 @@ export class DuplicatePhoneError extends Error {}
 
 const selectUser = `
   select u.id, u.account_id, u.role, u.full_name, u.phone, u.password_hash, u.email, u.address,
-         u.emp_pktrvid, u.school_id, s.district_id, u.offline_allowed, u.active,
+         u.emp_pktrvid, u.school_id, s.district_id, u.offline_allowed, u.active, u.created_at,
          case
            when exists (select 1 from profile_pictures p where p.user_id = u.id and p.approved_at is null) then 0
            when exists (select 1 from profile_pictures p where p.user_id = u.id) then 1
@@ -68,6 +69,7 @@ interface UserSqlRow {
   pic_approved: 0 | 1 | null;
   offline_allowed: boolean;
   active: boolean;
+  created_at: Date;
   designation_id: number | null;
   designation_name: string | null;
   school_name: string;
@@ -93,6 +95,7 @@ function fromSql(row: UserSqlRow): UserRow {
     picApproved: row.pic_approved,
     offlineAllowed: row.offline_allowed,
     active: row.active,
+    createdAt: new Date(row.created_at),
     designation: row.designation_id === null ? null : { id: row.designation_id, name: row.designation_name ?? '' },
     school: {
       id: row.school_id,
