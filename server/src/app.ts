@@ -8,6 +8,7 @@ import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { installMultipartForms } from './multipart.ts';
 import { Problem, installProblemHandling, problems } from './problem.ts';
+import { installNulCheck } from './text-input.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
 import { attendancePhotosRepository } from './repositories/attendance-photos.ts';
 import { dutiesRepository } from './repositories/duties.ts';
@@ -93,6 +94,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       await api.register(cors, { origin: '*', allowedHeaders: ['Authorization', 'Content-Type'], maxAge: 600 });
       // Pictures are the largest form fields.
       await installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
+      installNulCheck(api);
       installAccessControl(api, { tokenSecret: config.tokenSecret, users });
       await api.register(accountRoutes, {
         account: accountService(users, config),

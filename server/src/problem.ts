@@ -66,7 +66,8 @@ export function replySchemas<Ok extends TSchema>(ok: Ok) {
   return { 200: ok, '4xx': ProblemBody, '5xx': ProblemBody };
 }
 
-function badInput(request: FastifyRequest): ProblemKind {
+/** The problem a route answers for bad input. */
+export function badInput(request: FastifyRequest): ProblemKind {
   return request.routeOptions.config.badInput ?? problems.invalidRequest;
 }
 
