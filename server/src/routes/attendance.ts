@@ -3,7 +3,6 @@
 import { maxQueuedRecords, MessageReply, OfflineSyncBody, OfflineSyncReply } from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { idQuery } from '../ids.ts';
-import { multipartOnly } from '../multipart.ts';
 import { replySchemas, type ProblemKind } from '../problem.ts';
 import {
   AttendanceForm,
@@ -59,9 +58,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
   api.post(
     '/AddTeacherAttendance',
     {
-      preValidation: multipartOnly,
       schema: { body: AttendanceForm, response: replySchemas(SubmissionReply) },
-      config: { access: { users: ['TeacherId'] }, fieldTooLarge: pictureTooLarge },
+      config: { access: { users: ['TeacherId'] }, multipartForm: true, fieldTooLarge: pictureTooLarge },
     },
     async (request) => submissions.submit(request.body),
   );
@@ -69,9 +67,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
   api.post(
     '/AddCheckinCheckOutImages',
     {
-      preValidation: multipartOnly,
       schema: { body: AuditPhotoForm, response: replySchemas(MessageReply) },
-      config: { access: { users: ['OfficialId'] }, fieldTooLarge: pictureTooLarge },
+      config: { access: { users: ['OfficialId'] }, multipartForm: true, fieldTooLarge: pictureTooLarge },
     },
     async (request) => auditPhotos.save(request.body),
   );
