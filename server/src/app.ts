@@ -10,7 +10,6 @@ import { installMultipartForms } from './multipart.ts';
 import { Problem, installProblemHandling, problems } from './problem.ts';
 import { installNulCheck } from './text-input.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
-import { attendancePhotosRepository } from './repositories/attendance-photos.ts';
 import { dutiesRepository } from './repositories/duties.ts';
 import { holidaysRepository } from './repositories/holidays.ts';
 import { leavesRepository } from './repositories/leaves.ts';
@@ -30,6 +29,7 @@ import { dayStatusService } from './services/day-status.ts';
 import { leaveApplicationService } from './services/leave-applications.ts';
 import { leaveDecisionService } from './services/leave-decisions.ts';
 import { leaveListService } from './services/leave-lists.ts';
+import { pictureQuota } from './services/picture-quota.ts';
 import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
 import { installWebApp } from './web-app.ts';
 
@@ -83,10 +83,8 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
     pictureMaxBytes: config.pictureMaxBytes,
     offlineMaxAgeDays: config.offlineMaxAgeDays,
   });
-  const auditPhotos = auditPhotoService(attendancePhotosRepository(db), {
-    now,
-    pictureMaxBytes: config.pictureMaxBytes,
-  });
+  const quota = pictureQuota({ perDay: config.picturesPerDay, ...clock });
+  const auditPhotos = auditPhotoService(db, { ...clock, pictureMaxBytes: config.pictureMaxBytes, quota });
 
   await app.register(
     async (api) => {
@@ -112,7 +110,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       await api.register(profilePictureRoutes, { pictures, pictureTooLarge: tooLarge });
       await api.register(leaveRoutes, {
         lists: leaveListService(repositories, clock),
-        applications: leaveApplicationService(db, users, { documentMaxBytes: config.pictureMaxBytes, now }),
+        applications: leaveApplicationService(db, users, { documentMaxBytes: config.pictureMaxBytes, now, quota }),
         decisions: leaveDecisionService(db, users, clock),
         documentMaxBytes: config.pictureMaxBytes,
       });

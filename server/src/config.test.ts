@@ -30,6 +30,7 @@ describe('readConfig', () => {
       timeZone: 'Asia/Kolkata',
       pictureMaxBytes: 2 * 1024 * 1024,
       offlineMaxAgeDays: 3,
+      picturesPerDay: 12,
       credentialKey: demoSettings.CREDENTIAL_KEY,
       credentialIv: demoSettings.CREDENTIAL_IV,
     });
@@ -95,6 +96,7 @@ describe('readConfig', () => {
     [{ TIME_ZONE: 'IST+5' }, 'TIME_ZONE must be an IANA time zone name such as Asia/Kolkata (got "IST+5").'],
     [{ PICTURE_MAX_BYTES: '2MB' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "2MB").'],
     [{ PICTURE_MAX_BYTES: '100' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "100").'],
+    [{ PICTURES_PER_DAY: '0' }, 'PICTURES_PER_DAY must be a whole number from 1 to 1000 (got "0").'],
     [{ OFFLINE_MAX_AGE_DAYS: '-1' }, 'OFFLINE_MAX_AGE_DAYS must be a whole number from 0 to 30 (got "-1").'],
     [{ OFFLINE_MAX_AGE_DAYS: '31' }, 'OFFLINE_MAX_AGE_DAYS must be a whole number from 0 to 30 (got "31").'],
   ])('stops on %j with one clear line', (env, message) => {

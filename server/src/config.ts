@@ -25,6 +25,8 @@ export interface Config {
   pictureMaxBytes: number;
   /** How many days before today a queued offline attendance may be dated. */
   offlineMaxAgeDays: number;
+  /** Pictures one user may store in a day: audit photos and leave and duty documents. */
+  picturesPerDay: number;
 }
 
 export class ConfigError extends Error {}
@@ -160,6 +162,7 @@ export function readConfig(env: Env): Config {
     timeZone: timeZone(env),
     pictureMaxBytes: integer(env, 'PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
     offlineMaxAgeDays: integer(env, 'OFFLINE_MAX_AGE_DAYS', 3, 0, 30),
+    picturesPerDay: integer(env, 'PICTURES_PER_DAY', 12, 1, 1000),
     tokenSecret: tokenSecret(env, dataDir),
   };
 }
