@@ -4,7 +4,6 @@
 // Every step is atomic, so that of processes starting together exactly one holds the lock:
 // - a lock is written whole to a file of its own, then linked in as `db.lock`; the link fails
 //   when a lock is there, and nobody ever reads a lock half written;
-// - each lock holds a random nonce besides the process id, so two locks never read the same;
 // - a stale lock is removed only by the process that holds the takeover claim, a second link to
 //   the lock file that can exist once; the claimant removes the lock only when the claim reads as
 //   the very lock it found stale, and then every process tries the link again.
@@ -90,12 +89,12 @@ function takeOver(lockFile: string, stale: string): void {
 /** Takes the lock of the database folder; the returned function releases it. */
 export function holdDataFolderLock(folder: string): () => void {
   const lockFile = join(dirname(folder), 'db.lock');
-  const mine = `${process.pid}\n${randomUUID()}\n`;
+  const mine = String(process.pid);
   mkdirSync(dirname(folder), { recursive: true });
   while (!createWhole(lockFile, mine)) {
     const held = readIfThere(lockFile);
     if (held === null) continue;
-    const owner = Number(held.split('\n')[0]);
+    const owner = Number(held);
     if (Number.isInteger(owner) && owner > 0 && owner !== process.pid && isRunning(owner)) {
       throw new DatabaseInUseError(
         `The database in ${dirname(folder)} is in use by process ${owner}. Stop that process first, or use DATABASE_URL.`,
