@@ -7,7 +7,7 @@ import { installAccessControl } from './auth/access.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { installMultipartForms } from './multipart.ts';
-import { Problem, installProblemHandling, problems } from './problem.ts';
+import { Problem, answerClientError, installProblemHandling, problems } from './problem.ts';
 import { installNulCheck } from './text-input.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
 import { dutiesRepository } from './repositories/duties.ts';
@@ -49,7 +49,10 @@ const logger: FastifyServerOptions['logger'] = {
 };
 
 function createFastify(config: Config, options: AppOptions): FastifyInstance {
-  const common: FastifyServerOptions = { logger: options.log ? logger : false };
+  const common: FastifyServerOptions = {
+    logger: options.log ? logger : false,
+    clientErrorHandler: answerClientError,
+  };
   // An HTTPS server has another instance type; the app uses none of what differs.
   if (!config.tls) return Fastify(common);
   return Fastify({ ...common, https: config.tls } as FastifyServerOptions) as unknown as FastifyInstance;
