@@ -121,6 +121,6 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
     { prefix: '/api/MobileAPis' },
   );
 
-  await installWebApp(app, config.staticDir);
+  await installWebApp(app, config.staticDir, config.appOrigins);
   return app;
 }

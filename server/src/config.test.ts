@@ -31,6 +31,8 @@ describe('readConfig', () => {
       pictureMaxBytes: 2 * 1024 * 1024,
       offlineMaxAgeDays: 3,
       picturesPerDay: 12,
+      // The demo build calls its own origin and the two face services of the demo settings.
+      appOrigins: [new URL(demoSettings.COMPARE_URL).origin, new URL(demoSettings.DESCRIPTOR_URL).origin],
       credentialKey: demoSettings.CREDENTIAL_KEY,
       credentialIv: demoSettings.CREDENTIAL_IV,
     });
@@ -96,6 +98,10 @@ describe('readConfig', () => {
     [{ TIME_ZONE: 'IST+5' }, 'TIME_ZONE must be an IANA time zone name such as Asia/Kolkata (got "IST+5").'],
     [{ PICTURE_MAX_BYTES: '2MB' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "2MB").'],
     [{ PICTURE_MAX_BYTES: '100' }, 'PICTURE_MAX_BYTES must be a whole number from 1024 to 20971520 (got "100").'],
+    [
+      { COMPARE_URL: 'ftp://faces.example' },
+      'COMPARE_URL must be an http:// or https:// address, or empty (got "ftp://faces.example").',
+    ],
     [{ PICTURES_PER_DAY: '0' }, 'PICTURES_PER_DAY must be a whole number from 1 to 1000 (got "0").'],
     [{ OFFLINE_MAX_AGE_DAYS: '-1' }, 'OFFLINE_MAX_AGE_DAYS must be a whole number from 0 to 30 (got "-1").'],
     [{ OFFLINE_MAX_AGE_DAYS: '31' }, 'OFFLINE_MAX_AGE_DAYS must be a whole number from 0 to 30 (got "31").'],

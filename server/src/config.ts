@@ -12,6 +12,8 @@ export interface Config {
   databaseUrl: string | null;
   /** Folder of the built web app, served at `/`. */
   staticDir: string | null;
+  /** Origins besides its own that the built web app calls: the backend and face services of its build settings. */
+  appOrigins: string[];
   credentialKey: string;
   credentialIv: string;
   tokenSecret: Buffer;
@@ -117,6 +119,21 @@ function demoSettings(): Record<string, unknown> {
   }
 }
 
+/** The build settings that name the addresses the web app calls; empty means its own origin. */
+const appAddressSettings = ['API_BASE_URL', 'COMPARE_URL', 'DESCRIPTOR_URL'];
+
+function appOrigins(env: Env, demo: Record<string, unknown>): string[] {
+  const origins = appAddressSettings.flatMap((name) => {
+    const value = given(env, name) ?? demo[name];
+    if (value === undefined || value === '') return [];
+    if (typeof value !== 'string' || !URL.canParse(value) || !/^https?:$/.test(new URL(value).protocol)) {
+      throw new ConfigError(`${name} must be an http:// or https:// address, or empty (got "${String(value)}").`);
+    }
+    return [new URL(value).origin];
+  });
+  return [...new Set(origins)];
+}
+
 /**
  * TOKEN_SECRET when given; otherwise a secret generated on first start and kept in the data
  * folder, readable by its owner only.
@@ -154,6 +171,7 @@ export function readConfig(env: Env): Config {
     dataDir,
     databaseUrl: databaseUrl(env),
     staticDir: folder(env, 'STATIC_DIR'),
+    appOrigins: appOrigins(env, demo),
     credentialKey: sixteenAscii(env, 'CREDENTIAL_KEY', demo.CREDENTIAL_KEY),
     credentialIv: sixteenAscii(env, 'CREDENTIAL_IV', demo.CREDENTIAL_IV),
     tokenTtlHours: integer(env, 'TOKEN_TTL_HOURS', 720, 1, 87600),

@@ -55,5 +55,3 @@ export function attendancePhotosRepository(db: Queryable) {
     },
   };
 }
-
-export type AttendancePhotosRepository = ReturnType<typeof attendancePhotosRepository>;

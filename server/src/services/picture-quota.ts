@@ -4,7 +4,7 @@ import type { Queryable } from '../db/database.ts';
 import { Problem } from '../problem.ts';
 import { daysBefore, instantAt, localDateTime } from './local-time.ts';
 
-export const pictureQuotaProblem = {
+const pictureQuotaProblem = {
   status: 429,
   type: 'picture-quota',
   title: 'You have sent as many pictures today as can be kept. Please try again tomorrow.',
