@@ -8,7 +8,6 @@ import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { installMultipartForms } from './multipart.ts';
 import { Problem, answerClientError, installProblemHandling, problems } from './problem.ts';
-import { installNulCheck } from './text-input.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
 import { dutiesRepository } from './repositories/duties.ts';
 import { holidaysRepository } from './repositories/holidays.ts';
@@ -31,6 +30,7 @@ import { leaveDecisionService } from './services/leave-decisions.ts';
 import { leaveListService } from './services/leave-lists.ts';
 import { pictureQuota } from './services/picture-quota.ts';
 import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
+import { installNulCheck } from './text-input.ts';
 import { installWebApp } from './web-app.ts';
 
 export interface AppOptions {
