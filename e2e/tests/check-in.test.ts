@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
 import { toast } from '../support/app.ts';
+import { contentSecurityViolations } from '../support/console.ts';
 import { enrolApprovedPicture } from '../support/api.ts';
 import { faceJpeg } from '../support/faces.ts';
 import {
@@ -16,6 +17,10 @@ const backend = useBackend();
 
 test('the same face checks in, then checks out, and the day is complete with both times', async ({ page }) => {
   test.setTimeout(120_000);
+  // The whole journey, face models and WASM included, runs under the app's content security policy.
+  const policy = (await page.request.get(`${backend.url}/`)).headers()['content-security-policy'];
+  expect(policy).toContain("'wasm-unsafe-eval'");
+  const violations = await contentSecurityViolations(page);
   await enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile'));
   await signInAtSchool(page, backend, demo.teacher);
   await expectReadyForAttendance(page);
@@ -37,4 +42,5 @@ test('the same face checks in, then checks out, and the day is complete with bot
   await expect(page.getByTestId('inTime')).toHaveText(/^\d\d:\d\d (AM|PM)$/);
   await expect(page.getByTestId('outTime')).toHaveText(/^\d\d:\d\d (AM|PM)$/);
   await expectAccessibleHomeTab(page, 'with "Attendance Completed"');
+  expect(violations, 'content security policy violations').toEqual([]);
 });

@@ -7,7 +7,7 @@ import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { installMultipartForms } from './multipart.ts';
 import { installRequestLog, loggerOptions } from './logging.ts';
-import { installProblemHandling } from './problem.ts';
+import { answerClientError, installProblemHandling } from './problem.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
 import { attendancePhotosRepository } from './repositories/attendance-photos.ts';
 import { attendanceReviewsRepository } from './repositories/attendance-reviews.ts';
@@ -40,9 +40,11 @@ import { leaveListService } from './services/leave-lists.ts';
 import { monthAttendanceService } from './services/month-attendance.ts';
 import { passwordChangeService } from './services/password-change.ts';
 import { passwordRecoveryService } from './services/password-recovery.ts';
+import { pictureQuota } from './services/picture-quota.ts';
 import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
 import { signInLimits } from './services/sign-in-limits.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
+import { installNulCheck } from './text-input.ts';
 import { installWebApp } from './web-app.ts';
 
 export interface AppOptions {
@@ -68,6 +70,7 @@ function createFastify(config: Config, options: AppOptions): FastifyInstance {
     // Each request is logged once, by the request log, when it has been answered.
     disableRequestLogging: true,
     trustProxy: trustedProxies(config),
+    clientErrorHandler: answerClientError,
   };
   // An HTTPS server has another instance type; the app uses none of what differs.
   if (!config.tls) return Fastify(common);
@@ -97,12 +100,11 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   const submissions = attendanceSubmissionService(repositories, dayStatus, {
     ...clock,
     pictureMaxBytes: config.pictureMaxBytes,
+    offlineMaxAgeDays: config.offlineMaxAgeDays,
   });
   const months = monthAttendanceService({ ...repositories, dayFacts: dayFactsRepository(db) }, clock);
-  const auditPhotos = auditPhotoService(attendancePhotosRepository(db), {
-    now,
-    pictureMaxBytes: config.pictureMaxBytes,
-  });
+  const quota = pictureQuota({ perDay: config.picturesPerDay, ...clock });
+  const auditPhotos = auditPhotoService(db, { ...clock, pictureMaxBytes: config.pictureMaxBytes, quota });
 
   await app.register(
     async (api) => {
@@ -110,6 +112,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       await api.register(cors, { origin: '*', allowedHeaders: ['Authorization', 'Content-Type'], maxAge: 600 });
       // Pictures are the largest form fields.
       await installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
+      installNulCheck(api);
       installAccessControl(api, { tokenSecret: config.tokenSecret, users });
       const limits = signInLimits(signInAttemptsRepository(db), {
         perAddress: config.loginRateLimit,
@@ -139,7 +142,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       await api.register(profilePictureRoutes, { pictures, pictureTooLarge: tooLarge });
       await api.register(leaveRoutes, {
         lists: leaveListService(repositories, clock),
-        applications: leaveApplicationService(db, users, { documentMaxBytes: config.pictureMaxBytes, now }),
+        applications: leaveApplicationService(db, users, { documentMaxBytes: config.pictureMaxBytes, now, quota }),
         decisions: leaveDecisionService(db, users, clock),
         documentMaxBytes: config.pictureMaxBytes,
       });
@@ -153,6 +156,6 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   );
 
   await app.register(healthRoutes, { db });
-  await installWebApp(app, config.staticDir);
+  await installWebApp(app, config.staticDir, config.appOrigins);
   return app;
 }

@@ -31,6 +31,10 @@ describe('readConfig', () => {
       tls: null,
       timeZone: 'Asia/Kolkata',
       pictureMaxBytes: 2 * 1024 * 1024,
+      offlineMaxAgeDays: 3,
+      picturesPerDay: 12,
+      // The demo build calls its own origin and the two face services of the demo settings.
+      appOrigins: [new URL(demoSettings.COMPARE_URL).origin, new URL(demoSettings.DESCRIPTOR_URL).origin],
       credentialKey: demoSettings.CREDENTIAL_KEY,
       credentialIv: demoSettings.CREDENTIAL_IV,
     });
@@ -52,6 +56,7 @@ describe('readConfig', () => {
       TRUST_PROXY: '10.0.0.0/8, 192.168.1.1',
       TIME_ZONE: 'Europe/London',
       PICTURE_MAX_BYTES: '500000',
+      OFFLINE_MAX_AGE_DAYS: '7',
     });
     expect(config).toMatchObject({
       port: 18090,
@@ -66,6 +71,7 @@ describe('readConfig', () => {
       trustProxy: ['10.0.0.0/8', '192.168.1.1'],
       timeZone: 'Europe/London',
       pictureMaxBytes: 500000,
+      offlineMaxAgeDays: 7,
     });
   });
 
@@ -110,6 +116,13 @@ describe('readConfig', () => {
       { MAIL_FROM: 'Attendance' },
       'MAIL_FROM must be an address, such as "Velmar Attendance <attendance@example.org>" (got "Attendance").',
     ],
+    [
+      { COMPARE_URL: 'ftp://faces.example' },
+      'COMPARE_URL must be an http:// or https:// address, or empty (got "ftp://faces.example").',
+    ],
+    [{ PICTURES_PER_DAY: '0' }, 'PICTURES_PER_DAY must be a whole number from 1 to 1000 (got "0").'],
+    [{ OFFLINE_MAX_AGE_DAYS: '-1' }, 'OFFLINE_MAX_AGE_DAYS must be a whole number from 0 to 30 (got "-1").'],
+    [{ OFFLINE_MAX_AGE_DAYS: '31' }, 'OFFLINE_MAX_AGE_DAYS must be a whole number from 0 to 30 (got "31").'],
   ])('stops on %j with one clear line', (env, message) => {
     const read = () => readConfig({ ...secret, DATA_DIR: freshFolder(), ...env });
     expect(read).toThrow(ConfigError);

@@ -12,6 +12,8 @@ export interface Config {
   databaseUrl: string | null;
   /** Folder of the built web app, served at `/`. */
   staticDir: string | null;
+  /** Origins besides its own that the built web app calls: the backend and face services of its build settings. */
+  appOrigins: string[];
   credentialKey: string;
   credentialIv: string;
   tokenSecret: Buffer;
@@ -34,6 +36,10 @@ export interface Config {
   smtpUrl: string | null;
   /** The sender of the backend's messages. */
   mailFrom: string;
+  /** How many days before today a queued offline attendance may be dated. */
+  offlineMaxAgeDays: number;
+  /** Pictures one user may store in a day: audit photos and leave and duty documents. */
+  picturesPerDay: number;
 }
 
 export class ConfigError extends Error {}
@@ -155,6 +161,21 @@ function demoSettings(): Record<string, unknown> {
   }
 }
 
+/** The build settings that name the addresses the web app calls; empty means its own origin. */
+const appAddressSettings = ['API_BASE_URL', 'COMPARE_URL', 'DESCRIPTOR_URL'];
+
+function appOrigins(env: Env, demo: Record<string, unknown>): string[] {
+  const origins = appAddressSettings.flatMap((name) => {
+    const value = given(env, name) ?? demo[name];
+    if (value === undefined || value === '') return [];
+    if (typeof value !== 'string' || !URL.canParse(value) || !/^https?:$/.test(new URL(value).protocol)) {
+      throw new ConfigError(`${name} must be an http:// or https:// address, or empty (got "${String(value)}").`);
+    }
+    return [new URL(value).origin];
+  });
+  return [...new Set(origins)];
+}
+
 /**
  * TOKEN_SECRET when given; otherwise a secret generated on first start and kept in the data
  * folder, readable by its owner only.
@@ -192,6 +213,7 @@ export function readConfig(env: Env): Config {
     dataDir,
     databaseUrl: databaseUrl(env),
     staticDir: folder(env, 'STATIC_DIR'),
+    appOrigins: appOrigins(env, demo),
     credentialKey: sixteenAscii(env, 'CREDENTIAL_KEY', demo.CREDENTIAL_KEY),
     credentialIv: sixteenAscii(env, 'CREDENTIAL_IV', demo.CREDENTIAL_IV),
     tokenTtlHours: integer(env, 'TOKEN_TTL_HOURS', 720, 1, 87600),
@@ -201,6 +223,8 @@ export function readConfig(env: Env): Config {
     tls: tls(env),
     timeZone: timeZone(env),
     pictureMaxBytes: integer(env, 'PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
+    offlineMaxAgeDays: integer(env, 'OFFLINE_MAX_AGE_DAYS', 3, 0, 30),
+    picturesPerDay: integer(env, 'PICTURES_PER_DAY', 12, 1, 1000),
     tokenSecret: tokenSecret(env, dataDir),
     smtpUrl: smtpUrl(env),
     mailFrom: mailFrom(env),

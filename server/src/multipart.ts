@@ -1,12 +1,16 @@
-// Multipart forms of text fields, as the app sends its pictures. The fields become the request
-// body (repeated fields a list), so that route schemas and the access rules read them like a JSON
-// body. A field over the size limit is refused whole, never cut short.
+// Multipart forms of text fields, as the app sends its pictures. A route that takes one says so
+// with `config: { multipartForm: true }` and takes nothing else; every other route refuses a form
+// unread. The fields become the request body (repeated fields a list), so that route schemas and
+// the access rules read them like a JSON body. A form is bounded in its parts, in each field (one
+// over the limit is refused whole, never cut short) and in its whole size.
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, preValidationHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Problem, problems, type ProblemKind } from './problem.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
+    /** The operation takes a multipart form of text fields, and no other body. */
+    multipartForm?: boolean;
     /** The problem a route answers for a form field over the size limit (default: request too large). */
     fieldTooLarge?: ProblemKind;
   }
@@ -17,36 +21,53 @@ export interface MultipartOptions {
   maxFieldBytes: number;
 }
 
-export async function installMultipartForms(api: FastifyInstance, options: MultipartOptions): Promise<void> {
-  // Files are refused: every form of the app holds text fields only.
-  await api.register(multipart, { limits: { fieldSize: options.maxFieldBytes, fields: 16, files: 0, parts: 16 } });
+/** More than any form of the app holds. */
+const maxParts = 16;
+/** Room for a form's small fields (ids, times, device names) besides its one large field. */
+const smallFieldsBytes = 16 * 1024;
 
-  api.addHook('preValidation', async (request) => {
-    if (!request.isMultipart()) return;
-    const body: Record<string, string | string[]> = {};
-    try {
-      for await (const part of request.parts()) {
-        if (part.type !== 'field') continue;
-        if (part.valueTruncated) {
-          throw new Problem(
-            request.routeOptions.config.fieldTooLarge ?? problems.tooLarge,
-            `The field "${part.fieldname}" is over the size limit.`,
-          );
-        }
-        const value = String(part.value);
-        const earlier = body[part.fieldname];
-        body[part.fieldname] = earlier === undefined ? value : [earlier, value].flat();
-      }
-    } catch (error) {
-      if (error instanceof Problem) throw error;
-      // A file part, too many parts, a missing boundary, a form cut short.
-      throw new Problem(problems.invalidRequest, `The form could not be read: ${(error as Error).message}.`);
-    }
-    request.body = body;
-  });
+function tooLarge(request: FastifyRequest, detail: string): Problem {
+  return new Problem(request.routeOptions.config.fieldTooLarge ?? problems.tooLarge, detail);
 }
 
-/** A route hook for operations that take a multipart form only. */
-export const multipartOnly: preValidationHookHandler = async (request) => {
-  if (!request.isMultipart()) throw new Problem(problems.unsupportedBody, 'Send this operation a multipart form.');
-};
+async function readForm(request: FastifyRequest, maxFormBytes: number): Promise<Record<string, string | string[]>> {
+  if (Number(request.headers['content-length'] ?? 0) > maxFormBytes) {
+    throw tooLarge(request, 'The form is over the size limit of this operation.');
+  }
+  const body: Record<string, string | string[]> = {};
+  let received = 0;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type !== 'field') continue;
+      if (part.valueTruncated) throw tooLarge(request, `The field "${part.fieldname}" is over the size limit.`);
+      const value = String(part.value);
+      // Every field is bounded on its own; this bounds them together, without a declared length too.
+      received += Buffer.byteLength(value) + Buffer.byteLength(part.fieldname);
+      if (received > maxFormBytes) throw tooLarge(request, 'The form is over the size limit of this operation.');
+      const earlier = body[part.fieldname];
+      body[part.fieldname] = earlier === undefined ? value : [earlier, value].flat();
+    }
+  } catch (error) {
+    if (error instanceof Problem) throw error;
+    // A file part, too many parts, a missing boundary, a form cut short.
+    throw new Problem(problems.invalidRequest, `The form could not be read: ${(error as Error).message}.`);
+  }
+  return body;
+}
+
+export async function installMultipartForms(api: FastifyInstance, options: MultipartOptions): Promise<void> {
+  // Files are refused: every form of the app holds text fields only.
+  await api.register(multipart, {
+    limits: { fieldSize: options.maxFieldBytes, fields: maxParts, files: 0, parts: maxParts, headerPairs: 8 },
+  });
+  const maxFormBytes = options.maxFieldBytes + smallFieldsBytes;
+
+  api.addHook('preValidation', async (request) => {
+    const takesForm = request.routeOptions.config.multipartForm === true;
+    if (takesForm !== request.isMultipart()) {
+      const wanted = takesForm ? 'a multipart form' : 'a JSON body or none, not a multipart form';
+      throw new Problem(problems.unsupportedBody, `Send this operation ${wanted}.`);
+    }
+    if (takesForm) request.body = await readForm(request, maxFormBytes);
+  });
+}

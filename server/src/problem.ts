@@ -2,6 +2,8 @@
 // `title`. Bad input is 400, never a 500; an unexpected error is logged and answered with a 500.
 import { ProblemBody } from '@attendance/contract';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { TSchema } from 'typebox';
 
 export interface ProblemKind {
@@ -26,6 +28,11 @@ export const problems = {
   forbidden: { status: 403, type: 'forbidden', title: 'You are not allowed to see or change this.' },
   notFound: { status: 404, type: 'not-found', title: 'There is nothing at this address.' },
   unsupportedBody: { status: 415, type: 'unsupported-body', title: 'This kind of request body is not accepted.' },
+  requestHeadTooLarge: {
+    status: 431,
+    type: 'request-head-too-large',
+    title: 'The address or the headers of the request are longer than this server accepts.',
+  },
   tooManySignIns: {
     status: 429,
     type: 'too-many-sign-ins',
@@ -72,7 +79,8 @@ export function replySchemas<Ok extends TSchema>(ok: Ok) {
   return { 200: ok, '4xx': ProblemBody, '5xx': ProblemBody };
 }
 
-function badInput(request: FastifyRequest): ProblemKind {
+/** The problem a route answers for bad input. */
+export function badInput(request: FastifyRequest): ProblemKind {
   return request.routeOptions.config.badInput ?? problems.invalidRequest;
 }
 
@@ -94,4 +102,28 @@ function handleError(this: FastifyInstance, error: FastifyError, request: Fastif
 
 export function installProblemHandling(app: FastifyInstance): void {
   app.setErrorHandler(handleError);
+}
+
+/**
+ * Answers a request that the HTTP parser refused before any route saw it (a request line or
+ * headers over 16 KB, bytes that are not HTTP) with a problem body, and closes the connection.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (!socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const kind = error.code === 'HPE_HEADER_OVERFLOW' ? problems.requestHeadTooLarge : problems.invalidRequest;
+  const body: ProblemBody = {
+    type: `/problems/${kind.type}`,
+    title: kind.title,
+    status: kind.status,
+    detail: 'The request could not be read as HTTP.',
+  };
+  const text = JSON.stringify(body);
+  socket.end(
+    `HTTP/1.1 ${kind.status} ${STATUS_CODES[kind.status] ?? ''}\r\n` +
+      'Content-Type: application/problem+json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+  );
 }

@@ -66,6 +66,35 @@ describe('the web app', () => {
     expect(reply.json()).toMatchObject({ status: 404, title: 'There is nothing at this address.' });
   });
 
+  it.each(['/', '/login', '/main-HULCV5T7.js', '/assets/logo.png'])(
+    'sends %s with security headers and a content security policy the app works under',
+    async (url) => {
+      const reply = await get(test, url, html);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'no-referrer',
+        'x-frame-options': 'DENY',
+      });
+      const policy = Object.fromEntries(
+        String(reply.headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name = '', ...sources]) => [name, sources]),
+      );
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        // TensorFlow.js compiles its WASM backend; no script runs from anywhere else.
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        'img-src': ["'self'", 'data:', 'blob:'],
+        // The face-comparison services of the build settings, besides the backend itself.
+        'connect-src': ["'self'", 'http://localhost:9001', 'http://localhost'],
+        'object-src': ["'none'"],
+        'frame-ancestors': ["'none'"],
+      });
+    },
+  );
+
   it('does not answer other methods with the app', async () => {
     const reply = await test.app.inject({ method: 'POST', url: '/login', headers: html });
     expect(reply.statusCode).toBe(404);

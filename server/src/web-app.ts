@@ -1,5 +1,6 @@
-// The built web app, served at `/` when STATIC_DIR is set. The app's own routes (/login,
-// /tabs/tabs/hometab...) are pages of index.html; anything else that is missing is a 404 problem.
+// The built web app, served at `/` when STATIC_DIR is set, with its security headers. The app's
+// own routes (/login, /tabs/tabs/hometab...) are pages of index.html; anything else that is missing
+// is a 404 problem.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { basename, dirname } from 'node:path';
@@ -13,6 +14,39 @@ function cachePolicy(staticDir: string, path: string): string {
   return isBundle ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * What the web app needs and no more: its own scripts and TensorFlow.js's WASM compilation; styles
+ * of its own, and inline ones (Ionic sets them on elements); pictures as data: and blob: URLs; the
+ * camera's stream; calls to itself and to the addresses of its build settings. It may not be framed.
+ */
+function contentSecurityPolicy(appOrigins: readonly string[]): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' blob: mediastream:",
+    "font-src 'self' data:",
+    ['connect-src', "'self'", ...appOrigins].join(' '),
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function securityHeaders(appOrigins: readonly string[]): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(appOrigins),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+    'permissions-policy': 'camera=(self), geolocation=(self), microphone=()',
+    'cross-origin-opener-policy': 'same-origin',
+  };
+}
+
 function opensAppPage(request: FastifyRequest): boolean {
   const path = request.url.replace(/\?.*/s, '');
   return (
@@ -23,16 +57,21 @@ function opensAppPage(request: FastifyRequest): boolean {
   );
 }
 
-export async function installWebApp(app: FastifyInstance, staticDir: string | null): Promise<void> {
+export async function installWebApp(
+  app: FastifyInstance,
+  staticDir: string | null,
+  appOrigins: readonly string[],
+): Promise<void> {
+  const headers = securityHeaders(appOrigins);
   if (staticDir) {
     await app.register(fastifyStatic, {
       root: staticDir,
       cacheControl: false,
-      setHeaders: (reply, path) => reply.header('cache-control', cachePolicy(staticDir, path)),
+      setHeaders: (reply, path) => reply.headers({ ...headers, 'cache-control': cachePolicy(staticDir, path) }),
     });
   }
   app.setNotFoundHandler((request, reply) => {
-    if (staticDir && opensAppPage(request)) return reply.sendFile('index.html');
+    if (staticDir && opensAppPage(request)) return reply.headers(headers).sendFile('index.html');
     return sendProblem(reply, problems.notFound, 'No operation or file is at this address.');
   });
 }

@@ -1,6 +1,7 @@
 // The sign-in text: standard Base64 of AES-128-CBC (PKCS#7) cipher bytes of the compact JSON
 // {"username":"...","password":"..."}, with the key and IV shared with the app.
 import { createDecipheriv } from 'node:crypto';
+import { holdsNul } from '../text-input.ts';
 
 export interface Credentials {
   username: string;
@@ -25,5 +26,7 @@ export function decryptCredentials(text: string, key: string, iv: string): Crede
   }
   const { username, password } = (parsed ?? {}) as Partial<Credentials>;
   if (typeof username !== 'string' || typeof password !== 'string') return null;
+  // Such a user name can never be stored, and such a password never be checked against one.
+  if (holdsNul([username, password])) return null;
   return { username, password };
 }

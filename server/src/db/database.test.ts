@@ -89,4 +89,42 @@ describe('the data folder lock', () => {
     release();
     expect(() => readFileSync(lockFile)).toThrow();
   });
+
+  /**
+   * A process that waits for `startAt`, then tries the lock: "won" (and holds it a while, so that
+   * the others see it running) or "in use".
+   */
+  function contender(dbFolder: string, startAt: number): Promise<string> {
+    const lockModule = new URL('./folder-lock.ts', import.meta.url).href;
+    const script = `
+      import { holdDataFolderLock, DatabaseInUseError } from ${JSON.stringify(lockModule)};
+      while (Date.now() < ${startAt});
+      try {
+        holdDataFolderLock(${JSON.stringify(dbFolder)});
+        console.log('won');
+        setTimeout(() => {}, 1500);
+      } catch (error) {
+        console.log(error instanceof DatabaseInUseError ? 'in use' : 'failed: ' + error.message);
+      }`;
+    return new Promise((done, fail) => {
+      const child = spawn(process.execPath, ['--input-type=module', '-e', script]);
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      child.once('error', fail);
+      child.once('exit', () => done(output.trim()));
+    });
+  }
+
+  it('left by an ended process is taken over by exactly one of many processes started together', async () => {
+    for (let trial = 0; trial < 8; trial++) {
+      const ended = spawn(process.execPath, ['-e', '']);
+      await new Promise((done) => ended.once('exit', done));
+      const dbFolder = folder();
+      writeFileSync(join(dbFolder, '..', 'db.lock'), String(ended.pid));
+      const startAt = Date.now() + 1500;
+      const outcomes = await Promise.all(Array.from({ length: 6 }, () => contender(dbFolder, startAt)));
+      expect(outcomes.toSorted(), `trial ${trial}`).toEqual(['in use', 'in use', 'in use', 'in use', 'in use', 'won']);
+    }
+  }, 180_000);
 });

@@ -263,6 +263,15 @@ export const migrations: Migration[] = [
       `create index password_codes_asker on password_codes (asker_hash, created_at desc)`,
     ],
   },
+  {
+    version: 8,
+    name: 'one audit photo per attendance',
+    statements: [
+      // The check-in or check-out an audit photo is of; photos kept before this step have none.
+      `alter table attendance_photos add column attendance_id integer references attendance (id)`,
+      `create unique index attendance_photos_event on attendance_photos (attendance_id, is_check_in)`,
+    ],
+  },
 ];
 
 /** Applies the steps not yet recorded, each in its own transaction. Safe to run at every start. */

@@ -1,11 +1,11 @@
-// Opens the configured database and brings it up to date: migrations, then the demo seed when empty.
+// Opens the configured database and brings it up to date: migrations, then the demo seed where it belongs.
 import { join } from 'node:path';
 import type { Config } from '../config.ts';
 import type { Database } from './database.ts';
 import { migrate } from './migrations.ts';
 import { openPglite } from './pglite.ts';
 import { openPostgres } from './postgres.ts';
-import { seedIfEmpty } from './seed.ts';
+import { seedDemo } from './seed.ts';
 
 function databaseFolder(config: Pick<Config, 'dataDir'>): string {
   return join(config.dataDir, 'db');
@@ -15,8 +15,8 @@ export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl
   return config.databaseUrl ? openPostgres(config.databaseUrl) : openPglite(databaseFolder(config));
 }
 
-/** Migrates and seeds; says whether the demo data was written just now. */
+/** Migrates and seeds; says whether demo data was written just now. */
 export async function prepareDatabase(db: Database): Promise<boolean> {
   await migrate(db);
-  return seedIfEmpty(db);
+  return seedDemo(db);
 }

@@ -1,5 +1,5 @@
-// The demo school, written into an empty database only: what `./dev start` shows and the
-// end-to-end tests sign in with.
+// The demo school: what `./dev start` shows and the end-to-end tests sign in with. Written into an
+// empty database, and topped up in the demo database; never into a database of other data.
 import { hashPassword } from '../auth/passwords.ts';
 import { theRow, type Database, type Queryable } from './database.ts';
 
@@ -71,13 +71,16 @@ const schools = [
 /** Marks a database that holds the demo seed, so the server knows the demo sign-ins apply. */
 export const demoSeedKey = 'demoSeed';
 
-async function isEmpty(tx: Queryable): Promise<boolean> {
+/** The demo school belongs in a database that is empty, or that holds it already (the marker). */
+async function wantsDemo(tx: Queryable): Promise<boolean> {
   const row = theRow(
-    await tx.query<{ n: number }>(
-      'select (select count(*) from schools)::int + (select count(*) from users)::int as n',
+    await tx.query<{ wanted: boolean }>(
+      `select (not exists (select 1 from schools) and not exists (select 1 from users))
+              or exists (select 1 from settings where key = $1) as wanted`,
+      [demoSeedKey],
     ),
   );
-  return row.n === 0;
+  return row.wanted;
 }
 
 /** Holidays of the demo district; Independence Day 2027 falls on a Sunday. */
@@ -93,23 +96,40 @@ async function advanceIds(tx: Queryable, table: string): Promise<void> {
   await tx.query(`select setval(pg_get_serial_sequence('${table}', 'id'), (select max(id) from ${table}))`);
 }
 
-/** Writes the demo data when the database has no schools and no users; says whether it did. */
-export async function seedIfEmpty(db: Database): Promise<boolean> {
+/**
+ * Writes the demo data that is missing: all of it into an empty database; into the demo database
+ * whatever it lacks (a seed of an older version, demo users removed since). A row that is there is
+ * never changed, and a database of other data without the demo marker is never written. Says
+ * whether anything was written.
+ */
+export async function seedDemo(db: Database): Promise<boolean> {
   return db.transaction(async (tx) => {
     await tx.query(`select pg_advisory_xact_lock(hashtext('seed'))`);
-    if (!(await isEmpty(tx))) return false;
-    const hashes = await Promise.all(demoUsers.map((user) => hashPassword(user.password)));
-    await tx.query(`insert into districts (id, name) values (1, 'Velmar District')`);
+    if (!(await wantsDemo(tx))) return false;
+    let written = 0;
+    const insert = async (sql: string, params: unknown[] = []) => {
+      written += (await tx.query(`${sql} on conflict do nothing returning 1`, params)).length;
+    };
+    const taken = new Set(
+      (
+        await tx.query<{ phone: string }>('select phone from users where phone = any($1::text[])', [
+          demoUsers.map((user) => user.phone),
+        ])
+      ).map((row) => row.phone),
+    );
+    const missing = demoUsers.filter((user) => !taken.has(user.phone));
+    const hashes = await Promise.all(missing.map((user) => hashPassword(user.password)));
+    await insert(`insert into districts (id, name) values (1, 'Velmar District')`);
     for (const school of schools) {
-      await tx.query(
+      await insert(
         `insert into schools (id, name, district_id, latitude, longitute, latitude2, longitute2, radius_m)
          values ($1, $2, 1, $3, $4, $5, $6, 225)`,
         [school.id, school.name, ...school.points],
       );
     }
-    for (const name of designations) await tx.query('insert into designations (name) values ($1)', [name]);
-    for (const [index, user] of demoUsers.entries()) {
-      await tx.query(
+    for (const name of designations) await insert('insert into designations (name) values ($1)', [name]);
+    for (const [index, user] of missing.entries()) {
+      await insert(
         `insert into users (role, full_name, phone, password_hash, email, address, emp_pktrvid, school_id, designation_id)
          values ($1, $2, $3, $4, $5, $6, $7, 1, (select id from designations where name = $8))`,
         [
@@ -125,16 +145,16 @@ export async function seedIfEmpty(db: Database): Promise<boolean> {
       );
     }
     for (const [day, name] of demoHolidays) {
-      await tx.query('insert into holidays (day, name, district_id) values ($1::date, $2, 1)', [day, name]);
+      await insert('insert into holidays (day, name, district_id) values ($1::date, $2, 1)', [day, name]);
     }
     await advanceIds(tx, 'districts');
     await advanceIds(tx, 'schools');
-    await tx.query('insert into settings (key, value) values ($1, $2), ($3, $4)', [
+    await insert('insert into settings (key, value) values ($1, $2), ($3, $4)', [
       'appVersion',
       JSON.stringify(demoVersionRecord),
       demoSeedKey,
       'true',
     ]);
-    return true;
+    return written > 0;
   });
 }

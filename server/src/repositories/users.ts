@@ -19,6 +19,7 @@ export interface UserRow {
   active: boolean;
   /** The version a token of this user must carry; raised at every password change. */
   tokenVersion: number;
+  createdAt: Date;
   designation: { id: number; name: string } | null;
   school: { id: number; name: string; latitude: number; longitute: number; latitude2: number; longitute2: number };
 }
@@ -44,7 +45,7 @@ export class DuplicatePhoneError extends Error {}
 
 const selectUser = `
   select u.id, u.account_id, u.role, u.full_name, u.phone, u.password_hash, u.email, u.address,
-         u.emp_pktrvid, u.school_id, s.district_id, u.offline_allowed, u.active, u.token_version,
+         u.emp_pktrvid, u.school_id, s.district_id, u.offline_allowed, u.active, u.token_version, u.created_at,
          case
            when exists (select 1 from profile_pictures p where p.user_id = u.id and p.approved_at is null) then 0
            when exists (select 1 from profile_pictures p where p.user_id = u.id) then 1
@@ -71,6 +72,7 @@ interface UserSqlRow {
   offline_allowed: boolean;
   active: boolean;
   token_version: number;
+  created_at: Date;
   designation_id: number | null;
   designation_name: string | null;
   school_name: string;
@@ -97,6 +99,7 @@ function fromSql(row: UserSqlRow): UserRow {
     offlineAllowed: row.offline_allowed,
     active: row.active,
     tokenVersion: row.token_version,
+    createdAt: new Date(row.created_at),
     designation: row.designation_id === null ? null : { id: row.designation_id, name: row.designation_name ?? '' },
     school: {
       id: row.school_id,

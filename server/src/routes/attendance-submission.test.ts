@@ -407,9 +407,11 @@ describe('AddCheckinCheckOutImages', () => {
 
   it('keeps the photo with the user, the kind, the time and the device', async () => {
     const teacher = await newTeacher();
+    await attend(teacher);
     const reply = await post('AddCheckinCheckOutImages', teacher.token, photoFields(teacher.id));
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({ message: 'Photo saved.' });
+    await attend(teacher, { checkIn: false });
     await post('AddCheckinCheckOutImages', teacher.token, photoFields(teacher.id, livePicture, 'false'));
     expect(await storedPhotos(teacher.id)).toEqual([
       {
@@ -422,6 +424,39 @@ describe('AddCheckinCheckOutImages', () => {
       },
       expect.objectContaining({ is_check_in: false }),
     ]);
+  });
+
+  it('keeps one photo per attendance: a second one of the same check-in is refused, the first kept', async () => {
+    const teacher = await newTeacher();
+    await attend(teacher);
+    await post('AddCheckinCheckOutImages', teacher.token, photoFields(teacher.id));
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64');
+    for (let copy = 0; copy < 3; copy++) {
+      const reply = await post(
+        'AddCheckinCheckOutImages',
+        teacher.token,
+        photoFields(teacher.id, `data:image/png;base64,${png}`),
+      );
+      expect(reply.json()).toEqual({ message: 'A photo of this attendance is already kept.' });
+    }
+    expect(await storedPhotos(teacher.id)).toEqual([
+      expect.objectContaining({ is_check_in: true, data_url: `data:image/jpeg;base64,${jpeg.toString('base64')}` }),
+    ]);
+  });
+
+  it.each([
+    ['with nothing recorded today', false, 'true'],
+    ['of a check-out with only the check-in recorded', true, 'false'],
+  ])('refuses a photo %s and keeps nothing', async (_case, checkedIn, isCheckIn) => {
+    const teacher = await newTeacher();
+    if (checkedIn) await attend(teacher);
+    const reply = await post(
+      'AddCheckinCheckOutImages',
+      teacher.token,
+      photoFields(teacher.id, livePicture, isCheckIn),
+    );
+    expect(reply.json()).toEqual({ message: 'There is no attendance of this kind today to keep a photo of.' });
+    expect(await storedPhotos(teacher.id)).toEqual([]);
   });
 
   it.each([

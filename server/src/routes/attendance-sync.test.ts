@@ -23,10 +23,11 @@ const admin = (name: string, options: Record<string, string>) =>
   must(commands[name], `the command ${name}`).run(test.db, options);
 
 let nextPhone = 9600000001;
-/** A teacher allowed to queue attendance offline, unless told otherwise. */
-async function newTeacher(offline = true) {
+/** A teacher allowed to queue attendance offline, unless told otherwise, whose account exists since `since`. */
+async function newTeacher(offline = true, since = new Date('2026-01-05T04:30:00Z')) {
   const phone = String(nextPhone++);
   await admin('create-user', { role: 'Teacher', phone, password: 'Teach@2026' });
+  await test.db.query('update users set created_at = $2 where phone = $1', [phone, since]);
   if (offline) await admin('set-offline', { phone, allowed: 'true' });
   const { token, user } = await signIn(test, phone, 'Teach@2026');
   return { phone, token: token as string, id: user.id as number };
@@ -158,6 +159,30 @@ describe('AddTeacherAttendanceSyncData', () => {
     expect(await storedDays(teacher)).toEqual([expect.objectContaining({ check_in: '09:05', check_out: '11:00' })]);
   });
 
+  // OFFLINE_MAX_AGE_DAYS is 3 by default: records of today and the three days before are taken.
+  it.each([
+    ['three days before today', '2026-03-06T09:00', true],
+    ['at the end of the fourth day before today', '2026-03-05T23:59', false],
+    ['in 2015', '2015-06-01T09:00', false],
+    ['in the year 100', '0100-03-09T09:00', false],
+  ])('a record dated %s is settled, and taken only within the offline age', async (_case, at, taken) => {
+    const teacher = await newTeacher();
+    expect((await sync(teacher.token, [queued(teacher, 21, at)])).json()).toEqual([21]);
+    expect(await storedDays(teacher)).toHaveLength(taken ? 1 : 0);
+  });
+
+  it('settles a record dated before the account existed without taking it', async () => {
+    // The account was made on Sunday at 10:00 in India.
+    const teacher = await newTeacher(true, new Date('2026-03-08T04:30:00Z'));
+    const queue = [
+      queued(teacher, 1, '2026-03-08T09:30'),
+      queued(teacher, 2, '2026-03-08T10:30', checkOut),
+      queued(teacher, 3, '2026-03-09T09:00'),
+    ];
+    expect((await sync(teacher.token, queue)).json()).toEqual([1, 2, 3]);
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ day: '2026-03-09', check_in: '09:00' })]);
+  });
+
   it('keeps the live picture of a failed recognition for the HOI', async () => {
     const teacher = await newTeacher();
     const queue = [
@@ -233,7 +258,7 @@ describe('AddTeacherAttendanceSyncData', () => {
     expect(await storedDays(teacher)).toEqual([]);
   });
 
-  it('takes a full queue of the largest pictures, each on its own day', async () => {
+  it('reads a full queue of the largest pictures, each on its own day, and takes the days within the offline age', async () => {
     const teacher = await newTeacher();
     const picture = Buffer.concat([jpeg, Buffer.alloc(maxBytes - jpeg.length, 7)]).toString('base64');
     const day = (offset: number) => new Date(Date.UTC(2026, 2, 9 - offset)).toISOString().slice(0, 10);
@@ -245,7 +270,12 @@ describe('AddTeacherAttendanceSyncData', () => {
     );
     const reply = await sync(teacher.token, queue);
     expect(reply.json()).toEqual(queue.map((item) => item.Id));
-    expect(await storedDays(teacher)).toHaveLength(100);
+    expect((await storedDays(teacher)).map((row) => row.day)).toEqual([
+      '2026-03-06',
+      '2026-03-07',
+      '2026-03-08',
+      '2026-03-09',
+    ]);
   });
 
   it('refuses a body over its limit, and stores nothing', async () => {

@@ -3,7 +3,6 @@
 import { maxQueuedRecords, MessageReply, OfflineSyncBody, OfflineSyncReply } from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { idQuery } from '../ids.ts';
-import { multipartOnly } from '../multipart.ts';
 import { replySchemas, type ProblemKind } from '../problem.ts';
 import {
   AttendanceForm,
@@ -59,10 +58,14 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
   api.post(
     '/AddTeacherAttendance',
     {
-      preValidation: multipartOnly,
       schema: { body: AttendanceForm, response: replySchemas(SubmissionReply) },
       // A stopped account is told so in the attendance reply the app shows.
-      config: { access: { users: ['TeacherId'] }, fieldTooLarge: pictureTooLarge, answersInactiveUser: true },
+      config: {
+        access: { users: ['TeacherId'] },
+        multipartForm: true,
+        fieldTooLarge: pictureTooLarge,
+        answersInactiveUser: true,
+      },
     },
     async (request) => submissions.submit(request.body),
   );
@@ -70,9 +73,8 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
   api.post(
     '/AddCheckinCheckOutImages',
     {
-      preValidation: multipartOnly,
       schema: { body: AuditPhotoForm, response: replySchemas(MessageReply) },
-      config: { access: { users: ['OfficialId'] }, fieldTooLarge: pictureTooLarge },
+      config: { access: { users: ['OfficialId'] }, multipartForm: true, fieldTooLarge: pictureTooLarge },
     },
     async (request) => auditPhotos.save(request.body),
   );

@@ -18,7 +18,11 @@ let test: TestApp;
 let hoi: TestUser;
 
 beforeAll(async () => {
-  test = await startTestApp({ TIME_ZONE: 'Asia/Kolkata' }, { now: () => new Date('2026-03-09T04:30:00Z') });
+  // The paging cases apply for 25 leaves with documents in one day, more than a user may send.
+  test = await startTestApp(
+    { TIME_ZONE: 'Asia/Kolkata', PICTURES_PER_DAY: '1000' },
+    { now: () => new Date('2026-03-09T04:30:00Z') },
+  );
   hoi = await newUser(test, 'HOI');
   await test.db.query(`insert into districts (id, name) values (2, 'Kallur District')`);
 });

@@ -2,7 +2,6 @@
 import { MessageReply } from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { idQuery } from '../ids.ts';
-import { multipartOnly } from '../multipart.ts';
 import { replySchemas, type ProblemKind } from '../problem.ts';
 import { ApprovedPictureReply, PictureUploadForm } from '../schemas/profile-picture.ts';
 import type { ProfilePictureService } from '../services/profile-picture.ts';
@@ -20,9 +19,8 @@ export const profilePictureRoutes: FastifyPluginAsyncTypebox<ProfilePictureRoute
   api.post(
     '/UploadTeacherPhoto',
     {
-      preValidation: multipartOnly,
       schema: { body: PictureUploadForm, response: replySchemas(MessageReply) },
-      config: { access: { users: ['TeacherId'] }, fieldTooLarge: pictureTooLarge },
+      config: { access: { users: ['TeacherId'] }, multipartForm: true, fieldTooLarge: pictureTooLarge },
     },
     async (request) => pictures.upload(Number(request.body.TeacherId), request.body.imagebase64string),
   );

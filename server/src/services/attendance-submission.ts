@@ -13,7 +13,7 @@ import { earlyMinutes, halfDayLeaves, lateMinutes } from './attendance-day.ts';
 import type { DayStatusService } from './day-status.ts';
 import { parseDeviceTimestamp, parseQueuedTime } from './device-time.ts';
 import { isAtSchool, parsePosition, type Position } from './geofence.ts';
-import { instantAt, localDateTime, type LocalDateTime } from './local-time.ts';
+import { daysBefore, instantAt, localDateTime, type LocalDateTime } from './local-time.ts';
 import { checkedPicture } from './profile-picture.ts';
 
 const submissionMessages = {
@@ -57,6 +57,8 @@ export interface SubmissionSettings {
   timeZone: string;
   now: () => Date;
   pictureMaxBytes: number;
+  /** How many days before today a queued record may be dated. */
+  offlineMaxAgeDays: number;
 }
 
 const badInput = (detail: string) => new Problem(problems.invalidRequest, detail);
@@ -133,14 +135,33 @@ export function attendanceSubmissionService(
     return checkedPicture(dataUrl, settings.pictureMaxBytes);
   }
 
-  /** Whether the queued record is settled; false only when it is dated after `latest`. */
-  async function settleQueued(item: OfflineRecord, user: UserRow, latest: number): Promise<boolean> {
+  /** The span of time a queued record must be dated in to be taken. */
+  interface QueueWindow {
+    /** The first local date taken. */
+    earliestDay: string;
+    /** The latest instant taken, in milliseconds; later records wait for a later sync. */
+    latest: number;
+  }
+
+  function queueWindow(): QueueWindow {
+    const now = settings.now();
+    return {
+      earliestDay: daysBefore(localDateTime(now, settings.timeZone).date, settings.offlineMaxAgeDays),
+      latest: now.getTime() + queuedClockSkewMs,
+    };
+  }
+
+  /** Whether the queued record is settled; false only when it is dated after the window. */
+  async function settleQueued(item: OfflineRecord, user: UserRow, window: QueueWindow): Promise<boolean> {
     const local = parseQueuedTime(item.CurrentDateTime);
     const position = parsePosition(item.Latitude, item.Longitude);
     // A record that can never be read is settled: sending it again would change nothing.
     if (!local || !position) return true;
     const at = instantAt(local, settings.timeZone);
-    if (at.getTime() > latest) return false;
+    if (at.getTime() > window.latest) return false;
+    // Too old, or older than the account: refused for good, so settled without being taken. Its
+    // own time would otherwise decide the lateness of any past day.
+    if (local.date < window.earliestDay || at < user.createdAt) return true;
     const recognition: RecognitionKind = item.IsfaceRecognitionPassed ? 'passed' : 'failedRecognition';
     let picture: string | null;
     try {
@@ -213,12 +234,12 @@ export function attendanceSubmissionService(
         if (!user.offlineAllowed) return { message: submissionMessages.offlineNotAllowed };
         owners.set(id, user);
       }
-      const latest = settings.now().getTime() + queuedClockSkewMs;
+      const accepted = queueWindow();
       const settled = new Map<number, boolean>();
       for (const item of queue) {
         const owner = owners.get(item.TeacherId);
         if (!owner) throw new Error(`The user ${item.TeacherId} of a queued record was not looked up.`);
-        const done = await settleQueued(item, owner, latest);
+        const done = await settleQueued(item, owner, accepted);
         settled.set(item.Id, (settled.get(item.Id) ?? true) && done);
       }
       return [...settled].filter(([, done]) => done).map(([id]) => id);

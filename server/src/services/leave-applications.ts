@@ -18,6 +18,7 @@ import type { UsersRepository } from '../repositories/users.ts';
 import { requireCalendarDates } from './leave-checks.ts';
 import { checkedDocuments } from './leave-documents.ts';
 import { countedDays, leaveTypeRules } from './leave-days.ts';
+import type { PictureQuota } from './picture-quota.ts';
 
 export const applicationMessages = {
   leaveApplied: 'Leave applied successfully',
@@ -51,6 +52,8 @@ export interface ApplicationSettings {
   /** The largest document, in decoded bytes. */
   documentMaxBytes: number;
   now: () => Date;
+  /** The daily bound on the pictures a user stores. */
+  quota: PictureQuota;
 }
 
 export function leaveApplicationService(db: Database, users: UsersRepository, settings: ApplicationSettings) {
@@ -67,16 +70,21 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
     return countedDays(range.from, range.to, skip, holidays.length);
   }
 
-  /** Records the request unless it overlaps another of the user's; one application per user at a time. */
+  /**
+   * Records the request unless it overlaps another of the user's, or its documents would go over
+   * the user's pictures of the day; one application per user at a time.
+   */
   async function recordAlone(
     userId: number,
     range: DateRange,
+    documents: number,
     record: (tx: Queryable) => Promise<number>,
     message: string,
   ): Promise<ApplicationReply> {
     return db.transaction(async (tx) => {
       await lockUserRequests(tx, userId);
       if (await overlapsRequest(tx, userId, range)) return refused(applicationMessages.overlap);
+      await settings.quota.makeRoom(tx, userId, documents);
       return { id: await record(tx), leaveStatus_Id: 1, message };
     });
   }
@@ -106,6 +114,7 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
       return recordAlone(
         user.id,
         range,
+        documents.length,
         (tx) =>
           leavesRepository(tx).apply({
             userId: user.id,
@@ -142,6 +151,7 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
       return recordAlone(
         user.id,
         range,
+        documents.length,
         (tx) =>
           dutiesRepository(tx).apply({
             userId: user.id,

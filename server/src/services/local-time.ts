@@ -62,6 +62,13 @@ export function isCalendarDate(text: string): boolean {
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
 
+/** The date `days` days before "YYYY-MM-DD". */
+export function daysBefore(date: string, days: number): string {
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number];
+  const earlier = new Date(Date.UTC(year, month - 1, day - days));
+  return earlier.toISOString().slice(0, 10);
+}
+
 /** The instant at which a wall clock in `timeZone` shows `local`. */
 export function instantAt(local: LocalDateTime, timeZone: string): Date {
   const wallClock = (value: LocalDateTime) => {

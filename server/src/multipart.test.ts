@@ -1,0 +1,85 @@
+// Each operation takes only the body it documents: JSON operations refuse a multipart form unread,
+// and a form is bounded in its parts, in each field and in its whole size.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newUser, type TestUser } from './testing/leave-client.ts';
+import { encryptedSignIn, multipartForm, startTestApp, type TestApp } from './testing/test-app.ts';
+
+// The first bytes of a real JFIF file; the app labels its JPEG pictures "image/png".
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+const maxBytes = 4096;
+
+let test: TestApp;
+let teacher: TestUser;
+
+beforeAll(async () => {
+  test = await startTestApp({ PICTURE_MAX_BYTES: String(maxBytes) });
+  teacher = await newUser(test);
+});
+afterAll(() => test.close());
+
+function postForm(operation: string, fields: [string, string][], token: string | undefined = teacher.token) {
+  const form = multipartForm(fields);
+  return test.app.inject({
+    method: 'POST',
+    url: `/api/MobileAPis/${operation}`,
+    payload: form.payload,
+    headers: { ...form.headers, ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+  });
+}
+
+const pictureFields = (): [string, string][] => [
+  ['TeacherId', String(teacher.id)],
+  ['imagebase64string', `data:image/png;base64,${jpeg.toString('base64')}`],
+];
+
+const pictureRows = () =>
+  test.db.query('select id from profile_pictures where user_id = $1', [teacher.id]).then((rows) => rows.length);
+
+describe('multipart forms', () => {
+  it.each([
+    ['Login', () => [['encryptedText', encryptedSignIn(test.config, teacher.phone, 'Pass@2026')]], undefined],
+    ['AddTeacherAttendanceSyncData', () => [['TeacherId', String(teacher.id)]], 'token'],
+    ['ApplyForLeave', () => [['T_OfficialId', String(teacher.id)]], 'token'],
+  ] as const)('are refused unread by the JSON operation %s with 415', async (operation, fields, token) => {
+    const reply = await postForm(operation, fields() as [string, string][], token && teacher.token);
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toMatchObject({ status: 415, type: '/problems/unsupported-body' });
+  });
+
+  it('are refused over the size of one picture and its small fields, whatever the fields are called', async () => {
+    // Each field is under the field limit, but together they are many times one picture.
+    const padding = Array.from({ length: 8 }, (_item, index): [string, string] => [
+      `Padding${index}`,
+      'x'.repeat(5000),
+    ]);
+    const reply = await postForm('UploadTeacherPhoto', [...pictureFields(), ...padding]);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.headers['content-type']).toMatch(/^application\/problem\+json/);
+    expect(await pictureRows()).toBe(0);
+  });
+
+  it('are refused when the declared length is over the limit, before any part is read', async () => {
+    const form = multipartForm(pictureFields());
+    const reply = await test.app.inject({
+      method: 'POST',
+      url: '/api/MobileAPis/UploadTeacherPhoto',
+      payload: form.payload,
+      headers: { ...form.headers, authorization: `Bearer ${teacher.token}`, 'content-length': '50000000' },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(await pictureRows()).toBe(0);
+  });
+
+  it('are refused with more parts than a form of the app has', async () => {
+    const extra = Array.from({ length: 16 }, (_item, index): [string, string] => [`Extra${index}`, '1']);
+    const reply = await postForm('UploadTeacherPhoto', [...pictureFields(), ...extra]);
+    expect(reply.statusCode).toBe(400);
+    expect(await pictureRows()).toBe(0);
+  });
+
+  it('are taken within the limits', async () => {
+    const reply = await postForm('UploadTeacherPhoto', pictureFields());
+    expect(reply.statusCode).toBe(200);
+    expect(await pictureRows()).toBe(1);
+  });
+});

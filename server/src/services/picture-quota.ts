@@ -1,0 +1,52 @@
+// How many pictures one user may store in a day (the backend's date): audit photos and leave and
+// duty documents together. Profile pictures are not counted: a new one replaces the waiting one.
+import type { Queryable } from '../db/database.ts';
+import { Problem } from '../problem.ts';
+import { daysBefore, instantAt, localDateTime } from './local-time.ts';
+
+const pictureQuotaProblem = {
+  status: 429,
+  type: 'picture-quota',
+  title: 'You have sent as many pictures today as can be kept. Please try again tomorrow.',
+};
+
+export interface PictureQuotaSettings {
+  perDay: number;
+  timeZone: string;
+  now: () => Date;
+}
+
+export function pictureQuota(settings: PictureQuotaSettings) {
+  /** The start of today and of tomorrow. */
+  function today(): [Date, Date] {
+    const date = localDateTime(settings.now(), settings.timeZone).date;
+    const midnight = (day: string) => instantAt({ date: day, time: '00:00:00' }, settings.timeZone);
+    return [midnight(date), midnight(daysBefore(date, -1))];
+  }
+
+  return {
+    /**
+     * Refuses `adding` more pictures of the user when they would go over today's bound. Run in the
+     * transaction that stores them: it holds the user's picture lock until that transaction ends, so
+     * that requests sent at once are counted one after the other.
+     */
+    async makeRoom(tx: Queryable, userId: number, adding: number): Promise<void> {
+      if (adding === 0) return;
+      await tx.query(`select pg_advisory_xact_lock(hashtext('pictures'), $1)`, [userId]);
+      const [start, end] = today();
+      const [row] = await tx.query<{ n: number }>(
+        `select (select count(*) from attendance_photos where user_id = $1 and taken_at >= $2 and taken_at < $3)::int
+              + (select count(document1) + count(document2) from leaves
+                 where user_id = $1 and created_at >= $2 and created_at < $3)::int
+              + (select count(document1) + count(document2) from duties
+                 where user_id = $1 and created_at >= $2 and created_at < $3)::int as n`,
+        [userId, start, end],
+      );
+      if ((row?.n ?? 0) + adding > settings.perDay) {
+        throw new Problem(pictureQuotaProblem, `At most ${settings.perDay} pictures a day are kept for one user.`);
+      }
+    },
+  };
+}
+
+export type PictureQuota = ReturnType<typeof pictureQuota>;
