@@ -9,7 +9,6 @@ import { installMultipartForms } from './multipart.ts';
 import { installRequestLog, loggerOptions } from './logging.ts';
 import { answerClientError, installProblemHandling } from './problem.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
-import { attendancePhotosRepository } from './repositories/attendance-photos.ts';
 import { attendanceReviewsRepository } from './repositories/attendance-reviews.ts';
 import { dayFactsRepository } from './repositories/day-facts.ts';
 import { dutiesRepository } from './repositories/duties.ts';
