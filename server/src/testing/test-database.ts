@@ -7,7 +7,7 @@ import { inMemory, openPglite } from '../db/pglite.ts';
 import { openPostgres } from '../db/postgres.ts';
 
 /** The PostgreSQL server the tests run against, if any: `postgres://user@host:port/maintenance-db`. */
-export const testServerUrl = (): string | undefined => process.env.TEST_DATABASE_URL || undefined;
+const testServerUrl = (): string | undefined => process.env.TEST_DATABASE_URL || undefined;
 
 export async function openTestDatabase(): Promise<Database> {
   const serverUrl = testServerUrl();

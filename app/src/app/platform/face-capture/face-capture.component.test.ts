@@ -118,9 +118,10 @@ describe('FaceCaptureComponent', () => {
         detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) },
       }),
     );
-    expect(handlers).toHaveLength(1);
-    expect(handlers[0]!.priority).toBeGreaterThan(100);
-    handlers[0]!.handler();
+    // Ionic's own services of earlier tests listen on the document too, at the page's priority 0.
+    const aheadOfDialogs = handlers.filter((entry) => entry.priority > 100);
+    expect(aheadOfDialogs).toHaveLength(1);
+    aheadOfDialogs[0]!.handler();
     expect(track.stop).toHaveBeenCalled();
     expect(answers).toEqual(['{"exception":{"message":"Capture cancelled."}}']);
   });
@@ -247,13 +248,14 @@ describe('FaceCaptureComponent', () => {
       await settle();
       showFrames();
       press('faceCaptureButton');
-      const handlers: (() => unknown)[] = [];
+      const handlers: { priority: number; handler: () => unknown }[] = [];
       document.dispatchEvent(
         new CustomEvent('ionBackButton', {
-          detail: { register: (_priority: number, handler: () => unknown) => handlers.push(handler) },
+          detail: { register: (priority: number, handler: () => unknown) => handlers.push({ priority, handler }) },
         }),
       );
-      handlers[0]!();
+      const [first] = handlers.filter((entry) => entry.priority > 100);
+      first!.handler();
       expect(answers).toEqual(['{"exception":{"message":"Capture cancelled."}}']);
     });
   });
