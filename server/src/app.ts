@@ -10,6 +10,8 @@ import { installMultipartForms } from './multipart.ts';
 import { Problem, installProblemHandling, problems } from './problem.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
 import { attendancePhotosRepository } from './repositories/attendance-photos.ts';
+import { attendanceReviewsRepository } from './repositories/attendance-reviews.ts';
+import { dayFactsRepository } from './repositories/day-facts.ts';
 import { dutiesRepository } from './repositories/duties.ts';
 import { holidaysRepository } from './repositories/holidays.ts';
 import { leavesRepository } from './repositories/leaves.ts';
@@ -22,13 +24,17 @@ import { appInfoRoutes } from './routes/app-info.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
 import { leaveRoutes } from './routes/leave.ts';
 import { profilePictureRoutes } from './routes/profile-picture.ts';
+import { supervisionRoutes } from './routes/supervision.ts';
 import { accountService } from './services/account.ts';
+import { attendanceReviewService } from './services/attendance-reviews.ts';
 import { attendanceSubmissionService } from './services/attendance-submission.ts';
 import { auditPhotoService } from './services/audit-photo.ts';
 import { dayStatusService } from './services/day-status.ts';
+import { hoiDashboardService } from './services/hoi-dashboard.ts';
 import { leaveApplicationService } from './services/leave-applications.ts';
 import { leaveDecisionService } from './services/leave-decisions.ts';
 import { leaveListService } from './services/leave-lists.ts';
+import { monthAttendanceService } from './services/month-attendance.ts';
 import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
 import { installWebApp } from './web-app.ts';
 
@@ -81,6 +87,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
     ...clock,
     pictureMaxBytes: config.pictureMaxBytes,
   });
+  const months = monthAttendanceService({ ...repositories, dayFacts: dayFactsRepository(db) }, clock);
   const auditPhotos = auditPhotoService(attendancePhotosRepository(db), {
     now,
     pictureMaxBytes: config.pictureMaxBytes,
@@ -112,6 +119,11 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
         applications: leaveApplicationService(db, users, { documentMaxBytes: config.pictureMaxBytes, now }),
         decisions: leaveDecisionService(db, users, clock),
         documentMaxBytes: config.pictureMaxBytes,
+      });
+      await api.register(supervisionRoutes, {
+        months,
+        reviews: attendanceReviewService(users, attendanceReviewsRepository(db), clock),
+        dashboard: hoiDashboardService(users, months),
       });
     },
     { prefix: '/api/MobileAPis' },

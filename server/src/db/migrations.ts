@@ -218,6 +218,16 @@ export const migrations: Migration[] = [
       `select setval(pg_get_serial_sequence('leave_types', 'id'), (select max(id) from leave_types))`,
     ],
   },
+  {
+    version: 5,
+    name: 'cleared incomplete attendance',
+    statements: [
+      // A day with a check-in and no check-out that the HOI has cleared, with the reason.
+      `alter table attendance add column cleared_at timestamptz`,
+      `alter table attendance add column cleared_by integer references users (id)`,
+      `alter table attendance add column clear_comment text`,
+    ],
+  },
 ];
 
 /** Applies the steps not yet recorded, each in its own transaction. Safe to run at every start. */

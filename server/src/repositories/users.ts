@@ -106,7 +106,7 @@ function fromSql(row: UserSqlRow): UserRow {
 }
 
 export function usersRepository(db: Queryable) {
-  async function one(column: 'u.phone' | 'u.id', value: string | number): Promise<UserRow | null> {
+  async function one(column: 'u.phone' | 'u.id' | 'u.account_id', value: string | number): Promise<UserRow | null> {
     const [row] = await db.query<UserSqlRow>(`${selectUser} where ${column} = $1`, [value]);
     return row ? fromSql(row) : null;
   }
@@ -114,6 +114,7 @@ export function usersRepository(db: Queryable) {
   return {
     findByPhone: (phone: string) => one('u.phone', phone),
     findById: (id: number) => one('u.id', id),
+    findByAccountId: (accountId: number) => one('u.account_id', accountId),
 
     /** School, role and active flag of each given user, for access decisions. */
     async accessFacts(ids: number[]): Promise<Map<number, { schoolId: number; role: string; active: boolean }>> {

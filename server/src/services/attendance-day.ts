@@ -1,6 +1,6 @@
 // A user's attendance of one day as the app reads it: late arrival, early exit, what was recorded
 // and how, and the half-day leaves of the day.
-import type { AttendanceRecord } from '../repositories/attendance.ts';
+import type { AttendanceRecord, RecognitionKind } from '../repositories/attendance.ts';
 import type { LeaveDay } from '../repositories/leaves.ts';
 import type { AttendanceToday } from '../schemas/attendance.ts';
 import { localDateTimeText } from './local-time.ts';
@@ -40,28 +40,34 @@ export function halfDayLeaves(leaves: readonly LeaveDay[]): HalfDayLeaves {
   };
 }
 
+/** How one side (check-in or check-out) of a day stands. */
+export type SideState = 'none' | 'settled' | 'awaiting';
+
 /**
- * A passed check-in, or a failed-recognition one that the HOI has verified, counts as successful;
- * a failed-recognition one not yet verified counts as "after recognition failure". Likewise for
- * the check-out.
+ * A passed check-in, or a failed-recognition one that the HOI has verified, is settled; a
+ * failed-recognition one not yet verified is awaiting. Likewise for the check-out.
  */
+export function sideState(kind: RecognitionKind | null, verified: boolean): SideState {
+  if (kind === null) return 'none';
+  return kind === 'passed' || verified ? 'settled' : 'awaiting';
+}
+
+/** The day's row as the home tab reads it: settled counts as successful, awaiting as "after recognition failure". */
 export function attendanceToday(
   record: AttendanceRecord | null,
   halfDays: HalfDayLeaves,
   timeZone: string,
 ): AttendanceToday {
-  const settled = (kind: AttendanceRecord['checkInKind'], verified: boolean) =>
-    kind === 'passed' || (kind === 'failedRecognition' && verified);
-  const awaiting = (kind: AttendanceRecord['checkInKind'], verified: boolean) =>
-    kind === 'failedRecognition' && !verified;
+  const checkIn = record ? sideState(record.checkInKind, record.checkInVerified) : 'none';
+  const checkOut = record ? sideState(record.checkOutKind, record.checkOutVerified) : 'none';
   const time = (instant: Date | null | undefined) => (instant ? localDateTimeText(instant, timeZone) : null);
   return {
     latecheckinByMinutes: durationText(record?.lateMinutes ?? null),
     earlycheckOutByMinutes: durationText(record?.earlyMinutes ?? null),
-    checkedInSuccessfull: record ? settled(record.checkInKind, record.checkInVerified) : false,
-    checkedOutSuccessfull: record ? settled(record.checkOutKind, record.checkOutVerified) : false,
-    checkInSuccessAfterRecognitionFailure: record ? awaiting(record.checkInKind, record.checkInVerified) : false,
-    checkOutSuccessAfterRecognitionFailure: record ? awaiting(record.checkOutKind, record.checkOutVerified) : false,
+    checkedInSuccessfull: checkIn === 'settled',
+    checkedOutSuccessfull: checkOut === 'settled',
+    checkInSuccessAfterRecognitionFailure: checkIn === 'awaiting',
+    checkOutSuccessAfterRecognitionFailure: checkOut === 'awaiting',
     checkedIn: time(record?.checkInAt),
     checkedOut: time(record?.checkOutAt),
     isFirstHalfLeave: halfDays.first,

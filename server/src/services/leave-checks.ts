@@ -1,8 +1,8 @@
-// Checks that the leave services share: dates that exist, and the HOI of a school.
+// Checks that the leave and supervision services share: dates that exist, and the HOI of a school.
 import { headRole } from '../auth/access.ts';
 import { Problem, problems } from '../problem.ts';
 import type { DateRange } from '../repositories/requests.ts';
-import type { UsersRepository } from '../repositories/users.ts';
+import type { UserRow, UsersRepository } from '../repositories/users.ts';
 import { isCalendarDate } from './local-time.ts';
 
 /** Both dates must exist: a bad date is bad input. */
@@ -12,10 +12,11 @@ export function requireCalendarDates(range: DateRange): void {
   }
 }
 
-/** The caller must be the active HOI of the school. */
-export async function requireHeadOfSchool(users: UsersRepository, actorId: number, schoolId: number): Promise<void> {
+/** The caller must be the active HOI of the school; gives the caller's record. */
+export async function requireHeadOfSchool(users: UsersRepository, actorId: number, schoolId: number): Promise<UserRow> {
   const actor = await users.findById(actorId);
   if (!actor || !actor.active || actor.role !== headRole || actor.schoolId !== schoolId) {
     throw new Problem(problems.forbidden, 'Only the HOI of the school sees or decides its requests.');
   }
+  return actor;
 }

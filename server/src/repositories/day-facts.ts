@@ -1,0 +1,112 @@
+// What the day codes are made of, for a group of users over a range of days: the staff members,
+// their attendance rows, and their approved leaves and duties.
+import type { Queryable } from '../db/database.ts';
+import type { HalfDay } from './leaves.ts';
+import type { RecognitionKind } from './attendance.ts';
+import type { DateRange } from './requests.ts';
+
+/** The roles whose members record attendance in the app; other accounts are not staff. */
+export const staffRoles = ['HOI', 'Teacher', 'Mentor'];
+export const teacherRole = 'Teacher';
+
+export interface StaffMember {
+  id: number;
+  fullName: string;
+  role: string;
+  /** The day the account was created, "YYYY-MM-DD" in the time zone asked for. */
+  accountSince: string;
+}
+
+export interface AttendanceDay {
+  userId: number;
+  /** "YYYY-MM-DD" */
+  day: string;
+  checkInKind: RecognitionKind | null;
+  checkInVerified: boolean;
+  checkOutKind: RecognitionKind | null;
+  checkOutVerified: boolean;
+  cleared: boolean;
+  /** Local "HH:MM:SS", or "" when not recorded. */
+  inTime: string;
+  outTime: string;
+  lateMinutes: number | null;
+  earlyMinutes: number | null;
+}
+
+/** An approved leave or duty of a user, cut to the range. */
+export interface ApprovedSpan {
+  userId: number;
+  from: string;
+  to: string;
+  /** Leaves only: the half of the day, or null for whole days. */
+  halfDay: HalfDay | null;
+}
+
+interface StaffSqlRow {
+  id: number;
+  full_name: string;
+  role: string;
+  account_since: string;
+}
+
+const staffColumns = `id, full_name, role, to_char(created_at at time zone $2, 'YYYY-MM-DD') as account_since`;
+
+function staffFromSql(row: StaffSqlRow): StaffMember {
+  return { id: row.id, fullName: row.full_name, role: row.role, accountSince: row.account_since };
+}
+
+/** An approved request of the users ($1) that touches the range ($2, $3), cut to it. */
+const approvedSpanSql = (table: 'leaves' | 'duties', halfDay: string) => `
+  select user_id as "userId", to_char(greatest(from_date, $2::date), 'YYYY-MM-DD') as "from",
+         to_char(least(to_date, $3::date), 'YYYY-MM-DD') as "to", ${halfDay} as "halfDay"
+  from ${table}
+  where user_id = any($1::int[]) and status = 'Approved' and from_date <= $3::date and to_date >= $2::date`;
+
+export function dayFactsRepository(db: Queryable) {
+  return {
+    /** The active staff of the school, by name. */
+    async staffOfSchool(schoolId: number, timeZone: string): Promise<StaffMember[]> {
+      const rows = await db.query<StaffSqlRow>(
+        `select ${staffColumns} from users
+         where school_id = $1 and active and role = any($3::text[]) order by full_name, id`,
+        [schoolId, timeZone, staffRoles],
+      );
+      return rows.map(staffFromSql);
+    },
+
+    /** Any user, staff or not, with the district of their school. */
+    async member(userId: number, timeZone: string): Promise<(StaffMember & { districtId: number }) | null> {
+      const [row] = await db.query<StaffSqlRow & { district_id: number }>(
+        `select ${staffColumns}, (select district_id from schools where id = school_id) as district_id
+         from users where id = $1`,
+        [userId, timeZone],
+      );
+      return row ? { ...staffFromSql(row), districtId: row.district_id } : null;
+    },
+
+    /** The users' attendance rows of the range. */
+    async attendance(userIds: number[], range: DateRange, timeZone: string): Promise<AttendanceDay[]> {
+      return db.query<AttendanceDay>(
+        `select user_id as "userId", to_char(day, 'YYYY-MM-DD') as day,
+                check_in_kind as "checkInKind", check_in_verified_at is not null as "checkInVerified",
+                check_out_kind as "checkOutKind", check_out_verified_at is not null as "checkOutVerified",
+                cleared_at is not null as cleared,
+                coalesce(to_char(check_in_at at time zone $4, 'HH24:MI:SS'), '') as "inTime",
+                coalesce(to_char(check_out_at at time zone $4, 'HH24:MI:SS'), '') as "outTime",
+                late_minutes as "lateMinutes", early_minutes as "earlyMinutes"
+         from attendance where user_id = any($1::int[]) and day between $2::date and $3::date`,
+        [userIds, range.from, range.to, timeZone],
+      );
+    },
+
+    async approvedLeaves(userIds: number[], range: DateRange): Promise<ApprovedSpan[]> {
+      return db.query<ApprovedSpan>(approvedSpanSql('leaves', 'half_day'), [userIds, range.from, range.to]);
+    },
+
+    async approvedDuties(userIds: number[], range: DateRange): Promise<ApprovedSpan[]> {
+      return db.query<ApprovedSpan>(approvedSpanSql('duties', 'null'), [userIds, range.from, range.to]);
+    },
+  };
+}
+
+export type DayFactsRepository = ReturnType<typeof dayFactsRepository>;
