@@ -8,6 +8,7 @@ import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { measureFace } from './face-bench.ts';
 import { homeUsableAfterSignInMs } from './home-bench.ts';
 import { leaveListTimesMs } from './leave-bench.ts';
+import { calendarDrawnMs } from './supervision-bench.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'app', 'www');
@@ -62,6 +63,7 @@ try {
   await backend.start();
   report('login.interactive_median', median(await loginInteractiveMs(backend.url, 5)), 'ms');
   report('home.usable_after_signin_ms', median(await homeUsableAfterSignInMs(backend, 3)), 'ms');
+  report('supervision.calendar_ms', median(await calendarDrawnMs(backend, 5)), 'ms');
   for (const figure of await measureFace()) report(figure.name, figure.value, figure.unit);
 } finally {
   await backend.stop();

@@ -2,7 +2,7 @@
 import { twoDigits, type YearMonth } from '../month-field';
 
 /** The twelve month names, January first. */
-export const months = [
+const months = [
   'January',
   'February',
   'March',

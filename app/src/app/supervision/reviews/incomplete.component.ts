@@ -11,7 +11,7 @@ import type { AttendanceReviewRow } from '../supervision-types';
 import { ReviewActions } from './review-actions';
 import { INCOMPLETE_NAMES } from './review-kinds';
 
-export const REASON_MISSING = 'Please add Reason';
+const REASON_MISSING = 'Please add Reason';
 const CLEAR_DIALOG_LABEL = 'Clear incomplete attendance';
 
 /** "incomplete": the school's incomplete attendance by date range; each record can be cleared with a reason. */
