@@ -33,13 +33,8 @@ export async function apiSignIn(
   return body;
 }
 
-/** Uploads `jpeg` as the user's profile picture and has it approved, as the HOI would. */
-export async function enrolApprovedPicture(
-  backend: Backend,
-  phone: string,
-  password: string,
-  jpeg: Buffer,
-): Promise<void> {
+/** Uploads `jpeg` as the user's profile picture, as the phone does; the HOI has yet to approve it. */
+export async function uploadProfilePicture(backend: Backend, phone: string, password: string, jpeg: Buffer) {
   const { token, user } = await apiSignIn(backend, phone, password);
   const form = new FormData();
   form.append('imagebase64string', `data:image/jpeg;base64,${jpeg.toString('base64')}`);
@@ -50,6 +45,16 @@ export async function enrolApprovedPicture(
     body: form,
   });
   if (!reply.ok) throw new Error(`upload refused: ${reply.status} ${await reply.text()}`);
+}
+
+/** Uploads `jpeg` as the user's profile picture and has it approved, as the HOI would. */
+export async function enrolApprovedPicture(
+  backend: Backend,
+  phone: string,
+  password: string,
+  jpeg: Buffer,
+): Promise<void> {
+  await uploadProfilePicture(backend, phone, password, jpeg);
   await backend.admin('approve-picture', '--phone', phone);
 }
 

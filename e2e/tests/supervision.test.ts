@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
-import { apiSignIn, enrolApprovedPicture, recordFailedCheckIn, syncPastCheckIn } from '../support/api.ts';
+import { apiSignIn, recordFailedCheckIn, syncPastCheckIn, uploadProfilePicture } from '../support/api.ts';
 import { openSignIn, signIn, toast } from '../support/app.ts';
 import { useBackend } from '../support/backend.ts';
 import { isSundayAtSchool, schoolToday } from '../support/clock.ts';
@@ -36,9 +36,18 @@ async function signedIn(browser: Browser, user: { phone: string; password: strin
   return page;
 }
 
-async function openFromMenu(page: Page, menu: 'TeacherMenu' | 'HoiMenu', ...entries: string[]): Promise<void> {
+async function openFromMenu(page: Page, menu: 'TeacherMenu' | 'HoiMenu', entry: string): Promise<void> {
   await page.locator('ion-menu-button').click();
-  for (const entry of entries) await page.getByTestId(menu).getByTestId(entry).click();
+  await page.getByTestId(menu).getByTestId(entry).click();
+}
+
+/** An entry of the HOI menu's Attendance group, which stays open once opened. */
+async function openAttendanceReport(page: Page, entry: string): Promise<void> {
+  await page.locator('ion-menu-button').click();
+  const menu = page.getByTestId('HoiMenu');
+  await expect(menu.getByTestId('menu-attendance')).toBeVisible();
+  if (!(await menu.getByTestId(entry).isVisible())) await menu.getByTestId('menu-attendance').click();
+  await menu.getByTestId(entry).click();
 }
 
 /** Today's cell of the own month calendar on screen. */
@@ -47,9 +56,29 @@ const todayCell = (page: Page) => page.getByTestId('calendarDay').nth(todayNumbe
 test.describe.configure({ mode: 'serial' });
 test.skip(isSundayAtSchool(), 'attendance is closed on Sundays');
 
+// What the portal would have done: the second teacher's picture approved, and a staff member
+// whose name is markup, allowed offline attendance. One stop of the backend for all of it.
+test.beforeAll(async () => {
+  await uploadProfilePicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
+  await backend.adminAll([
+    ['approve-picture', '--phone', demo.teacher2.phone],
+    [
+      'create-user',
+      '--role',
+      'Teacher',
+      '--phone',
+      mallory.phone,
+      '--password',
+      mallory.password,
+      '--name',
+      mallory.name,
+    ],
+    ['set-offline', '--phone', mallory.phone, '--allowed', 'true'],
+  ]);
+});
+
 test("a teacher's own month shows today's check-in as present, with its time", async ({ page }) => {
   test.setTimeout(60_000);
-  await enrolApprovedPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
   await signInAtSchool(page, backend, demo.teacher2);
   await expectReadyForAttendance(page);
   await giveAttendance(page, 'checkInButton');
@@ -77,7 +106,7 @@ test('a check-in after failed recognition shows with its photo in the failed lis
   await expect(todayCell(teacher).getByTestId('dayCode')).toHaveText('UV');
 
   const hoi = await signedIn(browser, demo.hoi);
-  await openFromMenu(hoi, 'HoiMenu', 'menu-attendance', 'menu-failed-attend');
+  await openAttendanceReport(hoi, 'menu-failed-attend');
   const screen = hoi.getByTestId('AttendancePage');
   await expect(screen.getByTestId('screen-title')).toHaveText('Failed Attendance');
   const row = screen.getByTestId('reviewRow').filter({ hasText: demo.teacher.name });
@@ -106,22 +135,10 @@ test('an incomplete day is cleared with a reason holding "&"; the school table s
 }) => {
   test.setTimeout(60_000);
   const day = lastWorkingDay();
-  await backend.admin(
-    'create-user',
-    '--role',
-    'Teacher',
-    '--phone',
-    mallory.phone,
-    '--password',
-    mallory.password,
-    '--name',
-    mallory.name,
-  );
-  await backend.admin('set-offline', '--phone', mallory.phone, '--allowed', 'true');
   await syncPastCheckIn(backend, mallory.phone, mallory.password, day);
 
   const hoi = await signedIn(browser, demo.hoi);
-  await openFromMenu(hoi, 'HoiMenu', 'menu-attendance', 'menu-incomplete-attend');
+  await openAttendanceReport(hoi, 'menu-incomplete-attend');
   const screen = hoi.getByTestId('AttendancePage');
   await screen.getByTestId('startDate').locator('input').fill(day);
   await screen.getByTestId('submitBtnIncomplete').click();
@@ -142,7 +159,7 @@ test('an incomplete day is cleared with a reason holding "&"; the school table s
 
   // The school's month of that day: the name is text, and nothing in the table ran.
   await screen.getByTestId('back-button').click();
-  await openFromMenu(hoi, 'HoiMenu', 'menu-attendance', 'menu-monthly-attend');
+  await openAttendanceReport(hoi, 'menu-monthly-attend');
   const table = hoi.getByTestId('monthlyAttendanceTable');
   await expect(table.locator('table')).toBeVisible();
   if (day.slice(0, 7) !== schoolToday().slice(0, 7)) {
