@@ -8,6 +8,7 @@ import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { measureFace } from './face-bench.ts';
 import { homeUsableAfterSignInMs } from './home-bench.ts';
 import { leaveListTimesMs } from './leave-bench.ts';
+import { dashboardTimesMs, monthTableTimesMs } from './supervision-api-bench.ts';
 import { calendarDrawnMs } from './supervision-bench.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -56,6 +57,8 @@ async function loginInteractiveMs(baseUrl: string, runs: number): Promise<number
 }
 
 report('api.leave_list_p50_ms', Math.round(median(await leaveListTimesMs(20)) * 10) / 10, 'ms');
+report('api.month_table_ms', Math.round(median(await monthTableTimesMs(20)) * 10) / 10, 'ms');
+report('api.dashboard_ms', Math.round(median(await dashboardTimesMs(20)) * 10) / 10, 'ms');
 
 const backend = new Backend();
 try {

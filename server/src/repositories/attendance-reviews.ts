@@ -1,6 +1,6 @@
 // The HOI's review of a school's attendance rows: late check-ins and early check-outs, incomplete
 // days, and check-ins or check-outs recorded after failed recognition; clearing and verifying.
-import { pageSize } from '@attendance/contract';
+import { pageSize, type AttendanceReviewRow, type FailedAttendanceRow } from '@attendance/contract';
 import type { Queryable } from '../db/database.ts';
 import type { AttendanceKind } from './attendance.ts';
 import type { PageQuery } from './requests.ts';
@@ -9,26 +9,10 @@ import type { PageQuery } from './requests.ts';
 const sideColumn: Record<AttendanceKind, string> = { checkIn: 'check_in', checkOut: 'check_out' };
 
 /** A row as the late/early and incomplete lists show it, with the minutes still as numbers. */
-export interface ReviewRow {
-  id: number;
-  fullName: string;
-  phone: string;
-  checkedIn: string;
-  checkedOut: string;
-  addedOn: string;
+export type ReviewRow = Omit<AttendanceReviewRow, 'latecheckinByMinutes' | 'earlycheckOutByMinutes'> & {
   lateMinutes: number | null;
   earlyMinutes: number | null;
-}
-
-export interface FailedRow {
-  id: number;
-  fullName: string;
-  pictuerAttendaceImageimagebase64string: string;
-  isVerified: number;
-  checkedIn: string;
-  checkedOut: string;
-  addedOn: string;
-}
+};
 
 /** An attendance row and the school it was recorded at. */
 export interface ReviewedRecord {
@@ -94,7 +78,7 @@ export function attendanceReviewsRepository(db: Queryable) {
     /** Check-ins or check-outs recorded after failed recognition, with their live pictures. */
     failed(schoolId: number, side: AttendanceKind, query: PageQuery, timeZone: string) {
       const column = sideColumn[side];
-      return page<FailedRow>(
+      return page<FailedAttendanceRow>(
         schoolId,
         query,
         (zone) => `a.id, u.full_name as "fullName",

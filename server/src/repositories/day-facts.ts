@@ -6,7 +6,7 @@ import type { RecognitionKind } from './attendance.ts';
 import type { DateRange } from './requests.ts';
 
 /** The roles whose members record attendance in the app; other accounts are not staff. */
-export const staffRoles = ['HOI', 'Teacher', 'Mentor'];
+const staffRoles = ['HOI', 'Teacher', 'Mentor'];
 export const teacherRole = 'Teacher';
 
 export interface StaffMember {
@@ -40,6 +40,12 @@ export interface ApprovedSpan {
   to: string;
   /** Leaves only: the half of the day, or null for whole days. */
   halfDay: HalfDay | null;
+}
+
+/** "HH:MM:SS", or null when not recorded. */
+interface LocalTimes {
+  inTime: string | null;
+  outTime: string | null;
 }
 
 interface StaffSqlRow {
@@ -84,19 +90,24 @@ export function dayFactsRepository(db: Queryable) {
       return row ? { ...staffFromSql(row), districtId: row.district_id } : null;
     },
 
-    /** The users' attendance rows of the range. */
+    /**
+     * The users' attendance rows of the range. They come as one JSON value: the embedded database
+     * hands over a month of a school's rows several times faster that way than as rows.
+     */
     async attendance(userIds: number[], range: DateRange, timeZone: string): Promise<AttendanceDay[]> {
-      return db.query<AttendanceDay>(
-        `select user_id as "userId", to_char(day, 'YYYY-MM-DD') as day,
-                check_in_kind as "checkInKind", check_in_verified_at is not null as "checkInVerified",
-                check_out_kind as "checkOutKind", check_out_verified_at is not null as "checkOutVerified",
-                cleared_at is not null as cleared,
-                coalesce(to_char(check_in_at at time zone $4, 'HH24:MI:SS'), '') as "inTime",
-                coalesce(to_char(check_out_at at time zone $4, 'HH24:MI:SS'), '') as "outTime",
-                late_minutes as "lateMinutes", early_minutes as "earlyMinutes"
+      const localTime = (column: string) => `date_trunc('second', ${column} at time zone $4)::time`;
+      const [row] = await db.query<{ days: (Omit<AttendanceDay, 'inTime' | 'outTime'> & LocalTimes)[] }>(
+        `select coalesce(json_agg(json_build_object(
+                  'userId', user_id, 'day', day,
+                  'checkInKind', check_in_kind, 'checkInVerified', check_in_verified_at is not null,
+                  'checkOutKind', check_out_kind, 'checkOutVerified', check_out_verified_at is not null,
+                  'cleared', cleared_at is not null,
+                  'inTime', ${localTime('check_in_at')}, 'outTime', ${localTime('check_out_at')},
+                  'lateMinutes', late_minutes, 'earlyMinutes', early_minutes)), '[]') as days
          from attendance where user_id = any($1::int[]) and day between $2::date and $3::date`,
         [userIds, range.from, range.to, timeZone],
       );
+      return (row?.days ?? []).map((day) => ({ ...day, inTime: day.inTime ?? '', outTime: day.outTime ?? '' }));
     },
 
     async approvedLeaves(userIds: number[], range: DateRange): Promise<ApprovedSpan[]> {

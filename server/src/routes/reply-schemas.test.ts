@@ -13,6 +13,7 @@ import { appInfoRoutes } from './app-info.ts';
 import { attendanceRoutes } from './attendance.ts';
 import { leaveRoutes } from './leave.ts';
 import { profilePictureRoutes } from './profile-picture.ts';
+import { supervisionRoutes } from './supervision.ts';
 
 const signedInCaller: TokenClaims = { sub: '101', school: 1, role: 'HOI' };
 let answer: () => unknown = () => undefined;
@@ -30,7 +31,7 @@ beforeAll(async () => {
         responseSchemas.set(`${route.method} ${route.url}`, route.schema?.response as Record<string, unknown>);
       });
       await installMultipartForms(api, { maxFieldBytes: 1024 });
-      // The leave routes act for the signed-in caller.
+      // The leave and supervision routes act for the signed-in caller.
       api.decorateRequest('actor', null);
       api.addHook('onRequest', async (request) => {
         request.actor = signedInCaller;
@@ -51,6 +52,7 @@ beforeAll(async () => {
         decisions: service,
         documentMaxBytes: 1024,
       });
+      await api.register(supervisionRoutes, { months: service, reviews: service, dashboard: service });
     },
     { prefix: '/api/MobileAPis' },
   );
@@ -174,6 +176,31 @@ const requests = {
     method: 'POST',
   },
   'POST /ModifyOutfromDuty': { ...get('/ModifyOutfromDuty?id=1&ModificationEnddate=2026-03-17'), method: 'POST' },
+  'GET /GetCalendarData': get('/GetCalendarData?teacherid=101&startdt=03-01-2026&enddt=03-31-2026'),
+  'GET /GetMonthlyAttendanceMobile': get('/GetMonthlyAttendanceMobile?SchoolId=1&year=2026&month=03'),
+  'POST /LoadTeacherLateCheckInsEarlyOutAttendance': {
+    ...get(
+      '/LoadTeacherLateCheckInsEarlyOutAttendance?schoolid=1&start=0&fromdate=2026-03-01&todate=2026-03-31&latetype=1',
+    ),
+    method: 'POST',
+  },
+  'POST /LoadTeacherInCompleteAttendance': {
+    ...get('/LoadTeacherInCompleteAttendance?schoolid=1&start=0&fromdate=2026-03-01&todate=2026-03-31'),
+    method: 'POST',
+  },
+  'POST /ClearIncomleteTeacherAttendance': {
+    ...get('/ClearIncomleteTeacherAttendance?id=1&comments=Forgot'),
+    method: 'POST',
+  },
+  'POST /LoadFailedAttendance': {
+    ...get('/LoadFailedAttendance?schoolid=1&start=0&fromdate=2026-03-01&todate=2026-03-31&logintype=2'),
+    method: 'POST',
+  },
+  'POST /VerifyTeacherAttendance': {
+    ...get('/VerifyTeacherAttendance?actionbyId=101&id=1&logintype=1'),
+    method: 'POST',
+  },
+  'GET /GetHOIDashboardLabels': get('/GetHOIDashboardLabels?userid=5001'),
 };
 type Operation = keyof typeof requests;
 
@@ -238,6 +265,37 @@ const approvalRow = {
 const dutyRow = { ...approvalRow, leaveType: undefined, orderNumber: 'DEO/1', type: 'On Duty' };
 const { leaveType: _dropped, ...dutyRowSent } = dutyRow;
 const applied = { id: 7, leaveStatus_Id: 1, message: 'Leave applied successfully' };
+const reviewRow = {
+  id: 9,
+  fullName: 'Ravi Kumar',
+  phone: '9000000002',
+  checkedIn: '10:05:00',
+  latecheckinByMinutes: '1:05',
+  checkedOut: '',
+  earlycheckOutByMinutes: '',
+  addedOn: '09-03-2026',
+};
+const failedRow = {
+  id: 9,
+  fullName: 'Ravi Kumar',
+  pictuerAttendaceImageimagebase64string: 'data:image/jpeg;base64,/9j/',
+  isVerified: 0,
+  checkedIn: '09:05:00',
+  checkedOut: '',
+  addedOn: '09-03-2026',
+};
+const dashboardFigures = {
+  teacherCount: 20,
+  otherOfficials: 3,
+  presentTeachers: 18,
+  checkOuts: 4,
+  acceptedLeaves: 2,
+  absentTeachers: 2,
+  failedCheckIns: 2,
+  failedCheckOuts: 1,
+  lateCheckIns: 5,
+  earlyCheckOuts: 0,
+};
 const hash = 'scrypt$16384$8$1$c2FsdA==$aGFzaA==';
 const refused = { message: 'You are not within your school premises.' };
 const signedIn = { value: '1', message: 'Login successful.', token: 'a.b.c' };
@@ -372,8 +430,41 @@ const replies: [Operation, string, unknown, unknown][] = [
     [{ code: 'CL', name: 'Casual Leave', totalLeavesTaken: 2.5, leave_type_id: 2 }],
     [{ code: 'CL', name: 'Casual Leave', totalLeavesTaken: 2.5 }],
   ],
+  [
+    'GET /GetCalendarData',
+    'days with their attendance rows',
+    [{ title: 'P', inTime: '09:05:00', outTime: '', attendance: { userId: 102 } }],
+    [{ title: 'P', inTime: '09:05:00', outTime: '' }],
+  ],
+  [
+    'GET /GetMonthlyAttendanceMobile',
+    'the table with the staff',
+    { data: '<table></table>', staff: [user] },
+    { data: '<table></table>' },
+  ],
+  [
+    'POST /LoadTeacherLateCheckInsEarlyOutAttendance',
+    'rows with the minutes as numbers',
+    { result: [{ ...reviewRow, lateMinutes: 65 }], totalcount: 1 },
+    { result: [reviewRow], totalcount: 1 },
+  ],
+  [
+    'POST /LoadTeacherInCompleteAttendance',
+    'rows with the clearing columns',
+    { result: [{ ...reviewRow, cleared_by: 101 }], totalcount: 12 },
+    { result: [reviewRow], totalcount: 12 },
+  ],
+  [
+    'POST /LoadFailedAttendance',
+    'rows with the verifier',
+    { result: [{ ...failedRow, check_in_verified_by: 101 }], totalcount: 1 },
+    { result: [failedRow], totalcount: 1 },
+  ],
+  ['GET /GetHOIDashboardLabels', 'the figures with the school', { ...dashboardFigures, schoolId: 1 }, dashboardFigures],
   ...(
     [
+      'POST /ClearIncomleteTeacherAttendance',
+      'POST /VerifyTeacherAttendance',
       'POST /FirstHalfLeaveConfirmationByTeacher',
       'POST /TeacherLeaveApplicationAction',
       'POST /ModifyOfficialLeave',

@@ -5,12 +5,11 @@ import { headRole } from '../auth/access.ts';
 import { Problem, problems } from '../problem.ts';
 import { teacherRole } from '../repositories/day-facts.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import { sideState } from './attendance-day.ts';
 import { baseCode } from './day-codes.ts';
-import type { MonthAttendanceService } from './month-attendance.ts';
+import type { DayEntry, MonthAttendanceService } from './month-attendance.ts';
 
-/** Today's codes of a staff member who has checked in (a half-day leave's other half included). */
-const presentCodes = ['P', 'FH', 'SH'];
+/** The codes of a half-day leave whose other half was attended. */
+const attendedHalfCodes = ['FH', 'SH'];
 
 export function hoiDashboardService(users: UsersRepository, months: MonthAttendanceService) {
   return {
@@ -20,28 +19,22 @@ export function hoiDashboardService(users: UsersRepository, months: MonthAttenda
       if (!hoi || hoi.id !== actorId || !hoi.active || hoi.role !== headRole) {
         throw new Problem(problems.forbidden, 'The dashboard is only for the HOI of the school.');
       }
-      const today = await months.todayOfSchool(hoi.schoolId, hoi.districtId);
-      const count = (test: (entry: (typeof today)[number]) => boolean) => today.filter(test).length;
-      const row = (entry: (typeof today)[number]) => entry.day.attendance;
-      const teacherCount = count(({ member }) => member.role === teacherRole);
+      const staff = await months.todayOfSchool(hoi.schoolId, hoi.districtId);
+      const count = (test: (day: DayEntry) => boolean) => staff.filter(({ day }) => test(day)).length;
+      const teacherCount = staff.filter(({ member }) => member.role === teacherRole).length;
       return {
         teacherCount,
-        otherOfficials: today.length - teacherCount,
-        presentTeachers: count(({ day }) => presentCodes.includes(baseCode(day.code))),
-        checkOuts: count((entry) => (row(entry)?.checkOutKind ?? null) !== null),
-        acceptedLeaves: count(({ day }) => day.code === 'L'),
+        otherOfficials: staff.length - teacherCount,
+        // Also when the check-out still waits for verification.
+        presentTeachers: count((day) => day.checkIn === 'settled' || attendedHalfCodes.includes(baseCode(day.code))),
+        checkOuts: count((day) => day.checkOut !== 'none'),
+        acceptedLeaves: count((day) => day.code === 'L'),
         // Nothing recorded yet on a working day without a whole-day leave.
-        absentTeachers: count(({ day }) => day.code === 'NA'),
-        failedCheckIns: count((entry) => {
-          const day = row(entry);
-          return day !== null && sideState(day.checkInKind, day.checkInVerified) === 'awaiting';
-        }),
-        failedCheckOuts: count((entry) => {
-          const day = row(entry);
-          return day !== null && sideState(day.checkOutKind, day.checkOutVerified) === 'awaiting';
-        }),
-        lateCheckIns: count((entry) => (row(entry)?.lateMinutes ?? 0) > 0),
-        earlyCheckOuts: count((entry) => (row(entry)?.earlyMinutes ?? 0) > 0),
+        absentTeachers: count((day) => day.code === 'NA'),
+        failedCheckIns: count((day) => day.checkIn === 'awaiting'),
+        failedCheckOuts: count((day) => day.checkOut === 'awaiting'),
+        lateCheckIns: count((day) => (day.attendance?.lateMinutes ?? 0) > 0),
+        earlyCheckOuts: count((day) => (day.attendance?.earlyMinutes ?? 0) > 0),
       };
     },
   };

@@ -6,7 +6,7 @@ import type { AttendanceDay, DayFactsRepository, StaffMember } from '../reposito
 import type { HolidaysRepository } from '../repositories/holidays.ts';
 import type { DateRange } from '../repositories/requests.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import { sideState } from './attendance-day.ts';
+import { sideState, type SideState } from './attendance-day.ts';
 import { dayCode } from './day-codes.ts';
 import { requireHeadOfSchool } from './leave-checks.ts';
 import { calendarDays } from './leave-days.ts';
@@ -35,6 +35,8 @@ export interface DayEntry {
   /** "YYYY-MM-DD" */
   date: string;
   code: string;
+  checkIn: SideState;
+  checkOut: SideState;
   /** The day's attendance row, if any. */
   attendance: AttendanceDay | null;
 }
@@ -83,7 +85,9 @@ function spreadSpans<T>(spans: readonly ({ userId: number; from: string; to: str
   for (const span of spans) {
     for (const date of daysOf(span)) {
       const key = `${span.userId} ${date}`;
-      byDay.set(key, [...(byDay.get(key) ?? []), span]);
+      const covering = byDay.get(key);
+      if (covering) covering.push(span);
+      else byDay.set(key, [span]);
     }
   }
   return byDay;
@@ -119,6 +123,8 @@ export function monthAttendanceService(repositories: MonthAttendanceRepositories
           const key = `${member.id} ${date}`;
           const row = attendance.get(key) ?? null;
           const dayLeaves = leaveDays.get(key) ?? [];
+          const checkIn = row ? sideState(row.checkInKind, row.checkInVerified) : 'none';
+          const checkOut = row ? sideState(row.checkOutKind, row.checkOutVerified) : 'none';
           const code = dayCode({
             date,
             today: now,
@@ -130,11 +136,11 @@ export function monthAttendanceService(repositories: MonthAttendanceRepositories
               second: dayLeaves.some((leave) => leave.halfDay === 'second'),
             },
             duty: dutyDays.has(key),
-            checkIn: row ? sideState(row.checkInKind, row.checkInVerified) : 'none',
-            checkOut: row ? sideState(row.checkOutKind, row.checkOutVerified) : 'none',
+            checkIn,
+            checkOut,
             cleared: row?.cleared ?? false,
           });
-          return { date, code, attendance: row };
+          return { date, code, checkIn, checkOut, attendance: row };
         }),
       ]),
     );
