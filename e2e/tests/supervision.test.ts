@@ -50,6 +50,20 @@ async function openAttendanceReport(page: Page, entry: string): Promise<void> {
   await menu.getByTestId(entry).click();
 }
 
+/** The HOI, signed in once for the whole file and brought back to the home tab for each test. */
+let hoiPage: Page | undefined;
+async function hoiAtHome(browser: Browser): Promise<Page> {
+  hoiPage ??= await signedIn(browser, demo.hoi);
+  for (const screen of ['AttendancePage', 'HOIDashboardPage']) {
+    const opened = hoiPage.getByTestId(screen);
+    if ((await opened.count()) === 0) continue;
+    await opened.getByTestId('back-button').click();
+    await expect(opened).toHaveCount(0);
+  }
+  await expect(hoiPage.getByTestId('HometabPage')).toBeVisible();
+  return hoiPage;
+}
+
 /** Today's cell of the own month calendar on screen. */
 const todayCell = (page: Page) => page.getByTestId('calendarDay').nth(todayNumber() - 1);
 
@@ -76,6 +90,7 @@ test.beforeAll(async () => {
     ['set-offline', '--phone', mallory.phone, '--allowed', 'true'],
   ]);
 });
+test.afterAll(async () => hoiPage?.context().close());
 
 test("a teacher's own month shows today's check-in as present, with its time", async ({ page }) => {
   test.setTimeout(60_000);
@@ -105,7 +120,7 @@ test('a check-in after failed recognition shows with its photo in the failed lis
   await openFromMenu(teacher, 'TeacherMenu', 'menu-my-month');
   await expect(todayCell(teacher).getByTestId('dayCode')).toHaveText('UV');
 
-  const hoi = await signedIn(browser, demo.hoi);
+  const hoi = await hoiAtHome(browser);
   await openAttendanceReport(hoi, 'menu-failed-attend');
   const screen = hoi.getByTestId('AttendancePage');
   await expect(screen.getByTestId('screen-title')).toHaveText('Failed Attendance');
@@ -127,7 +142,6 @@ test('a check-in after failed recognition shows with its photo in the failed lis
   await teacher.getByTestId('submitMonthYearBtn').click();
   await expect(todayCell(teacher).getByTestId('dayCode')).toHaveText('P');
   await teacher.context().close();
-  await hoi.context().close();
 });
 
 test('an incomplete day is cleared with a reason holding "&"; the school table shows a markup name as text', async ({
@@ -137,7 +151,7 @@ test('an incomplete day is cleared with a reason holding "&"; the school table s
   const day = lastWorkingDay();
   await syncPastCheckIn(backend, mallory.phone, mallory.password, day);
 
-  const hoi = await signedIn(browser, demo.hoi);
+  const hoi = await hoiAtHome(browser);
   await openAttendanceReport(hoi, 'menu-incomplete-attend');
   const screen = hoi.getByTestId('AttendancePage');
   await screen.getByTestId('startDate').locator('input').fill(day);
@@ -171,13 +185,12 @@ test('an incomplete day is cleared with a reason holding "&"; the school table s
   await expect(table.locator('img, b, script')).toHaveCount(0);
   expect(await hoi.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   await expectNoSeriousA11yViolations(hoi, 'the school month table');
-  await hoi.context().close();
 });
 
 test("the dashboard shows the day's figures and draws the pie", async ({ browser }) => {
   test.setTimeout(45_000);
   const { token, user } = await apiSignIn(backend, demo.hoi.phone, demo.hoi.password);
-  const hoi = await signedIn(browser, demo.hoi);
+  const hoi = await hoiAtHome(browser);
   await openFromMenu(hoi, 'HoiMenu', 'menu-dashboard');
   const screen = hoi.getByTestId('HOIDashboardPage');
   await expect(screen.getByTestId('screen-title')).toHaveText(demo.school);
@@ -211,5 +224,4 @@ test("the dashboard shows the day's figures and draws the pie", async ({ browser
     )
     .toBe(true);
   await expectNoSeriousA11yViolations(hoi, 'the HOI dashboard');
-  await hoi.context().close();
 });
