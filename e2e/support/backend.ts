@@ -93,23 +93,13 @@ export class Backend {
 
   /** Runs `./dev admin`'s command with the server stopped, then starts it again. */
   async admin(...args: string[]): Promise<string> {
-    const [output = ''] = await this.adminAll([args]);
-    return output;
-  }
-
-  /** Runs several of `./dev admin`'s commands in turn during one stop of the server. */
-  async adminAll(commands: readonly (readonly string[])[]): Promise<string[]> {
     const wasRunning = this.process !== null;
     await this.stop();
     try {
-      const outputs: string[] = [];
-      for (const args of commands) {
-        const { stdout } = await run(process.execPath, [join(root, 'server', 'src', 'admin.ts'), ...args], {
-          env: this.env(),
-        });
-        outputs.push(stdout);
-      }
-      return outputs;
+      const { stdout } = await run(process.execPath, [join(root, 'server', 'src', 'admin.ts'), ...args], {
+        env: this.env(),
+      });
+      return stdout;
     } finally {
       if (wasRunning) await this.start();
     }

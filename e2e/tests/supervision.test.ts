@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
-import { apiSignIn, recordFailedCheckIn, syncPastCheckIn, uploadProfilePicture } from '../support/api.ts';
+import { apiSignIn, enrolApprovedPicture } from '../support/api.ts';
+import { recordFailedCheckIn, syncPastCheckIn } from '../support/attendance-api.ts';
 import { openSignIn, signIn, toast } from '../support/app.ts';
 import { useBackend } from '../support/backend.ts';
 import { isSundayAtSchool, schoolToday } from '../support/clock.ts';
@@ -71,24 +72,12 @@ test.describe.configure({ mode: 'serial' });
 test.skip(isSundayAtSchool(), 'attendance is closed on Sundays');
 
 // What the portal would have done: the second teacher's picture approved, and a staff member
-// whose name is markup, allowed offline attendance. One stop of the backend for all of it.
+// whose name is markup, allowed offline attendance.
 test.beforeAll(async () => {
-  await uploadProfilePicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
-  await backend.adminAll([
-    ['approve-picture', '--phone', demo.teacher2.phone],
-    [
-      'create-user',
-      '--role',
-      'Teacher',
-      '--phone',
-      mallory.phone,
-      '--password',
-      mallory.password,
-      '--name',
-      mallory.name,
-    ],
-    ['set-offline', '--phone', mallory.phone, '--allowed', 'true'],
-  ]);
+  await enrolApprovedPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
+  const { phone, password, name } = mallory;
+  await backend.admin('create-user', '--role', 'Teacher', '--phone', phone, '--password', password, '--name', name);
+  await backend.admin('set-offline', '--phone', phone, '--allowed', 'true');
 });
 test.afterAll(async () => hoiPage?.context().close());
 
