@@ -37,14 +37,23 @@ async function signedIn(browser: Browser, user: { phone: string; password: strin
   return page;
 }
 
+/** Opens the home tab's side menu; a tap that lands while the screens still move is tried again. */
+async function openMenu(page: Page): Promise<void> {
+  const opened = page.locator('ion-menu.show-menu');
+  await expect(async () => {
+    if ((await opened.count()) === 0) await page.locator('ion-menu-button').click({ timeout: 2_000 });
+    await expect(opened).toHaveCount(1, { timeout: 2_000 });
+  }).toPass();
+}
+
 async function openFromMenu(page: Page, menu: 'TeacherMenu' | 'HoiMenu', entry: string): Promise<void> {
-  await page.locator('ion-menu-button').click();
+  await openMenu(page);
   await page.getByTestId(menu).getByTestId(entry).click();
 }
 
 /** An entry of the HOI menu's Attendance group, which stays open once opened. */
 async function openAttendanceReport(page: Page, entry: string): Promise<void> {
-  await page.locator('ion-menu-button').click();
+  await openMenu(page);
   const menu = page.getByTestId('HoiMenu');
   await expect(menu.getByTestId('menu-attendance')).toBeVisible();
   if (!(await menu.getByTestId(entry).isVisible())) await menu.getByTestId('menu-attendance').click();
@@ -161,7 +170,7 @@ test('an incomplete day is cleared with a reason holding "&"; the school table s
   await expect(row).toHaveCount(0);
 
   // The school's month of that day: the name is text, and nothing in the table ran.
-  await screen.getByTestId('back-button').click();
+  await hoiAtHome(browser);
   await openAttendanceReport(hoi, 'menu-monthly-attend');
   const table = hoi.getByTestId('monthlyAttendanceTable');
   await expect(table.locator('table')).toBeVisible();
