@@ -94,6 +94,24 @@ describe('GetHOIDashboardLabels', () => {
     expect(await figures()).toMatchObject({ presentTeachers: 1, failedCheckIns: 0, absentTeachers: 1 });
   });
 
+  it("counts nobody absent on a holiday of the school's district", async () => {
+    await test.db.query(`insert into districts (id, name) values (2, 'Kallur District')`);
+    const [row] = await test.db.query<{ id: number }>(
+      `insert into schools (name, district_id, latitude, longitute, latitude2, longitute2)
+       values ('Holiday school', 2, 12.99, 77.61, 12.99, 77.61) returning id`,
+    );
+    const holidaySchool = must(row, 'the holiday school').id;
+    const head = await staffMember('HOI', holidaySchool);
+    await staffMember('Teacher', holidaySchool);
+    await admin('add-holiday', { date: today, name: 'Kallur Fair', district: '2' });
+    expect((await dashboard(head, await accountId(head))).json()).toMatchObject({
+      teacherCount: 1,
+      otherOfficials: 1,
+      presentTeachers: 0,
+      absentTeachers: 0,
+    });
+  });
+
   it.each([
     ['the HOI giving the employee id', async () => [hoi, hoi.id] as const],
     [
