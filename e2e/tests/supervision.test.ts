@@ -4,7 +4,7 @@ import { apiSignIn, enrolApprovedPicture } from '../support/api.ts';
 import { recordFailedCheckIn, syncPastCheckIn } from '../support/attendance-api.ts';
 import { openSignIn, signIn, toast } from '../support/app.ts';
 import { useBackend } from '../support/backend.ts';
-import { isSundayAtSchool, schoolToday } from '../support/clock.ts';
+import { SCHOOL_TIME_ZONE, isSundayAtSchool, schoolToday } from '../support/clock.ts';
 import { demo } from '../support/demo.ts';
 import { faceJpeg } from '../support/faces.ts';
 import { closeSuccessDialog, expectReadyForAttendance, giveAttendance, signInAtSchool } from '../support/home.ts';
@@ -29,8 +29,10 @@ function lastWorkingDay(): string {
   return day.toISOString().slice(0, 10);
 }
 
+/** A phone of its own for `user`, signed in, in the school's time zone. */
 async function signedIn(browser: Browser, user: { phone: string; password: string }): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+  const phone = await browser.newContext({ timezoneId: SCHOOL_TIME_ZONE, viewport: { width: 390, height: 844 } });
+  const page = await phone.newPage();
   await openSignIn(page, backend.url);
   await signIn(page, user.phone, user.password);
   await expect(page.getByTestId('HometabPage')).toBeVisible();
