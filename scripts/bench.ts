@@ -10,6 +10,7 @@ import { measureFace } from './face-bench.ts';
 import { homeUsableAfterSignInMs } from './home-bench.ts';
 import { leaveListTimesMs } from './leave-bench.ts';
 import { dashboardTimesMs, monthTableTimesMs } from './supervision-api-bench.ts';
+import { calendarDrawnMs } from './supervision-bench.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const www = join(root, 'app', 'www');
@@ -67,6 +68,7 @@ try {
   report('login.interactive_median', median(await loginInteractiveMs(backend.url, 5)), 'ms');
   report('home.usable_after_signin_ms', median(await homeUsableAfterSignInMs(backend, 3)), 'ms');
   report('leave.approvals_page_ms', median(await approvalsPageMs(backend, 3)), 'ms');
+  report('supervision.calendar_ms', median(await calendarDrawnMs(backend, 5)), 'ms');
   for (const figure of await measureFace()) report(figure.name, figure.value, figure.unit);
 } finally {
   await backend.stop();

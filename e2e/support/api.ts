@@ -22,7 +22,7 @@ export async function apiSignIn(
   backend: Backend,
   phone: string,
   password: string,
-): Promise<{ token: string; user: { id: number } }> {
+): Promise<{ token: string; user: { id: number; userId: number } }> {
   const reply = await fetch(`${backend.url}/api/MobileAPis/Login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { DataService } from '../core/data.service';
 import { queryString } from '../core/query-string';
 import type { UserData } from '../core/user-data';
-import type { PageQuery, PagedReply } from './paged-list/paged-date-list';
+import { pageQuery, type PageQuery, type PagedReply } from '../ui/paged-list/paged-date-list';
 import type {
   AppliedLeaveRow,
   ApprovalDecision,
@@ -16,9 +16,6 @@ import type {
 } from './leave-types';
 
 const API = 'api/MobileAPis/';
-
-/** The page of a list, after its owner key. */
-const pageQuery = ({ start, fromdate, todate }: PageQuery) => ({ start, fromdate, todate });
 
 /** A decision's query, in the backend's order. */
 const decisionQuery = (decision: ApprovalDecision) =>

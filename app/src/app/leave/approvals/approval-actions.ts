@@ -11,9 +11,9 @@ import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { openImageViewer } from '../../shell/image-modal/image-viewer';
 import { openDialog } from '../../ui/dialog-animation';
 import { readDeviceOfUser } from '../device-of-user';
-import { LOADING_TEXT, awaitReply } from '../leave-request';
+import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
 import type { ActionCode, ApprovalDecision, EndDateChange, LeaveActionReply } from '../leave-types';
-import type { PagedDateList } from '../paged-list/paged-date-list';
+import type { PagedDateList } from '../../ui/paged-list/paged-date-list';
 import { ApprovalDialogComponent } from './approval-dialog.component';
 import { reversedEndDate, type ActionOption } from './approval-rules';
 

@@ -3,7 +3,7 @@ import { of, throwError } from 'rxjs';
 import { ImageModalPage } from '../../shell/image-modal/image-modal.page';
 import { ApprovalDialogComponent } from '../approvals/approval-dialog.component';
 import type { LeaveApprovalRow } from '../leave-types';
-import { dateText } from '../paged-list/list-dates';
+import { dateText } from '../../ui/paged-list/list-dates';
 import { enterPage, fakeDialogs, leaveTestBed } from '../../../testing/leave-fakes';
 import { signedInUser } from '../../../testing/users';
 import { LeaveApprovalsPage } from './leave-approvals.page';

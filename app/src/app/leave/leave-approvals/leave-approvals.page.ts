@@ -9,8 +9,8 @@ import { leaveActionCell, leaveActionOptions } from '../approvals/approval-rules
 import { DocumentThumbComponent } from '../approvals/document-thumb.component';
 import { LeaveClient } from '../leave.client';
 import type { LeaveApprovalRow } from '../leave-types';
-import { PagedDateList } from '../paged-list/paged-date-list';
-import { PagedDateListComponent } from '../paged-list/paged-date-list.component';
+import { PagedDateList } from '../../ui/paged-list/paged-date-list';
+import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.component';
 
 /** The HOI's decisions on the school's leave applications, and end-date changes of approved ones. */
 @Component({
@@ -19,7 +19,7 @@ import { PagedDateListComponent } from '../paged-list/paged-date-list.component'
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'LeaveApprovalsPage' },
   templateUrl: './leave-approvals.page.html',
-  styleUrls: ['../../ui/data-table.scss', '../paged-list/paged-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss'],
 })
 export class LeaveApprovalsPage implements ViewWillEnter {
   /** The leave type of the row acted on. */

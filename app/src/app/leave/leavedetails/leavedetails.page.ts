@@ -11,7 +11,7 @@ import { SessionService } from '../../core/session.service';
 import type { UserData } from '../../core/user-data';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 import { LeaveClient } from '../leave.client';
-import { LOADING_TEXT, awaitReply } from '../leave-request';
+import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
 import type { LeaveTakenRow } from '../leave-types';
 import { selectableYears } from './years';
 
@@ -22,7 +22,7 @@ import { selectableYears } from './years';
   imports: [ScreenHeader, IonContent, IonSelect, IonSelectOption, IonButton],
   host: { 'data-testid': 'LeavedetailsPage' },
   templateUrl: './leavedetails.page.html',
-  styleUrls: ['../../ui/data-table.scss', '../paged-list/paged-table.scss', './leavedetails.page.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', './leavedetails.page.scss'],
 })
 export class LeavedetailsPage implements ViewWillEnter {
   /** Built once: a new year shows when the screen is created again. */

@@ -9,8 +9,8 @@ import { DUTY_ACTION_OPTIONS, dutyActionCell } from '../approvals/approval-rules
 import { DocumentThumbComponent } from '../approvals/document-thumb.component';
 import { LeaveClient } from '../leave.client';
 import type { DutyApprovalRow } from '../leave-types';
-import { PagedDateList } from '../paged-list/paged-date-list';
-import { PagedDateListComponent } from '../paged-list/paged-date-list.component';
+import { PagedDateList } from '../../ui/paged-list/paged-date-list';
+import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.component';
 
 /** The HOI's decisions on the school's out-from-school duty applications, and end-date changes of approved ones. */
 @Component({
@@ -19,7 +19,7 @@ import { PagedDateListComponent } from '../paged-list/paged-date-list.component'
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'MoveledApprovalsPage' },
   templateUrl: './moveled-approvals.page.html',
-  styleUrls: ['../../ui/data-table.scss', '../paged-list/paged-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss'],
 })
 export class MoveledApprovalsPage implements ViewWillEnter {
   private readonly leaves = inject(LeaveClient);

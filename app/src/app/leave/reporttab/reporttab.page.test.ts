@@ -3,7 +3,7 @@ import { of, throwError } from 'rxjs';
 import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard';
 import { LOCATION_SERVICE, type LocationService, type Position } from '../../platform/location/location';
 import { PLATFORM_KIND } from '../../platform/platform-kind/platform-kind';
-import { dateText } from '../paged-list/list-dates';
+import { dateText } from '../../ui/paged-list/list-dates';
 import type { AppliedLeaveRow } from '../leave-types';
 import { enterPage, leaveTestBed } from '../../../testing/leave-fakes';
 import { signedInUser } from '../../../testing/users';

@@ -16,10 +16,10 @@ import { LOCATION_SERVICE } from '../../platform/location/location';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 import { readDeviceOfUser } from '../device-of-user';
 import { LeaveClient } from '../leave.client';
-import { LOADING_TEXT, awaitReply } from '../leave-request';
+import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
 import type { AppliedLeaveRow } from '../leave-types';
-import { PagedDateList } from '../paged-list/paged-date-list';
-import { PagedDateListComponent } from '../paged-list/paged-date-list.component';
+import { PagedDateList } from '../../ui/paged-list/paged-date-list';
+import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.component';
 import { LEAVE_POSITION_REQUEST, checkPresenceAtSchool } from '../presence/presence-at-school';
 import { confirmCell, statusCell } from './applied-leave-cells';
 
@@ -33,7 +33,7 @@ export const FIRST_HALF_OUTSIDE = "You can't opt for 1st half leave until you ar
   providers: [DeviceGuardFlow],
   host: { 'data-testid': 'ReporttabPage' },
   templateUrl: './reporttab.page.html',
-  styleUrls: ['../../ui/data-table.scss', '../paged-list/paged-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss'],
 })
 export class ReporttabPage implements ViewWillEnter {
   deviceUUID = '';

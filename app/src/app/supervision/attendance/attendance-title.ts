@@ -1,13 +1,18 @@
-/** The header title of each report view, by the route's `type` query value. */
-const VIEW_TITLES: Readonly<Record<string, string>> = {
-  mymonth: 'My Month Attendance',
-  monthlyAttendance: 'Monthly Attendance',
-  lateInEarlyOut: 'Late / Early Attendance',
-  incomplete: 'Incomplete Attendance',
-  failedAttendance: 'Failed Attendance',
+/** The first words of each report view's header title, by the route's `type` query value; each ends in a blank. */
+const PAGE_TITLES: Readonly<Record<string, string>> = {
+  mymonth: 'My Month ',
+  monthlyAttendance: 'Monthly ',
+  lateInEarlyOut: 'Late / Early ',
+  incomplete: 'Incomplete ',
+  failedAttendance: 'Failed ',
 };
 
-/** The title for a `type`; a missing or unknown one gives the plain "Attendance". */
-export function attendanceTitle(type: string | null | undefined): string {
-  return (type != null && Object.hasOwn(VIEW_TITLES, type) && VIEW_TITLES[type]) || 'Attendance';
+/** The `pageTitle` of a view; empty for a missing or unknown `type`. */
+export function pageTitleFor(type: string | null | undefined): string {
+  return (type != null && Object.hasOwn(PAGE_TITLES, type) && PAGE_TITLES[type]) || '';
+}
+
+/** The header: `pageTitle` and "Attendance" with one space between the words ("Attendance" alone without a view). */
+export function headerTitle(pageTitle: string): string {
+  return `${pageTitle} Attendance`.replace(/\s+/g, ' ').trim();
 }

@@ -1,24 +1,84 @@
-import { Component, inject } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
-import { map } from 'rxjs';
+import { SessionService } from '../../core/session.service';
+import type { UserData } from '../../core/user-data';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
-import { attendanceTitle } from './attendance-title';
+import { MyMonthComponent } from '../my-month/my-month.component';
+import { ReportView } from '../report-view';
+import { FailedAttendanceComponent } from '../reviews/failed-attendance.component';
+import { IncompleteComponent } from '../reviews/incomplete.component';
+import { LateEarlyComponent } from '../reviews/late-early.component';
+import { SchoolMonthComponent } from '../school-month/school-month.component';
+import { headerTitle, pageTitleFor } from './attendance-title';
 
 /**
- * The attendance reports; the route's `type` query value chooses the view. For now only its
- * header bar, titled after the chosen view.
+ * The attendance reports: the route's `type` query value chooses the one view that exists on
+ * the screen. Every entry reads the signed-in record again and runs the view's entry, which
+ * fills its empty fields and loads the report; without a known `type` nothing is requested.
  */
 @Component({
+  // State lives in plain fields set by reply handlers; each change must show without extra calls.
+  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-attendance',
-  imports: [ScreenHeader, IonContent],
+  imports: [
+    ScreenHeader,
+    IonContent,
+    MyMonthComponent,
+    SchoolMonthComponent,
+    LateEarlyComponent,
+    IncompleteComponent,
+    FailedAttendanceComponent,
+  ],
   host: { 'data-testid': 'AttendancePage' },
-  template: `<app-screen-header [title]="title()" backButton /><ion-content />`,
+  template: `
+    <app-screen-header [title]="headerTitle(pageTitle)" backButton />
+    <ion-content class="ion-padding">
+      @switch (CURRENTTYPE) {
+        @case ('mymonth') {
+          <app-my-month />
+        }
+        @case ('monthlyAttendance') {
+          <app-school-month />
+        }
+        @case ('lateInEarlyOut') {
+          <app-late-early />
+        }
+        @case ('incomplete') {
+          <app-incomplete />
+        }
+        @case ('failedAttendance') {
+          <app-failed-attendance />
+        }
+      }
+    </ion-content>
+  `,
 })
-export class AttendancePage {
-  protected readonly title = toSignal(
-    inject(ActivatedRoute).queryParamMap.pipe(map((query) => attendanceTitle(query.get('type')))),
-    { initialValue: attendanceTitle(null) },
-  );
+export class AttendancePage implements ViewWillEnter {
+  /** The route's `type` query value, followed while the screen lives. */
+  CURRENTTYPE: string | null;
+  pageTitle: string;
+  userData: UserData | null = null;
+
+  protected readonly headerTitle = headerTitle;
+  private readonly view = viewChild(ReportView);
+  private readonly session = inject(SessionService);
+
+  constructor() {
+    const route = inject(ActivatedRoute);
+    this.CURRENTTYPE = route.snapshot.queryParamMap.get('type');
+    this.pageTitle = pageTitleFor(this.CURRENTTYPE);
+    route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((query) => {
+      this.CURRENTTYPE = query.get('type');
+      this.pageTitle = pageTitleFor(this.CURRENTTYPE);
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.userData = await this.session.user();
+    this.pageTitle = pageTitleFor(this.CURRENTTYPE);
+    await this.view()?.enter(this.userData);
+  }
 }

@@ -1,27 +1,100 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type ElementRef, type OnDestroy, inject, viewChild } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline, fingerPrint, people, timeOutline } from 'ionicons/icons';
+import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
+import { BlockingLoader } from '../../core/blocking-loader.service';
+import { showTitleOn401 } from '../../core/failure-variants';
+import { GeneralMethods } from '../../core/general-methods';
 import { SessionService } from '../../core/session.service';
+import type { UserData } from '../../core/user-data';
+import { DRAW_PIE, type DrawnChart } from '../../platform/pie-chart/pie-chart';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
+import { SupervisionClient } from '../supervision.client';
+import type { HOIDashboardReply } from '../supervision-types';
+import { dashboardSums, pieDescription, pieSeries } from './dashboard-figures';
 
-/** The HOI's dashboard of the day's figures. For now only its header bar, titled with the school's name. */
+/** The HOI's dashboard of the day's figures: four cards and a pie, loaded once when the screen is made. */
 @Component({
   // State lives in plain fields set by reply handlers; each change must show without extra calls.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-hoidashboard',
-  imports: [ScreenHeader, IonContent],
+  imports: [ScreenHeader, IonContent, IonCard, IonIcon],
   host: { 'data-testid': 'HOIDashboardPage' },
-  template: `<app-screen-header [title]="schoolName" backButton /><ion-content />`,
+  templateUrl: './hoidashboard.page.html',
+  styleUrl: './hoidashboard.page.scss',
 })
-export class HOIDashboardPage {
+export class HOIDashboardPage implements OnDestroy {
+  userData: UserData | null = null;
   /** Empty until the signed-in record has been read. */
   schoolName = '';
+  /** The last reply; the cards stay empty until it comes. */
+  HOIDashboardData: HOIDashboardReply | null = null;
+  totalNoOfOfficials?: number;
+  totalFailedCheckInsCheckOuts?: number;
+  totalLateAttendance?: number;
+  barChart?: DrawnChart;
+
+  private readonly barCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('barCanvas');
+  private readonly client = inject(SupervisionClient);
+  private readonly session = inject(SessionService);
+  private readonly loader = inject(BlockingLoader);
+  private readonly general = inject(GeneralMethods);
+  private readonly drawPie = inject(DRAW_PIE);
+  private destroyed = false;
 
   constructor() {
-    inject(SessionService)
-      .user()
-      .then(
-        (user) => (this.schoolName = user?.t_School?.name ?? ''),
-        () => console.error('The signed-in record could not be read.'),
-      );
+    addIcons({ people, fingerPrint, closeCircleOutline, timeOutline });
+    void this.getHOIDashboard();
+  }
+
+  async getHOIDashboard(): Promise<void> {
+    try {
+      this.userData = await this.session.user();
+    } catch {
+      console.error('The signed-in record could not be read.');
+      return;
+    }
+    this.schoolName = this.userData?.t_School?.name ?? '';
+    const loader = await this.loader.show(LOADING_TEXT);
+    await awaitReply(this.client.getHOIDashboardLabels(this.userData?.userId ?? ''), {
+      reply: async (figures) => {
+        void loader.dismiss();
+        if (figures === null || typeof figures !== 'object') return;
+        this.HOIDashboardData = figures;
+        ({
+          totalNoOfOfficials: this.totalNoOfOfficials,
+          totalFailedCheckInsCheckOuts: this.totalFailedCheckInsCheckOuts,
+          totalLateAttendance: this.totalLateAttendance,
+        } = dashboardSums(figures));
+        await this.pieChartMethod(figures);
+      },
+      failure: (failure) => {
+        void loader.dismiss();
+        showTitleOn401(failure, (message) => this.general.presentToast(message));
+      },
+    });
+  }
+
+  /** Draws the pie of the day's figures; the legend's text takes the screen's text colour. */
+  async pieChartMethod(figures: HOIDashboardReply): Promise<void> {
+    const canvas = this.barCanvas().nativeElement;
+    const textColour = getComputedStyle(canvas).color;
+    const chart = await this.drawPie(canvas, pieSeries(figures, dashboardSums(figures)), textColour);
+    if (this.destroyed) chart.destroy();
+    else this.barChart = chart;
+  }
+
+  /** The chart's name for screen readers, once the figures are in. */
+  chartLabel(): string {
+    const figures = this.HOIDashboardData;
+    return figures === null ? 'Pie chart' : pieDescription(pieSeries(figures, dashboardSums(figures)));
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.barChart?.destroy();
   }
 }

@@ -6,10 +6,28 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import type { PagedDateList } from './paged-date-list';
 
+/** The names (`data-testid`) of a list's controls; each list screen documents its own. */
+export interface PagedListControlNames {
+  startDate: string;
+  endDate: string;
+  submit: string;
+  previous: string;
+  next: string;
+}
+
+/** The controls' names on the leave lists. */
+const LEAVE_LIST_NAMES: PagedListControlNames = {
+  startDate: 'ApprovalStartingDate',
+  endDate: 'ApprovalEndingDate',
+  submit: 'submitApprovalBtn',
+  previous: 'preButton',
+  next: 'nextButton',
+};
+
 /**
- * The controls of a paged date-range list around the screen's own table: the two dates and
- * Submit above it, Previous and Next below it. The table scrolls sideways inside its own box,
- * which the keyboard can reach.
+ * The controls of a paged date-range list around the screen's own table: the two dates, the
+ * screen's own filter (content marked `listFilter`) and Submit above it, Previous and Next below
+ * it. The table scrolls sideways inside its own box, which the keyboard can reach.
  */
 @Component({
   // The list's fields change in reply handlers.
@@ -23,6 +41,7 @@ export class PagedDateListComponent {
   readonly list = input.required<PagedDateList<unknown>>();
   /** The table's name for screen readers. */
   readonly tableLabel = input.required<string>();
+  readonly names = input<PagedListControlNames>(LEAVE_LIST_NAMES);
 
   constructor() {
     addIcons({ arrowBack, arrowForward });

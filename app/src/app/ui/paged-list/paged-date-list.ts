@@ -4,7 +4,7 @@ import { BlockingLoader } from '../../core/blocking-loader.service';
 import type { FailureRecord } from '../../core/failure';
 import { showTitleAlways, type ShowMessage } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
-import { LOADING_TEXT, awaitReply } from '../leave-request';
+import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
 import { dateText, parseDate } from './list-dates';
 import { offsetFor, pagingButtons, type ListTrigger } from './paging';
 
@@ -14,6 +14,9 @@ export interface PageQuery {
   fromdate: string;
   todate: string;
 }
+
+/** The page's pairs of a list's query, in the backend's order, after the list's owner key. */
+export const pageQuery = ({ start, fromdate, todate }: PageQuery): PageQuery => ({ start, fromdate, todate });
 
 /** One page of a list: at most ten rows, and the count of all matching records. */
 export interface PagedReply<Row> {

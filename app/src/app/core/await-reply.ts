@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import type { FailureRecord } from '../core/failure';
+import type { FailureRecord } from './failure';
 
-/** The loader's text while the user waits for a leave request. */
+/** The loader's text while the user waits for a request. */
 export const LOADING_TEXT = 'Loading ...';
 
 export interface ReplyHandlers<T> {

@@ -1,0 +1,70 @@
+import { ChangeDetectionStrategy, Component, forwardRef, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { showFailureDescription } from '../../core/failure-variants';
+import type { UserData } from '../../core/user-data';
+import { PagedDateList } from '../../ui/paged-list/paged-date-list';
+import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.component';
+import { ReportView } from '../report-view';
+import { SupervisionClient } from '../supervision.client';
+import type { FailedAttendanceRow, ReviewKind } from '../supervision-types';
+import { failedPhotoSrc } from './failed-photo';
+import { KindSelectComponent } from './kind-select.component';
+import { ReviewActions } from './review-actions';
+import { FAILED_KINDS, FAILED_NAMES } from './review-kinds';
+
+const VERIFY_DIALOG_LABEL = 'Verify attendance';
+
+/**
+ * "failedAttendance": the school's check-ins or check-outs recorded after failed face matches,
+ * by date range, each with the photo taken then; the HOI approves those not yet verified.
+ */
+@Component({
+  changeDetection: ChangeDetectionStrategy.Eager,
+  selector: 'app-failed-attendance',
+  imports: [PagedDateListComponent, KindSelectComponent, IonButton],
+  providers: [{ provide: ReportView, useExisting: forwardRef(() => FailedAttendanceComponent) }],
+  host: { 'data-testid': 'failedAttendanceView' },
+  templateUrl: './failed-attendance.component.html',
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', './failed-attendance.component.scss'],
+})
+export class FailedAttendanceComponent extends ReportView {
+  user: UserData | null = null;
+  /** The selector: read by every load, Previous and Next too. */
+  actionType: ReviewKind = '1';
+  /** The selector's value at the last load, which a verification sends: set by loads only. */
+  action: ReviewKind = '1';
+  /** The row chosen for verification; kept until another is chosen. */
+  currentAttendanceID?: number;
+
+  private readonly client = inject(SupervisionClient);
+  readonly list = new PagedDateList<FailedAttendanceRow>((page) => {
+    this.action = this.actionType;
+    return this.client.loadFailedAttendance(this.user?.schoolId ?? '', page, this.action);
+  }, showFailureDescription);
+  private readonly actions = new ReviewActions(this.list);
+  protected readonly kinds = FAILED_KINDS;
+  protected readonly names = FAILED_NAMES;
+  protected readonly photo = failedPhotoSrc;
+
+  /** The rows shown stay until the first page of the range arrives. */
+  enter(user: UserData | null): Promise<void> {
+    this.user = user;
+    return this.list.setDefaultValueInDateFields();
+  }
+
+  /** "Action": the approval dialog for the row. */
+  openModal(id: number): Promise<HTMLIonModalElement> {
+    this.currentAttendanceID = id;
+    return this.actions.open(
+      { askReason: false, actionText: 'Approve', submitAction: () => this.submitAction() },
+      VERIFY_DIALOG_LABEL,
+    );
+  }
+
+  /** The dialog's Submit: approves the row, as a record of the kind last loaded; the dialog closes once it is. */
+  async submitAction(): Promise<void> {
+    if (this.currentAttendanceID === undefined) return;
+    const verification = { actionbyId: this.user?.id ?? '', id: this.currentAttendanceID, logintype: this.action };
+    await this.actions.send(this.client.verifyTeacherAttendance(verification));
+  }
+}

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+/**
+ * The action dialog of a review row: clearing an incomplete record with a reason, or approving
+ * a failed-recognition one. Its one action is the only option of its selector, which is not sent.
+ * Made afresh at each opening, so the reason starts empty.
+ */
+@Component({
+  // The dialog controller sets the fields below as plain properties.
+  changeDetection: ChangeDetectionStrategy.Eager,
+  selector: 'app-review-dialog',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, IonSelect, IonSelectOption],
+  host: { 'data-testid': 'reviewDialog' },
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="end">
+          <ion-button data-testid="dismissModal" (click)="dismissModal()">Close</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <form class="dialog-form" (submit)="$event.preventDefault(); submitAction(comment)">
+        @if (askReason) {
+          <ion-input
+            data-testid="comment"
+            label="Reason"
+            labelPlacement="stacked"
+            fill="outline"
+            placeholder="Type comments here"
+            [value]="comment"
+            (ionInput)="comment = $event.detail.value ?? ''"
+          ></ion-input>
+        }
+        <ion-select
+          data-testid="actionType"
+          label="Action type"
+          labelPlacement="stacked"
+          fill="outline"
+          interface="popover"
+          [value]="actionText"
+        >
+          <ion-select-option [value]="actionText">{{ actionText }}</ion-select-option>
+        </ion-select>
+        <ion-button data-testid="submitAction" type="submit" expand="block" [disabled]="isSubmitDisabled"
+          >Submit</ion-button
+        >
+      </form>
+    </ion-content>
+  `,
+  styles: `
+    .dialog-form {
+      display: grid;
+      gap: 16px;
+    }
+    ion-button {
+      font-weight: 600;
+    }
+  `,
+})
+export class ReviewDialogComponent {
+  /** The clearing asks for a reason; the approval does not. */
+  askReason = false;
+  /** The one action: "Clear" or "Approve". */
+  actionText = '';
+  isSubmitDisabled = false;
+  /** Sends the action; the opener closes the dialog once the backend has taken it. */
+  submitAction: (comment: string) => Promise<void> = async () => undefined;
+
+  comment = '';
+
+  private readonly modals = inject(ModalController);
+
+  /** "Close": nothing is sent. */
+  dismissModal(): void {
+    void this.modals.dismiss();
+  }
+}
