@@ -87,7 +87,21 @@ test.skip(isSundayAtSchool(), 'attendance is closed on Sundays');
 test.beforeAll(async () => {
   await enrolApprovedPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
   const { phone, password, name } = mallory;
-  await backend.admin('create-user', '--role', 'Teacher', '--phone', phone, '--password', password, '--name', name);
+  // A teacher of some standing: offline records of the last days are taken only from the account's start.
+  const since = new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10);
+  await backend.admin(
+    'create-user',
+    '--role',
+    'Teacher',
+    '--phone',
+    phone,
+    '--password',
+    password,
+    '--name',
+    name,
+    '--since',
+    since,
+  );
   await backend.admin('set-offline', '--phone', phone, '--allowed', 'true');
 });
 test.afterAll(async () => hoiPage?.context().close());

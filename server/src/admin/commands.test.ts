@@ -50,12 +50,24 @@ describe('create-user', () => {
     });
   });
 
+  it('starts the account on the day given, for staff who joined before the app', async () => {
+    await run('create-user', { role: 'Teacher', phone: '9200000003', password: 'Secret#2026', since: '2025-06-02' });
+    const user = await usersRepository(db).findByPhone('9200000003');
+    expect(user?.createdAt.toISOString().slice(0, 10)).toBe('2025-06-02');
+  });
+
   it.each([
     ['a phone that is taken', { phone: '9000000001' }, 'A user with phone 9000000001 already exists.'],
     ['an unknown school', { school: '9' }, 'There is no school with id "9".'],
     ['a school that is not an id', { school: 'one' }, 'There is no school with id "one".'],
     ['a phone that is not a number', { phone: 'ravi' }, '--phone must be 6 to 15 digits (got "ravi").'],
     ['a short password', { password: 'abc' }, '--password must be 6 to 128 characters long.'],
+    [
+      'a start that is no date',
+      { since: '2026-02-30' },
+      '--since must be a calendar date YYYY-MM-DD (got "2026-02-30").',
+    ],
+    ['a start in the future', { since: '2999-01-01' }, '--since must not be in the future (got 2999-01-01).'],
   ])('refuses %s with a clear message', async (_case, change, message) => {
     const options = { role: 'Teacher', phone: '9200000099', password: 'Secret#2026', ...change };
     await expect(run('create-user', options)).rejects.toThrow(new CommandError(message));

@@ -85,6 +85,14 @@ function calendarDate(name: string, text: string): string {
   return text;
 }
 
+/** A calendar date that is not in the future. */
+function pastDate(name: string, text: string): string {
+  const date = calendarDate(name, text);
+  if (date > new Date().toISOString().slice(0, 10))
+    throw new CommandError(`--${name} must not be in the future (got ${date}).`);
+  return date;
+}
+
 /** --from and --to: two dates, the first not after the second. */
 function dateRange(options: Options): { fromDate: string; toDate: string } {
   const fromDate = calendarDate('from', given(options, 'from'));
@@ -127,10 +135,11 @@ function table(header: string[], rows: string[][]): string {
 
 export const commands: Record<string, Command> = {
   'create-user': {
-    usage: 'create-user --role ROLE --phone PHONE --password PASSWORD [--name NAME] [--school ID]',
-    summary: 'adds a user (any role text; the app lets in Teacher, Mentor and HOI); school 1 unless given',
+    usage: 'create-user --role ROLE --phone PHONE --password PASSWORD [--name NAME] [--school ID] [--since YYYY-MM-DD]',
+    summary:
+      'adds a user (any role text; the app lets in Teacher, Mentor and HOI); school 1 unless given; the account starts today unless --since',
     required: ['role', 'phone', 'password'],
-    optional: ['name', 'school'],
+    optional: ['name', 'school', 'since'],
     async run(db, options) {
       const password = given(options, 'password');
       if (password.length < 6 || password.length > 128)
@@ -144,6 +153,7 @@ export const commands: Record<string, Command> = {
         fullName: options.name?.trim() || userPhone,
         schoolId: await school(db, options.school ?? '1'),
         passwordHash: await hashPassword(password),
+        ...(options.since === undefined ? {} : { since: pastDate('since', options.since) }),
       };
       try {
         const id = await usersRepository(db).create(newUser);

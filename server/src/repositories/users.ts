@@ -30,6 +30,8 @@ export interface NewUser {
   phone: string;
   passwordHash: string;
   schoolId: number;
+  /** The day the account started, "YYYY-MM-DD"; now when absent. */
+  since?: string;
 }
 
 export interface UserListing {
@@ -158,10 +160,11 @@ export function usersRepository(db: Queryable) {
       try {
         const row = theRow(
           await db.query<{ id: number }>(
-            `insert into users (role, full_name, phone, password_hash, school_id, designation_id)
-           values ($1, $2, $3, $4, $5, (select id from designations where lower(name) = lower($1)))
+            `insert into users (role, full_name, phone, password_hash, school_id, designation_id, created_at)
+           values ($1, $2, $3, $4, $5, (select id from designations where lower(name) = lower($1)),
+                   coalesce($6::date::timestamptz, now()))
            returning id`,
-            [user.role, user.fullName, user.phone, user.passwordHash, user.schoolId],
+            [user.role, user.fullName, user.phone, user.passwordHash, user.schoolId, user.since ?? null],
           ),
         );
         return row.id;
