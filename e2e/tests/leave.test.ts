@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { openSignIn, signIn, toast } from '../support/app.ts';
 import { useBackend } from '../support/backend.ts';
@@ -21,6 +21,23 @@ const isSunday = (day: string) => new Date(`${day}T00:00:00Z`).getUTCDay() === 0
 async function openFromMenu(page: Page, menu: 'TeacherMenu' | 'HoiMenu', entry: string): Promise<void> {
   await page.locator('ion-menu-button').click();
   await page.getByTestId(menu).getByTestId(entry).click();
+}
+
+/** The HOI signed in on a phone of their own, on the screen of a menu entry. */
+async function hoiOpens(browser: Browser, entry: string): Promise<Page> {
+  const hoi = await (await browser.newContext()).newPage();
+  await openSignIn(hoi, backend.url);
+  await signIn(hoi, demo.hoi.phone, demo.hoi.password);
+  await expect(hoi.getByTestId('HometabPage')).toBeVisible();
+  await openFromMenu(hoi, 'HoiMenu', entry);
+  return hoi;
+}
+
+/** The application's result dialog shows its status and is closed. */
+async function closeResult(page: Page): Promise<void> {
+  const result = page.getByTestId('resultDialog');
+  await expect(result.getByTestId('leaveStatus')).not.toBeEmpty();
+  await result.getByTestId('closeModal').click();
 }
 
 async function choose(page: Page, select: string, option: string): Promise<void> {
@@ -62,12 +79,7 @@ test('a week of casual leave with a holiday counts 5 days; the HOI approves it a
   await result.getByTestId('closeModal').click();
 
   // The HOI approves it, with a comment that holds "&".
-  const hoiContext = await browser.newContext();
-  const hoi = await hoiContext.newPage();
-  await openSignIn(hoi, backend.url);
-  await signIn(hoi, demo.hoi.phone, demo.hoi.password);
-  await expect(hoi.getByTestId('HometabPage')).toBeVisible();
-  await openFromMenu(hoi, 'HoiMenu', 'menu-leave-approvals');
+  const hoi = await hoiOpens(browser, 'menu-leave-approvals');
   const approvals = hoi.getByTestId('LeaveApprovalsPage');
   await expect(approvals).toBeVisible();
   const row = approvals.getByTestId('approvalRow').filter({ hasText: demo.teacher.name });
@@ -81,7 +93,7 @@ test('a week of casual leave with a holiday counts 5 days; the HOI approves it a
   await hoi.getByTestId('submitAction').click();
   await expect(hoi.getByTestId('submitAction')).toHaveCount(0);
   await expect(row).toContainText('Approved');
-  await hoiContext.close();
+  await hoi.context().close();
 
   // The teacher's My Leaves shows it approved, and the home tab shows today's leave.
   await page.getByTestId('LeavePage').getByTestId('back-button').click();
@@ -162,17 +174,10 @@ test('a first-half leave goes back to the teacher for confirmation, and the teac
   await expect(page.getByTestId('NoOfDays').locator('input')).toHaveValue('1');
   await page.getByTestId('Purpose').locator('input').fill('Clinic visit');
   await page.getByTestId('submitLeaveBtn').click();
-  const result = page.getByTestId('resultDialog');
-  await expect(result.getByTestId('leaveStatus')).not.toBeEmpty();
-  await result.getByTestId('closeModal').click();
+  await closeResult(page);
 
   // The HOI can only send a first-half leave back for confirmation (or reject it).
-  const hoiContext = await browser.newContext();
-  const hoi = await hoiContext.newPage();
-  await openSignIn(hoi, backend.url);
-  await signIn(hoi, demo.hoi.phone, demo.hoi.password);
-  await expect(hoi.getByTestId('HometabPage')).toBeVisible();
-  await openFromMenu(hoi, 'HoiMenu', 'menu-leave-approvals');
+  const hoi = await hoiOpens(browser, 'menu-leave-approvals');
   const row = hoi.getByTestId('LeaveApprovalsPage').getByTestId('approvalRow').filter({ hasText: teacher.name });
   await row.getByTestId('actionButton').click();
   await hoi.getByTestId('comment').locator('input').fill('Confirm when you reach school');
@@ -180,7 +185,7 @@ test('a first-half leave goes back to the teacher for confirmation, and the teac
   await hoi.getByTestId('submitAction').click();
   await expect(hoi.getByTestId('submitAction')).toHaveCount(0);
   await expect(row).toContainText('Pending');
-  await hoiContext.close();
+  await hoi.context().close();
 
   // The teacher, inside the fence, confirms it from My Leaves.
   await page.getByTestId('LeavePage').getByTestId('back-button').click();
@@ -223,17 +228,10 @@ test('a duty with an order photo is applied, approved, and its end date moved by
   await expect(form.getByTestId('removeFile')).toHaveCount(1);
   await expectNoSeriousA11yViolations(page, 'the duty form');
   await form.getByTestId('submitLeaveBtn').click();
-  const result = page.getByTestId('resultDialog');
-  await expect(result.getByTestId('leaveStatus')).not.toBeEmpty();
-  await result.getByTestId('closeModal').click();
+  await closeResult(page);
 
   // The HOI finds it by its dates, sees the photo, approves it, and moves its end a day later.
-  const hoiContext = await browser.newContext();
-  const hoi = await hoiContext.newPage();
-  await openSignIn(hoi, backend.url);
-  await signIn(hoi, demo.hoi.phone, demo.hoi.password);
-  await expect(hoi.getByTestId('HometabPage')).toBeVisible();
-  await openFromMenu(hoi, 'HoiMenu', 'menu-move-led-approvals');
+  const hoi = await hoiOpens(browser, 'menu-move-led-approvals');
   const approvals = hoi.getByTestId('MoveledApprovalsPage');
   await approvals.getByTestId('ApprovalStartingDate').locator('input').fill(from);
   await approvals.getByTestId('ApprovalEndingDate').locator('input').fill(to);
@@ -265,5 +263,5 @@ test('a duty with an order photo is applied, approved, and its end date moved by
   const noOfDays = 9;
   await expect(row.locator('td').nth(noOfDays)).toHaveText('4');
   await expect(row).toContainText(`${day}-${month}-${year}`);
-  await hoiContext.close();
+  await hoi.context().close();
 });
