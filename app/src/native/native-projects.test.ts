@@ -73,9 +73,9 @@ describe('the Android project', () => {
   });
 
   it("registers the app's own device-facts plugin", () => {
-    expect(read('android', 'app', 'src', 'main', 'java', 'in', 'schooledu', 'attendance', 'MainActivity.java')).toContain(
-      'registerPlugin(DeviceFactsPlugin.class)',
-    );
+    expect(
+      read('android', 'app', 'src', 'main', 'java', 'in', 'schooledu', 'attendance', 'MainActivity.java'),
+    ).toContain('registerPlugin(DeviceFactsPlugin.class)');
   });
 });
 
@@ -95,7 +95,9 @@ describe('the iOS project', () => {
 
   it('includes exactly the plugins the code imports', () => {
     const swiftPackage = read('ios', 'App', 'CapApp-SPM', 'Package.swift');
-    const paths = [...swiftPackage.matchAll(/path: "(?:\.\.\/)+node_modules\/([^"]+)"/g)].map(([, name]) => name).sort();
+    const paths = [...swiftPackage.matchAll(/path: "(?:\.\.\/)+node_modules\/([^"]+)"/g)]
+      .map(([, name]) => name)
+      .sort();
     expect(paths).toEqual(pluginsTheCodeUses());
   });
 });
