@@ -50,6 +50,14 @@ function pluginsTheCodeUses(): string[] {
 /** "@capacitor/app" → "capacitor-app", the Gradle project name `cap sync` gives a plugin. */
 const gradleName = (name: string) => name.replace(/^@/, '').replace('/', '-');
 
+/** The app's id and name as capacitor.config.ts gives them, its version as package.json does. */
+function identity() {
+  const config = read('capacitor.config.ts');
+  const field = (name: string) => new RegExp(`${name}: '([^']+)'`).exec(config)?.[1];
+  const { version } = JSON.parse(read('package.json')) as { version: string };
+  return { id: field('appId'), name: field('appName'), version };
+}
+
 describe('the Android project', () => {
   const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
   const permissions = (removed: boolean) =>
@@ -72,6 +80,16 @@ describe('the Android project', () => {
     expect(included).toEqual(['capacitor-android', ...pluginsTheCodeUses().map(gradleName)].sort());
   });
 
+  it("carries the app's id, name and version", () => {
+    const { id, name, version } = identity();
+    const gradle = read('android', 'app', 'build.gradle');
+    expect(gradle).toContain(`applicationId "${id}"`);
+    expect(gradle).toContain(`versionName "${version}"`);
+    expect(read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml')).toContain(
+      `<string name="app_name">${name}</string>`,
+    );
+  });
+
   it("registers the app's own device-facts plugin", () => {
     expect(
       read('android', 'app', 'src', 'main', 'java', 'in', 'schooledu', 'attendance', 'MainActivity.java'),
@@ -91,6 +109,15 @@ describe('the iOS project', () => {
     );
     expect(Object.keys(usage).sort()).toEqual(Object.keys(IOS_USAGE_TEXTS).sort());
     for (const [key, why] of Object.entries(IOS_USAGE_TEXTS)) expect(usage[key]).toContain(why);
+  });
+
+  it("carries the app's id, name and version", () => {
+    const { id, name, version } = identity();
+    const project = read('ios', 'App', 'App.xcodeproj', 'project.pbxproj');
+    expect(project).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${id};`);
+    expect(project).toContain(`MARKETING_VERSION = ${version};`);
+    expect(project).not.toMatch(new RegExp(`MARKETING_VERSION = (?!${version.replaceAll('.', '\\.')};)`));
+    expect(plist).toMatch(new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${name}</string>`));
   });
 
   it('includes exactly the plugins the code imports', () => {
