@@ -12,6 +12,10 @@ if (!/^[1-9]\d*$/.test(code)) {
   process.exit(1);
 }
 
+/**
+ * @param {string} path
+ * @param {[RegExp, string][]} replacements
+ */
 function rewrite(path, replacements) {
   const file = new URL(path, appRoot);
   let text = readFileSync(file, 'utf8');
