@@ -10,6 +10,8 @@ export default tseslint.config(
       'app/www/',
       'app/.angular/',
       'app/generated/',
+      'app/android/',
+      'app/ios/',
       'app/src/environments/settings.generated.ts',
       'data/',
       'e2e/test-results/',

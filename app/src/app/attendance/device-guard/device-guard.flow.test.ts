@@ -2,11 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject } from 'rxjs';
 import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard';
+import type { GuardedAction } from '../../platform/integrity-guard/integrity-rule';
 import { PLATFORM_KIND, type PlatformKind } from '../../platform/platform-kind/platform-kind';
 import { HomeTexts } from '../home-state/home-texts';
 import { DeviceGuardFlow } from './device-guard.flow';
 
-function setUp(platform: PlatformKind, check: () => Promise<string | null> = async () => null) {
+function setUp(platform: PlatformKind, check: (action: GuardedAction) => Promise<string | null> = async () => null) {
   const faults = new Subject<string>();
   const alerts: { header: string; message: string; backdropDismiss: boolean; buttons: unknown[] }[] = [];
   const guard = { check: vi.fn(check), faults: faults.asObservable(), stop: vi.fn() };
@@ -57,8 +58,8 @@ describe('DeviceGuardFlow', () => {
     ['ios', async () => 'never asked', null],
   ])('on %s the refusal is %s', async (platform, check, refusal) => {
     const { flow, guard } = setUp(platform, check);
-    expect(await flow.refusal()).toBe(refusal);
-    expect(guard.check).toHaveBeenCalledTimes(platform === 'android' ? 1 : 0);
+    expect(await flow.refusal('leave')).toBe(refusal);
+    expect(guard.check.mock.calls).toEqual(platform === 'android' ? [['leave']] : []);
   });
 
   it('elsewhere neither watches nor stops the guard', () => {

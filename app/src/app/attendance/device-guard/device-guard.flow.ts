@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { Subscription } from 'rxjs';
 import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard';
+import type { GuardedAction } from '../../platform/integrity-guard/integrity-rule';
 import { PLATFORM_KIND } from '../../platform/platform-kind/platform-kind';
 import { HomeTexts } from '../home-state/home-texts';
 
@@ -26,11 +27,11 @@ export class DeviceGuardFlow {
     this.integrityGuard.stop();
   }
 
-  /** On Android, the guard's refusal message, if it objects; elsewhere never. */
-  async refusal(): Promise<string | null> {
+  /** On Android, the guard's refusal of the action, if it objects; elsewhere never. */
+  async refusal(action: GuardedAction): Promise<string | null> {
     if (!this.isAndroid) return null;
     try {
-      return await this.integrityGuard.check();
+      return await this.integrityGuard.check(action);
     } catch {
       return HomeTexts.deviceCheckFailed;
     }

@@ -24,6 +24,8 @@ export interface HomeState {
   apiMessage: string;
   OfficeStartTime?: string;
   OfficeEndTime?: string;
+  /** The school's office end as the backend gives it ("16:00"); the check-out reminder's time. */
+  schoolOfficeEnd?: string;
   checkInTime: string;
   checkOutTime: string;
   LateInByMinutes?: string;

@@ -1,4 +1,5 @@
 import type { Provider } from '@angular/core';
+import { CheckOutReminderFlow } from '../check-out-reminder/check-out-reminder.flow';
 import { ConnectivityFlow } from '../connectivity/connectivity.flow';
 import { DeviceGuardFlow } from '../device-guard/device-guard.flow';
 import { EnrolmentFlow } from '../enrolment/enrolment.flow';
@@ -34,4 +35,5 @@ export const HOME_FLOWS: Provider[] = [
   OfflineQueueFlow,
   VerificationFlow,
   AttendanceFlow,
+  CheckOutReminderFlow,
 ];

@@ -6,6 +6,7 @@ import { appTestProviders } from '../../../testing/providers';
 import { queuedRecord } from '../../../testing/records';
 import { signedInUser } from '../../../testing/users';
 import { ConnectivityFlow } from '../connectivity/connectivity.flow';
+import { CheckOutReminderFlow } from '../check-out-reminder/check-out-reminder.flow';
 import { DeviceGuardFlow } from '../device-guard/device-guard.flow';
 import { EnrolmentFlow } from '../enrolment/enrolment.flow';
 import { LocationFlow } from '../geofence/location.flow';
@@ -35,6 +36,7 @@ function fakeFlows(calls: string[]) {
     };
   const flows = [
     [DeviceGuardFlow, { watch: note('guard.watch'), stop: note('guard.stop') }],
+    [CheckOutReminderFlow, { watch: note('reminder.watch') }],
     [
       UserRecordFlow,
       { readStoredUser: note('user.readStoredUser'), enterWithUser: note('user.enterWithUser', () => entry) },
@@ -90,9 +92,9 @@ const APPROVED: HomePatch = {
 };
 
 describe('HometabPage lifecycle', () => {
-  it('on creation watches the device, reads the record and the queue, in this order', () => {
+  it('on creation watches the device and the reminder, reads the record and the queue, in this order', () => {
     const { calls } = setUp();
-    expect(calls).toEqual(['guard.watch', 'user.readStoredUser', 'queue.readOfflineQueue']);
+    expect(calls).toEqual(['guard.watch', 'reminder.watch', 'user.readStoredUser', 'queue.readOfflineQueue']);
   });
 
   it('on entry runs its steps in order, and takes the position once the record-dependent steps are done', async () => {

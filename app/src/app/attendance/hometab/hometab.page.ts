@@ -17,6 +17,7 @@ import { camera, sync } from 'ionicons/icons';
 import { APP_RELOAD } from '../../platform/app-reload/app-reload';
 import { HoiMenu } from '../../shell/menus/hoi-menu/hoi-menu.component';
 import { TeacherMenu } from '../../shell/menus/teacher-menu/teacher-menu.component';
+import { CheckOutReminderFlow } from '../check-out-reminder/check-out-reminder.flow';
 import { ConnectivityFlow } from '../connectivity/connectivity.flow';
 import { DeviceGuardFlow } from '../device-guard/device-guard.flow';
 import { EnrolmentFlow } from '../enrolment/enrolment.flow';
@@ -66,6 +67,7 @@ import { HOME_FLOWS } from './home-flows';
 export class HometabPage implements ViewWillEnter, OnDestroy {
   private readonly store = inject(HomeStore);
   private readonly deviceGuard = inject(DeviceGuardFlow);
+  private readonly checkOutReminder = inject(CheckOutReminderFlow);
   private readonly userRecord = inject(UserRecordFlow);
   private readonly connectivity = inject(ConnectivityFlow);
   private readonly versionGate = inject(VersionGateFlow);
@@ -97,6 +99,7 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   constructor() {
     addIcons({ camera, sync });
     this.deviceGuard.watch();
+    this.checkOutReminder.watch();
     void this.userRecord.readStoredUser();
     void this.offlineQueue.readOfflineQueue();
   }

@@ -45,6 +45,7 @@ describe("today's attendance reply", () => {
       AllowedDistanceFromSchool: 300,
       OfficeStartTime: 'CheckIn Time= 09:30',
       OfficeEndTime: 'CheckOut Time= 16:00',
+      schoolOfficeEnd: '16:00',
       LateInByMinutes: 'Late by : NA',
       EarlyExitByMinutes: 'Early by : NA',
       date: '07',

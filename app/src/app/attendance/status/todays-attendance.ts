@@ -33,6 +33,7 @@ export type TodayStatus = Pick<
   | 'AllowedDistanceFromSchool'
   | 'OfficeStartTime'
   | 'OfficeEndTime'
+  | 'schoolOfficeEnd'
   | 'LateInByMinutes'
   | 'EarlyExitByMinutes'
   | 'date'
@@ -74,6 +75,7 @@ export function todaysAttendanceChanges(reply: TodaysAttendanceReply): Partial<T
   if (present(reply.officeStartTime)) {
     changes.OfficeStartTime = `CheckIn Time= ${reply.officeStartTime}`;
     changes.OfficeEndTime = `CheckOut Time= ${reply.officeEndTime ?? ''}`;
+    changes.schoolOfficeEnd = reply.officeEndTime ?? '';
   }
   const today = reply._attendanceToday;
   changes.LateInByMinutes = durationText(LATE_PREFIX, today?.latecheckinByMinutes);
@@ -95,6 +97,9 @@ export function todaysAttendanceChanges(reply: TodaysAttendanceReply): Partial<T
   return Object.assign(changes, attendanceTimes(today));
 }
 
+/** The out time of a day whose second half is on leave. */
+export const SECOND_HALF_LEAVE = 'Second Half Leave';
+
 /** The in and out times of a day's record: the recorded times, overridden by the half-day texts. */
 export function attendanceTimes(today: AttendanceToday): Partial<Pick<TodayStatus, 'checkInTime' | 'checkOutTime'>> {
   const times: Partial<Pick<TodayStatus, 'checkInTime' | 'checkOutTime'>> = {};
@@ -103,7 +108,7 @@ export function attendanceTimes(today: AttendanceToday): Partial<Pick<TodayStatu
   const checkOutTime = timeOfDayText(today.checkedOut);
   if (checkOutTime !== null) times.checkOutTime = checkOutTime;
   if (today.isFirstHalfLeave === true) times.checkInTime = 'First Half Leave';
-  if (today.isSecondHalfLeave === true) times.checkOutTime = 'Second Half Leave';
+  if (today.isSecondHalfLeave === true) times.checkOutTime = SECOND_HALF_LEAVE;
   return times;
 }
 

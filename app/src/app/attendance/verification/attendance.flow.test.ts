@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NEVER } from 'rxjs';
 import { FACE_CAPTURE } from '../../platform/face-capture/face-capture';
 import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard';
+import { NativeIntegrityGuard } from '../../platform/integrity-guard/native-integrity-guard';
 import { LOCATION_SERVICE, type LocationPermissions, type Position } from '../../platform/location/location';
 import { PLATFORM_KIND, type PlatformKind } from '../../platform/platform-kind/platform-kind';
 import { AT_SCHOOL, DENIED, fakeLocation, GRANTED, homeFlowTestBed, northOfSchool } from '../../../testing/home-fakes';
@@ -35,7 +36,7 @@ function setUp({
 }: Options = {}) {
   const refusals = [...guardRefusals];
   const guard = {
-    check: vi.fn(async () => (refusals.length > 1 ? refusals.shift()! : refusals[0]!)),
+    check: vi.fn(async (_action: string) => (refusals.length > 1 ? refusals.shift()! : refusals[0]!)),
     faults: NEVER,
     stop: vi.fn(),
   };
@@ -122,7 +123,7 @@ describe('AttendanceFlow', () => {
   it('on Android refuses a user who left the school while the capture was open', async () => {
     const { flow, tap, guard, toasts, verification } = setUp({ platform: 'android', positions: [AT_SCHOOL, KM_AWAY] });
     await flow.checkIN(tap);
-    expect(guard.check).toHaveBeenCalledTimes(2);
+    expect(guard.check.mock.calls).toEqual([['attendance'], ['attendance']]);
     expect(toasts).toEqual([HomeTexts.outsideSchool]);
     expect(verification.compareImagesNodeAPI).not.toHaveBeenCalled();
   });
@@ -136,6 +137,20 @@ describe('AttendanceFlow', () => {
     expect(toasts).toEqual(['Turn off developer options.']);
     expect(verification.compareImagesNodeAPI).not.toHaveBeenCalled();
     expect(button.disabled).toBe(false);
+  });
+
+  it('on Android a fix from a mock provider refuses the attendance before the capture', async () => {
+    const { flow, tap, toasts, faceCapture, verification } = setUp({ platform: 'android' });
+    const mockedFix = new NativeIntegrityGuard(async () => ({
+      developerOptions: false,
+      usbDebugging: false,
+      mockLocation: true,
+    }));
+    TestBed.inject(INTEGRITY_GUARD).check = (action) => mockedFix.check(action);
+    await flow.checkIN(tap);
+    expect(toasts).toEqual(['Please turn off mock location apps to record attendance.']);
+    expect(faceCapture.open).not.toHaveBeenCalled();
+    expect(verification.compareImagesNodeAPI).not.toHaveBeenCalled();
   });
 
   it('on Android goes on to the comparison when the user is still at school', async () => {

@@ -28,7 +28,7 @@ export class AttendanceFlow {
       if (button) button.disabled = !enabled;
     };
     setEnabled(false);
-    const refusal = await this.deviceGuard.refusal();
+    const refusal = await this.deviceGuard.refusal('attendance');
     if (refusal !== null) {
       setEnabled(true);
       this.feedback.show(refusal);
@@ -54,7 +54,7 @@ export class AttendanceFlow {
 
   /** The Android re-check after the capture: integrity, a fresh fix and the fence on it. */
   private async stillFitAfterCapture(): Promise<boolean> {
-    const refusal = await this.deviceGuard.refusal();
+    const refusal = await this.deviceGuard.refusal('attendance');
     if (refusal !== null) {
       this.feedback.show(refusal);
       return false;

@@ -24,7 +24,7 @@ export class SecondHalfFlow {
       this.show(LeaveTexts.tooEarlyForSecondHalf);
       return false;
     }
-    const refusal = await this.deviceGuard.refusal();
+    const refusal = await this.deviceGuard.refusal('leave');
     if (refusal !== null) {
       this.show(refusal);
       return false;

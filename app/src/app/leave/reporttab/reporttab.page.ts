@@ -67,7 +67,7 @@ export class ReporttabPage implements ViewWillEnter {
 
   /** "Confirm": a first-half leave, confirmed from the school's premises. */
   async ClearLeave1stHalf(id: number): Promise<void> {
-    const refusal = await this.guard.refusal();
+    const refusal = await this.guard.refusal('leave');
     if (refusal !== null) {
       this.general.presentToast(refusal);
       return;

@@ -1,13 +1,17 @@
 import { InjectionToken } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { NEVER, type Observable } from 'rxjs';
+import { DeviceFacts } from './device-facts';
+import type { GuardedAction } from './integrity-rule';
+import { NativeIntegrityGuard } from './native-integrity-guard';
 
 /**
- * Watches the device for a tampered setup (developer options on Android). In a browser it never
- * objects.
+ * Watches the device for a tampered setup (developer options, USB debugging, a mock location on
+ * Android). In a browser and on iOS it never objects.
  */
 export interface IntegrityGuard {
-  /** The refusal message when the device is not fit for attendance or leave actions, else null. */
-  check(): Promise<string | null>;
+  /** The refusal message when the device is not fit for the action, else null. */
+  check(action: GuardedAction): Promise<string | null>;
   /** A message each time the background watch trips; the app then warns and closes. */
   readonly faults: Observable<string>;
   /** Stops the background watch. */
@@ -21,12 +25,9 @@ const UNWATCHED_DEVICE: IntegrityGuard = {
   stop: () => undefined,
 };
 
-/**
- * Every platform gets the unwatched guard for now. The Android query of the developer options
- * is a native plugin still to come; its guard is chosen here, for Capacitor's 'android'
- * platform, once that plugin exists.
- */
+/** The Android app reads the device's facts through its own plugin; everywhere else nothing is watched. */
 export const INTEGRITY_GUARD = new InjectionToken<IntegrityGuard>('INTEGRITY_GUARD', {
   providedIn: 'root',
-  factory: (): IntegrityGuard => UNWATCHED_DEVICE,
+  factory: (): IntegrityGuard =>
+    Capacitor.getPlatform() === 'android' ? new NativeIntegrityGuard(() => DeviceFacts.read()) : UNWATCHED_DEVICE,
 });

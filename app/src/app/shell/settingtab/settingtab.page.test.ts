@@ -5,6 +5,7 @@ import { APP_INFO, type AppInfo } from '../../platform/app-info/app-info';
 import { FakeStorage, provideFakeStorage, settle } from '../../../testing/fake-storage';
 import { signedInUser } from '../../../testing/users';
 import { appTestProviders } from '../../../testing/providers';
+import { CHECK_OUT_REMINDER } from '../../platform/check-out-reminder/check-out-reminder';
 import { SettingtabPage } from './settingtab.page';
 
 const unavailable = () => Promise.reject(new Error('Not implemented on web.'));
@@ -27,6 +28,7 @@ async function render(info: AppInfo, storage = new FakeStorage()) {
       provideRouter([{ path: '**', component: Blank }]),
       provideFakeStorage(storage),
       { provide: APP_INFO, useValue: info },
+      { provide: CHECK_OUT_REMINDER, useValue: { cancel: async () => void storage.log.push('reminder cancelled') } },
     ],
   });
   const fixture = TestBed.createComponent(SettingtabPage);
@@ -85,7 +87,7 @@ describe('SettingtabPage', () => {
     expect(lines.map(([, value]) => value)).toEqual(['', '', '', '']);
   });
 
-  it('"Logout" empties the store, then sets the reload flag, then opens the sign-in screen', async () => {
+  it('"Logout" takes back the reminder, empties the store, then sets the reload flag, then opens the sign-in screen', async () => {
     const storage = new FakeStorage({ userData: signedInUser(), jwtToken: 't', 'offline-attendance': [{ Id: 1 }] });
     const page = await render(noIdentity, storage);
     const router = TestBed.inject(Router);
@@ -98,6 +100,7 @@ describe('SettingtabPage', () => {
     await settle();
 
     expect(storage.log).toEqual([
+      'reminder cancelled',
       'removeAllKeys started',
       'removeAllKeys done',
       'set reloadRequired started',

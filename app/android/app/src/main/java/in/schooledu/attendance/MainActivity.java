@@ -1,0 +1,14 @@
+package in.schooledu.attendance;
+
+import android.os.Bundle;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        // The app's own plugin is registered before the bridge starts.
+        registerPlugin(DeviceFactsPlugin.class);
+        super.onCreate(savedInstanceState);
+    }
+}
