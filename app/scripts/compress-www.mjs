@@ -6,9 +6,14 @@ import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-/** The kinds of file that compress; pictures, fonts and the face models' weights do not. */
-const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.txt', '.wasm', '.webmanifest']);
+/**
+ * The kinds of file that compress (measured: scripts to a quarter, the WASM engines to a quarter,
+ * the face models' weights (.bin) by a fifth to a half); pictures and fonts are compressed already.
+ */
+const compressible = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.txt', '.wasm', '.bin']);
 const worthKeeping = 0.9;
+/** Brotli's best quality takes seconds a megabyte; past this size one close to it, 5 times as fast. */
+const largeFile = 1024 * 1024;
 
 /** @param {string} dir @returns {string[]} */
 const filesUnder = (dir) =>
@@ -21,7 +26,7 @@ const filesUnder = (dir) =>
 const brotli = (bytes) =>
   brotliCompressSync(bytes, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_QUALITY]: bytes.length > largeFile ? 9 : constants.BROTLI_MAX_QUALITY,
       [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
     },
   });
@@ -49,5 +54,5 @@ for (const file of filesUnder(www)) {
   after += smallest;
 }
 console.log(
-  `Compressed copies: ${Math.round(before / 1024)} KB of text assets, ${Math.round(after / 1024)} KB as sent.`,
+  `Compressed copies: ${Math.round(before / 1024)} KB of compressible assets, ${Math.round(after / 1024)} KB as sent.`,
 );
