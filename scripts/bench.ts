@@ -1,7 +1,5 @@
 // Measures the figures the team tracks and prints one a line as `NAME: VALUE UNIT`.
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Backend } from '../e2e/support/backend.ts';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
@@ -11,9 +9,7 @@ import { homeUsableAfterSignInMs } from './home-bench.ts';
 import { leaveListTimesMs } from './leave-bench.ts';
 import { dashboardTimesMs, monthTableTimesMs } from './supervision-api-bench.ts';
 import { calendarDrawnMs } from './supervision-bench.ts';
-
-const root = resolve(import.meta.dirname, '..');
-const www = join(root, 'app', 'www');
+import { measureSignInPage } from './web-bench.ts';
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -24,37 +20,39 @@ const median = (values: number[]): number => {
 
 const report = (name: string, value: number, unit: string): void => console.log(`${name}: ${value} ${unit}`);
 
-/** Gzip size of the JavaScript the sign-in screen loads before it can run: index.html's scripts and preloads. */
-function initialJsGzipKb(): number {
-  const html = readFileSync(join(www, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) if (match[1]) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
-    if (match[1]) files.add(match[1]);
-  let bytes = 0;
-  for (const file of files) bytes += gzipSync(readFileSync(join(www, file)), { level: 9 }).length;
-  return Math.round((bytes / 1024) * 10) / 10;
+interface SignInLoad {
+  /** Navigation start to a sign-in form that takes input. */
+  interactiveMs: number;
+  /** Every script the page fetched until then, each gzipped at level 9 on its own. */
+  scriptGzipBytes: number;
+  scripts: number;
 }
 
-/** Navigation start to a sign-in form that takes input, in a fresh browser context each run. */
-async function loginInteractiveMs(baseUrl: string, runs: number): Promise<number[]> {
+/** One figure per run, each in a fresh browser context: nothing cached, every script fetched. */
+async function signInLoads(baseUrl: string, runs: number): Promise<SignInLoad[]> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: [...QUIET_CHROMIUM_ARGS] });
-  const times: number[] = [];
+  const loads: SignInLoad[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
+      const scripts: Promise<number>[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script')
+          scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+      });
       await page.goto(`${baseUrl}/login`, { waitUntil: 'commit' });
-      const input = page.getByTestId('Username').locator('input');
-      await input.waitFor({ state: 'visible' });
+      await page.getByTestId('Username').locator('input').waitFor({ state: 'visible' });
       await page.getByTestId('loginButton').waitFor({ state: 'visible' });
-      times.push(Math.round(await page.evaluate(() => performance.now())));
+      const interactiveMs = Math.round(await page.evaluate(() => performance.now()));
+      const sizes = await Promise.all(scripts);
+      loads.push({ interactiveMs, scriptGzipBytes: sizes.reduce((sum, size) => sum + size, 0), scripts: sizes.length });
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return times;
+  return loads;
 }
 
 report('api.leave_list_p50_ms', Math.round(median(await leaveListTimesMs(20)) * 10) / 10, 'ms');
@@ -63,9 +61,17 @@ report('api.dashboard_ms', Math.round(median(await dashboardTimesMs(20)) * 10) /
 
 const backend = new Backend();
 try {
-  report('login.initial_js_gzip', initialJsGzipKb(), 'KB');
   await backend.start();
-  report('login.interactive_median', median(await loginInteractiveMs(backend.url, 5)), 'ms');
+  const loads = await signInLoads(backend.url, 5);
+  const [first] = loads;
+  if (first) {
+    const method = `gzip -9 of each of the ${first.scripts} scripts fetched from navigation until the form takes input`;
+    report('login.initial_js_gzip', Math.round((first.scriptGzipBytes / 1024) * 10) / 10, `KB (${method})`);
+  }
+  report('login.interactive_median', median(loads.map((load) => load.interactiveMs)), 'ms');
+  const web = await measureSignInPage(backend.url);
+  report('web.lighthouse_performance', web.performance, '(Lighthouse, mobile settings, sign-in page)');
+  report('web.signin_transfer_kb', web.transferKb, 'KB (sent over the network, compressed as served)');
   report('home.usable_after_signin_ms', median(await homeUsableAfterSignInMs(backend, 3)), 'ms');
   report('leave.approvals_page_ms', median(await approvalsPageMs(backend, 3)), 'ms');
   report('supervision.calendar_ms', median(await calendarDrawnMs(backend, 5)), 'ms');
