@@ -21,7 +21,7 @@ beforeAll(async () => {
   for (const [name, text] of [
     ['index.html', indexHtml],
     ['main-HULCV5T7.js', mainJs],
-  ]) {
+  ] as const) {
     writeFileSync(join(staticDir, `${name}.br`), brotliCompressSync(text));
     writeFileSync(join(staticDir, `${name}.gz`), gzipSync(text));
   }
