@@ -59,7 +59,8 @@ report('api.leave_list_p50_ms', Math.round(median(await leaveListTimesMs(20)) * 
 report('api.month_table_ms', Math.round(median(await monthTableTimesMs(20)) * 10) / 10, 'ms');
 report('api.dashboard_ms', Math.round(median(await dashboardTimesMs(20)) * 10) / 10, 'ms');
 
-const backend = new Backend();
+// The approvals page's figure needs more leave documents in a day than one user may send by default.
+const backend = new Backend({ env: () => ({ PICTURES_PER_DAY: '1000' }) });
 try {
   await backend.start();
   const loads = await signInLoads(backend.url, 5);
