@@ -20,39 +20,51 @@ const median = (values: number[]): number => {
 
 const report = (name: string, value: number, unit: string): void => console.log(`${name}: ${value} ${unit}`);
 
-interface SignInLoad {
-  /** Navigation start to a sign-in form that takes input. */
-  interactiveMs: number;
-  /** Every script the page fetched until then, each gzipped at level 9 on its own. */
-  scriptGzipBytes: number;
-  scripts: number;
+interface SignInScripts {
+  /** Every script the page fetched from navigation until its form took input, each gzipped at level 9. */
+  gzipBytes: number;
+  count: number;
 }
 
-/** One figure per run, each in a fresh browser context: nothing cached, every script fetched. */
-async function signInLoads(baseUrl: string, runs: number): Promise<SignInLoad[]> {
+/** The scripts of one sign-in in a fresh browser context, nothing cached; watched apart from the timed runs. */
+async function signInScripts(baseUrl: string): Promise<SignInScripts> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: [...QUIET_CHROMIUM_ARGS] });
-  const loads: SignInLoad[] = [];
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const sizes: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script')
+        sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+    });
+    await page.goto(`${baseUrl}/login`, { waitUntil: 'commit' });
+    await page.getByTestId('Username').locator('input').waitFor({ state: 'visible' });
+    await page.getByTestId('loginButton').waitFor({ state: 'visible' });
+    const fetched = await Promise.all(sizes);
+    return { gzipBytes: fetched.reduce((sum, size) => sum + size, 0), count: fetched.length };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Navigation start to a sign-in form that takes input, in a fresh browser context each run. */
+async function loginInteractiveMs(baseUrl: string, runs: number): Promise<number[]> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: [...QUIET_CHROMIUM_ARGS] });
+  const times: number[] = [];
   try {
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      const scripts: Promise<number>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script')
-          scripts.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
-      });
       await page.goto(`${baseUrl}/login`, { waitUntil: 'commit' });
-      await page.getByTestId('Username').locator('input').waitFor({ state: 'visible' });
+      const input = page.getByTestId('Username').locator('input');
+      await input.waitFor({ state: 'visible' });
       await page.getByTestId('loginButton').waitFor({ state: 'visible' });
-      const interactiveMs = Math.round(await page.evaluate(() => performance.now()));
-      const sizes = await Promise.all(scripts);
-      loads.push({ interactiveMs, scriptGzipBytes: sizes.reduce((sum, size) => sum + size, 0), scripts: sizes.length });
+      times.push(Math.round(await page.evaluate(() => performance.now())));
       await context.close();
     }
   } finally {
     await browser.close();
   }
-  return loads;
+  return times;
 }
 
 report('api.leave_list_p50_ms', Math.round(median(await leaveListTimesMs(20)) * 10) / 10, 'ms');
@@ -63,13 +75,10 @@ report('api.dashboard_ms', Math.round(median(await dashboardTimesMs(20)) * 10) /
 const backend = new Backend({ env: () => ({ PICTURES_PER_DAY: '1000' }) });
 try {
   await backend.start();
-  const loads = await signInLoads(backend.url, 5);
-  const [first] = loads;
-  if (first) {
-    const method = `gzip -9 of each of the ${first.scripts} scripts fetched from navigation until the form takes input`;
-    report('login.initial_js_gzip', Math.round((first.scriptGzipBytes / 1024) * 10) / 10, `KB (${method})`);
-  }
-  report('login.interactive_median', median(loads.map((load) => load.interactiveMs)), 'ms');
+  const scripts = await signInScripts(backend.url);
+  const method = `gzip -9 of each of the ${scripts.count} scripts fetched from navigation until the form takes input`;
+  report('login.initial_js_gzip', Math.round((scripts.gzipBytes / 1024) * 10) / 10, `KB (${method})`);
+  report('login.interactive_median', median(await loginInteractiveMs(backend.url, 5)), 'ms');
   const web = await measureSignInPage(backend.url);
   report('web.lighthouse_performance', web.performance, '(Lighthouse, mobile settings, sign-in page)');
   report('web.signin_transfer_kb', web.transferKb, 'KB (sent over the network, compressed as served)');
