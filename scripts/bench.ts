@@ -1,7 +1,5 @@
 // Measures the figures the team tracks and prints one a line as `NAME: VALUE UNIT`.
 import { chromium } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Backend } from '../e2e/support/backend.ts';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
@@ -11,9 +9,7 @@ import { homeUsableAfterSignInMs } from './home-bench.ts';
 import { leaveListTimesMs } from './leave-bench.ts';
 import { dashboardTimesMs, monthTableTimesMs } from './supervision-api-bench.ts';
 import { calendarDrawnMs } from './supervision-bench.ts';
-
-const root = resolve(import.meta.dirname, '..');
-const www = join(root, 'app', 'www');
+import { measureSignInPage } from './web-bench.ts';
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -24,16 +20,30 @@ const median = (values: number[]): number => {
 
 const report = (name: string, value: number, unit: string): void => console.log(`${name}: ${value} ${unit}`);
 
-/** Gzip size of the JavaScript the sign-in screen loads before it can run: index.html's scripts and preloads. */
-function initialJsGzipKb(): number {
-  const html = readFileSync(join(www, 'index.html'), 'utf8');
-  const files = new Set<string>();
-  for (const match of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) if (match[1]) files.add(match[1]);
-  for (const match of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
-    if (match[1]) files.add(match[1]);
-  let bytes = 0;
-  for (const file of files) bytes += gzipSync(readFileSync(join(www, file)), { level: 9 }).length;
-  return Math.round((bytes / 1024) * 10) / 10;
+interface SignInScripts {
+  /** Every script the page fetched from navigation until its form took input, each gzipped at level 9. */
+  gzipBytes: number;
+  count: number;
+}
+
+/** The scripts of one sign-in in a fresh browser context, nothing cached; watched apart from the timed runs. */
+async function signInScripts(baseUrl: string): Promise<SignInScripts> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: [...QUIET_CHROMIUM_ARGS] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const sizes: Promise<number>[] = [];
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script')
+        sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+    });
+    await page.goto(`${baseUrl}/login`, { waitUntil: 'commit' });
+    await page.getByTestId('Username').locator('input').waitFor({ state: 'visible' });
+    await page.getByTestId('loginButton').waitFor({ state: 'visible' });
+    const fetched = await Promise.all(sizes);
+    return { gzipBytes: fetched.reduce((sum, size) => sum + size, 0), count: fetched.length };
+  } finally {
+    await browser.close();
+  }
 }
 
 /** Navigation start to a sign-in form that takes input, in a fresh browser context each run. */
@@ -61,11 +71,17 @@ report('api.leave_list_p50_ms', Math.round(median(await leaveListTimesMs(20)) * 
 report('api.month_table_ms', Math.round(median(await monthTableTimesMs(20)) * 10) / 10, 'ms');
 report('api.dashboard_ms', Math.round(median(await dashboardTimesMs(20)) * 10) / 10, 'ms');
 
-const backend = new Backend();
+// The approvals page's figure needs more leave documents in a day than one user may send by default.
+const backend = new Backend({ env: () => ({ PICTURES_PER_DAY: '1000' }) });
 try {
-  report('login.initial_js_gzip', initialJsGzipKb(), 'KB');
   await backend.start();
+  const scripts = await signInScripts(backend.url);
+  const method = `gzip -9 of each of the ${scripts.count} scripts fetched from navigation until the form takes input`;
+  report('login.initial_js_gzip', Math.round((scripts.gzipBytes / 1024) * 10) / 10, `KB (${method})`);
   report('login.interactive_median', median(await loginInteractiveMs(backend.url, 5)), 'ms');
+  const web = await measureSignInPage(backend.url);
+  report('web.lighthouse_performance', web.performance, '(Lighthouse, mobile settings, sign-in page)');
+  report('web.signin_transfer_kb', web.transferKb, 'KB (sent over the network, compressed as served)');
   report('home.usable_after_signin_ms', median(await homeUsableAfterSignInMs(backend, 3)), 'ms');
   report('leave.approvals_page_ms', median(await approvalsPageMs(backend, 3)), 'ms');
   report('supervision.calendar_ms', median(await calendarDrawnMs(backend, 5)), 'ms');

@@ -1,10 +1,12 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestApp, type TestApp } from './testing/test-app.ts';
 
 const indexHtml = '<!doctype html><title>Attendance</title>';
+const mainJs = 'console.log(1)';
 const html = { accept: 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.8' };
 
 let test: TestApp;
@@ -14,7 +16,15 @@ let staticDir: string;
 beforeAll(async () => {
   staticDir = mkdtempSync(join(tmpdir(), 'attendance-www-'));
   writeFileSync(join(staticDir, 'index.html'), indexHtml);
-  writeFileSync(join(staticDir, 'main-HULCV5T7.js'), 'console.log(1)');
+  writeFileSync(join(staticDir, 'main-HULCV5T7.js'), mainJs);
+  // The build's compressed copies; the chunk below has none, as when compressing saves too little.
+  for (const [name, text] of [
+    ['index.html', indexHtml],
+    ['main-HULCV5T7.js', mainJs],
+  ] as const) {
+    writeFileSync(join(staticDir, `${name}.br`), brotliCompressSync(text));
+    writeFileSync(join(staticDir, `${name}.gz`), gzipSync(text));
+  }
   writeFileSync(join(staticDir, 'chunk-BVC-Oasn.js'), 'console.log(2)');
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'assets', 'logo.png'), 'png');
@@ -94,6 +104,30 @@ describe('the web app', () => {
       });
     },
   );
+
+  const decoded = { br: brotliDecompressSync, gzip: gunzipSync, identity: (bytes: Buffer) => bytes };
+
+  it.each([
+    ['Brotli, preferred', '/main-HULCV5T7.js', 'gzip, deflate, br', 'br'],
+    ['gzip, when Brotli is not accepted', '/main-HULCV5T7.js', 'gzip, deflate', 'gzip'],
+    ['gzip, when Brotli is refused with q=0', '/main-HULCV5T7.js', 'br;q=0, gzip', 'gzip'],
+    ['the file itself, when every copy is refused with q=0', '/main-HULCV5T7.js', 'br;q=0, gzip;q=0', 'identity'],
+    ['the file itself, when no encoding is accepted', '/main-HULCV5T7.js', 'identity', 'identity'],
+    ['the file itself, for a file without copies', '/chunk-BVC-Oasn.js', 'gzip, deflate, br', 'identity'],
+    ['the index page in Brotli, for a page of the app', '/login', 'gzip, deflate, br', 'br'],
+    ['the index page in gzip, for a page of the app', '/tabs/tabs/hometab', 'gzip', 'gzip'],
+  ] as const)('sends %s', async (_case, url, acceptEncoding, encoding) => {
+    const reply = await get(test, url, { ...html, 'accept-encoding': acceptEncoding });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    // Each answer depends on the request's Accept-Encoding, so shared caches must keep them apart.
+    expect(String(reply.headers.vary)).toMatch(/accept-encoding/i);
+    const isPage = !url.endsWith('.js');
+    expect(reply.headers['content-type']).toContain(isPage ? 'text/html' : 'javascript');
+    expect(reply.headers['cache-control']).toBe(isPage ? 'no-cache' : 'public, max-age=31536000, immutable');
+    const text = decoded[encoding](reply.rawPayload).toString('utf8');
+    expect(text).toBe(isPage ? indexHtml : url === '/main-HULCV5T7.js' ? mainJs : 'console.log(2)');
+  });
 
   it('does not answer other methods with the app', async () => {
     const reply = await test.app.inject({ method: 'POST', url: '/login', headers: html });

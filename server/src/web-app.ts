@@ -1,6 +1,7 @@
 // The built web app, served at `/` when STATIC_DIR is set, with its security headers. The app's
 // own routes (/login, /tabs/tabs/hometab...) are pages of index.html; anything else that is missing
-// is a 404 problem.
+// is a 404 problem. The build leaves Brotli and gzip copies beside the text assets (name.br,
+// name.gz): a browser that accepts one of them gets it, with the original's type and cache policy.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { basename, dirname } from 'node:path';
@@ -9,8 +10,12 @@ import { problems, sendProblem } from './problem.ts';
 /** The build's own bundles carry a content hash in their names and never change: browsers may keep them. */
 const hashedBundle = /-[A-Za-z0-9_-]{8}\.(?:m?js|css)$/;
 
+/** A compressed copy's name without its encoding's suffix: the name of the file it stands for. */
+const compressedCopy = /\.(?:br|gz)$/;
+
 function cachePolicy(staticDir: string, path: string): string {
-  const isBundle = dirname(path) === staticDir && hashedBundle.test(basename(path));
+  const original = path.replace(compressedCopy, '');
+  const isBundle = dirname(original) === staticDir && hashedBundle.test(basename(original));
   return isBundle ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
@@ -67,6 +72,7 @@ export async function installWebApp(
     await app.register(fastifyStatic, {
       root: staticDir,
       cacheControl: false,
+      preCompressed: true,
       setHeaders: (reply, path) => reply.headers({ ...headers, 'cache-control': cachePolicy(staticDir, path) }),
     });
   }
