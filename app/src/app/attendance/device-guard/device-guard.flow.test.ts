@@ -5,17 +5,20 @@ import { INTEGRITY_GUARD } from '../../platform/integrity-guard/integrity-guard'
 import type { GuardedAction } from '../../platform/integrity-guard/integrity-rule';
 import { PLATFORM_KIND, type PlatformKind } from '../../platform/platform-kind/platform-kind';
 import { HomeTexts } from '../home-state/home-texts';
-import { DeviceGuardFlow } from './device-guard.flow';
+import { APP_EXIT } from '../../platform/app-exit/app-exit';
+import { DeviceGuardFlow, GUARD_EXIT_DELAY_MS } from './device-guard.flow';
 
 function setUp(platform: PlatformKind, check: (action: GuardedAction) => Promise<string | null> = async () => null) {
   const faults = new Subject<string>();
   const alerts: { header: string; message: string; backdropDismiss: boolean; buttons: unknown[] }[] = [];
   const guard = { check: vi.fn(check), faults: faults.asObservable(), stop: vi.fn() };
+  const appExit = { exit: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       DeviceGuardFlow,
       { provide: PLATFORM_KIND, useValue: platform },
       { provide: INTEGRITY_GUARD, useValue: guard },
+      { provide: APP_EXIT, useValue: appExit },
       {
         provide: AlertController,
         useValue: {
@@ -27,7 +30,7 @@ function setUp(platform: PlatformKind, check: (action: GuardedAction) => Promise
       },
     ],
   });
-  return { faults, alerts, guard, flow: TestBed.inject(DeviceGuardFlow) };
+  return { faults, alerts, guard, appExit, flow: TestBed.inject(DeviceGuardFlow) };
 }
 
 describe('DeviceGuardFlow', () => {
@@ -42,6 +45,21 @@ describe('DeviceGuardFlow', () => {
       backdropDismiss: false,
       buttons: [],
     });
+  });
+
+  it('on Android closes the app once the alert has been shown for a while', async () => {
+    vi.useFakeTimers();
+    try {
+      const { flow, faults, appExit } = setUp('android');
+      flow.watch();
+      faults.next('Developer options are on.');
+      await vi.advanceTimersByTimeAsync(GUARD_EXIT_DELAY_MS - 1);
+      expect(appExit.exit).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(appExit.exit).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('on Android stops the watch and the guard', () => {
