@@ -2,7 +2,7 @@
 // embedded database, a backend running on the same data folder carries the command out; without
 // one, or with DATABASE_URL, this process opens the database itself.
 import { sendAdminCommand } from './admin/admin-socket.ts';
-import { readCommandLine, runCommandLine, withAbsolutePaths, type CommandOutcome } from './admin/run-command.ts';
+import { readCommandLine, runCommand, withAbsolutePaths, type CommandOutcome } from './admin/run-command.ts';
 import { readConfigOrExit } from './config.ts';
 import { openDatabase } from './db/open.ts';
 
@@ -17,7 +17,7 @@ if (line.refusal) finish(line.refusal);
 
 const config = readConfigOrExit();
 if (!config.databaseUrl) {
-  const answered = await sendAdminCommand(config.dataDir, withAbsolutePaths(argv));
+  const answered = await sendAdminCommand(config.dataDir, withAbsolutePaths(line));
   if (answered) finish(answered);
 }
 let db;
@@ -28,7 +28,7 @@ try {
 }
 let outcome: CommandOutcome;
 try {
-  outcome = await runCommandLine(db, argv, { dataDir: config.dataDir });
+  outcome = await runCommand(db, line, { dataDir: config.dataDir });
 } finally {
   await db.close();
 }

@@ -11,16 +11,18 @@ export interface CommandOutcome {
   output: string;
 }
 
+type CommandLine = Exclude<ReturnType<typeof readCommandLine>, { refusal: CommandOutcome }>;
+
 /** The command named by `argv[0]` and its options, or the usage refusal. */
 export function readCommandLine(argv: readonly string[]) {
   const [name, ...args] = argv;
   const command = name === undefined ? undefined : commands[name];
-  if (!command) {
+  if (name === undefined || !command) {
     const output = name === undefined ? usageText() : `Unknown command "${name}".\n\n${usageText()}`;
     return { refusal: { exitCode: 2, output } as CommandOutcome };
   }
   try {
-    return { command, options: parseOptions(command, args) };
+    return { name, command, options: parseOptions(command, args) };
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     return { refusal: { exitCode: 2, output: `${error.message}\nusage: ${command.usage}` } as CommandOutcome };
@@ -28,15 +30,13 @@ export function readCommandLine(argv: readonly string[]) {
 }
 
 /** The command line with the files it names made absolute, for a process with another working folder. */
-export function withAbsolutePaths(argv: readonly string[]): string[] {
-  const line = readCommandLine(argv);
-  if (line.refusal) return [...argv];
+export function withAbsolutePaths(line: CommandLine): string[] {
   const paths = line.command.paths ?? [];
   const options = Object.entries(line.options).flatMap(([name, value]) => [
     `--${name}`,
     paths.includes(name) ? resolve(value) : value,
   ]);
-  return [argv[0] ?? '', ...options];
+  return [line.name, ...options];
 }
 
 /** Runs the command line on `db`; a database that is not yet prepared is migrated (and seeded) first. */
@@ -46,7 +46,11 @@ export async function runCommandLine(
   place: { dataDir: string },
 ): Promise<CommandOutcome> {
   const line = readCommandLine(argv);
-  if (line.refusal) return line.refusal;
+  return line.refusal ?? runCommand(db, line, place);
+}
+
+/** Runs a command line already read. */
+export async function runCommand(db: Database, line: CommandLine, place: { dataDir: string }): Promise<CommandOutcome> {
   try {
     if (line.command.seedsFirst !== false) await prepareDatabase(db);
     return { exitCode: 0, output: await line.command.run(db, line.options, place) };
