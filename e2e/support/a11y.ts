@@ -2,23 +2,52 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-/** Fails on any serious or critical axe-core violation on the page as it is now. */
-export async function expectNoSeriousA11yViolations(page: Page, what: string) {
+/** Waits until no overlay is mid-animation and marks the toasts on screen; answers how many. */
+async function settleOverlays(page: Page) {
   // Dialogs are checked once open: while they grow, their colours are blended with the page's.
-  // A loader is checked once gone, a toast once it has come in or gone: while they fade, their
-  // text is blended with the page's.
-  await page.waitForFunction(() => {
+  // A loader is checked once gone, a toast once it has come in: while they fade, their text is
+  // blended with the page's.
+  const handle = await page.waitForFunction(() => {
     const settled = (host: Element, part: string) => {
       const wrapper = host.shadowRoot?.querySelector(part);
       return !wrapper || getComputedStyle(wrapper).opacity === '1';
     };
-    return (
+    const toasts = [...document.querySelectorAll('ion-toast')];
+    const ready =
       document.querySelector('ion-loading') === null &&
       [...document.querySelectorAll('ion-modal')].every((modal) => settled(modal, '.modal-wrapper')) &&
-      [...document.querySelectorAll('ion-toast')].every((toast) => settled(toast, '.toast-wrapper'))
-    );
+      toasts.every((toast) => settled(toast, '.toast-wrapper'));
+    if (!ready) return false;
+    for (const toast of toasts) toast.setAttribute('data-a11y-seen', '');
+    return { toasts: toasts.length };
   });
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  return ((await handle.jsonValue()) as { toasts: number }).toasts;
+}
+
+/** Whether the toasts on screen are the ones seen before the analysis, all fully shown. */
+function toastsStayed(page: Page, count: number) {
+  return page.evaluate((count) => {
+    const toasts = [...document.querySelectorAll('ion-toast')];
+    return (
+      toasts.length === count &&
+      toasts.every((toast) => {
+        if (!toast.hasAttribute('data-a11y-seen')) return false;
+        const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+        return !wrapper || getComputedStyle(wrapper).opacity === '1';
+      })
+    );
+  }, count);
+}
+
+/** Fails on any serious or critical axe-core violation on the page as it is now. */
+export async function expectNoSeriousA11yViolations(page: Page, what: string) {
+  let violations;
+  for (;;) {
+    const toasts = await settleOverlays(page);
+    ({ violations } = await new AxeBuilder({ page }).analyze());
+    // A toast that came or started to go while axe read the page was read half faded: read again.
+    if (await toastsStayed(page, toasts)) break;
+  }
   const serious = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => ({
