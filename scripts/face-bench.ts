@@ -3,8 +3,9 @@
 // other-person pictures cut from the face library's demo photos. Run directly, it prints one
 // figure a line as `NAME: VALUE UNIT`; it is also where the second opinion's similarity map is
 // calibrated (print the raw figures with FACE_BENCH_DETAIL=1).
-import { chromium } from '@playwright/test';
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import { CROSS_ORIGIN_ISOLATION } from '../server/src/web-app.ts';
 import { build } from 'esbuild';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -15,18 +16,23 @@ import { createRequire } from 'node:module';
 
 /** What the bench page measures, by name. */
 interface FaceFigures {
-  models_load: number;
-  warmup: number;
-  compare_median: number;
   tensors_leaked_after_20: number;
   same_person_max_distance: number;
   other_person_min_distance: number;
   sdk_same_person_min_similarity: number;
   sdk_other_person_max_similarity: number;
-  backend: string;
-  renderer: string;
   faces: number;
   detail?: Record<string, unknown>;
+}
+
+/** A bench page's face runtime, started and warmed up, ready for taps. */
+interface StartedEngine {
+  models_load: number;
+  warmup: number;
+  backend: string;
+  renderer: string;
+  threads: number;
+  isolated: boolean;
 }
 
 export interface Figure {
@@ -42,6 +48,7 @@ const faceApiDir = dirname(createRequire(join(app, 'package.json')).resolve('@vl
 /** The page's side: the facilities under test and the measurements, bundled for the browser. */
 const PAGE_SCRIPT = String.raw`
 import { WebFaceDescriptors } from './face-descriptors/web-face-descriptors';
+import { startedFaceRuntime } from './face-descriptors/face-runtime';
 import { WebFaceMatching } from './face-matching/web-face-matching';
 import { similarityFromDistance } from './face-matching/similarity-rule';
 import { webglRenderer } from './face-descriptors/webgl-renderer';
@@ -128,18 +135,41 @@ window.compressBench = async () => {
   return median(times);
 };
 
-window.faceBench = async () => {
-  const figures = {};
+/** The demo faces and one tap's pictures: a profile and the captures a tap compares with it. */
+let faces = [], profile = '', captures = [];
+
+window.startEngine = async () => {
+  const engine = {};
   let started = performance.now();
   await descriptors.loadModels();
-  figures.models_load = performance.now() - started;
+  engine.models_load = performance.now() - started;
   started = performance.now();
   await descriptors.warmUp('ssd');
-  figures.warmup = performance.now() - started;
-  figures.backend = descriptors.backend();
-  figures.renderer = webglRenderer();
+  engine.warmup = performance.now() - started;
+  engine.backend = descriptors.backend();
+  engine.renderer = webglRenderer();
+  engine.threads = startedFaceRuntime().threads;
+  engine.isolated = crossOriginIsolated;
+  faces = await demoFaces();
+  profile = cut(faces[0].image, faces[0].box);
+  captures = CHANGES.map((change) => cut(faces[0].image, faces[0].box, change));
+  return engine;
+};
 
-  const faces = await demoFaces();
+// Taps after the warm-up: the profile descriptor is kept, so a tap costs one detection.
+window.tapTimes = async (count) => {
+  const times = [];
+  for (let tap = 0; tap < count; tap++) {
+    const started = performance.now();
+    const [a, b] = await Promise.all([descriptors.describeProfile(profile, 'ssd'), descriptors.describe(captures[tap % captures.length], 'ssd')]);
+    descriptors.distance(a, b);
+    times.push(performance.now() - started);
+  }
+  return times;
+};
+
+window.faceBench = async () => {
+  const figures = {};
   const profiles = faces.map((face) => cut(face.image, face.box));
   const sameRows = [], otherRows = [];
   const described = await Promise.all(profiles.map((picture) => descriptors.describe(picture, 'ssd')));
@@ -176,18 +206,6 @@ window.faceBench = async () => {
   }
   figures.sdk_same_person_min_similarity = Math.min(...sdkSame);
   figures.sdk_other_person_max_similarity = Math.max(...sdkOther);
-
-  // One tap after the warm-up: the profile descriptor is kept, so a tap costs one detection.
-  const profile = profiles[0];
-  const captures = CHANGES.map((change) => cut(faces[0].image, faces[0].box, change));
-  const times = [];
-  for (let tap = 0; tap < 12; tap++) {
-    started = performance.now();
-    const [a, b] = await Promise.all([descriptors.describeProfile(profile, 'ssd'), descriptors.describe(captures[tap % captures.length], 'ssd')]);
-    descriptors.distance(a, b);
-    times.push(performance.now() - started);
-  }
-  figures.compare_median = median(times);
 
   const before = descriptors.tensorCount();
   for (let round = 0; round < 20; round++) {
@@ -226,11 +244,17 @@ const FOLDERS: [prefix: string, folder: string][] = [
   ['/demo/', join(faceApiDir, 'demo')],
 ];
 
+/** The bench page as a browser gets the app from the backend, isolated, or without those headers. */
+const ISOLATED_PAGE = '/';
+const PLAIN_PAGE = '/?isolation=none';
+
 function serve(script: string): Promise<Server> {
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    const path = decodeURIComponent(url.pathname);
     if (path === '/') {
-      response.writeHead(200, { 'content-type': TYPES['.html'] });
+      const isolation = url.searchParams.get('isolation') === 'none' ? {} : CROSS_ORIGIN_ISOLATION;
+      response.writeHead(200, { 'content-type': TYPES['.html'], ...isolation });
       response.end('<!doctype html><meta charset="utf-8"><script type="module" src="/bench.js"></script>');
       return;
     }
@@ -275,7 +299,48 @@ async function bundle(): Promise<string> {
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
 
-/** The image compression and face figures, measured in one page of headless Chromium. */
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const at = (index: number): number => sorted[index] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
+};
+
+/** What the bench page offers the bench, on its window (cast inside each evaluated function). */
+interface BenchPage {
+  compressBench(): Promise<number>;
+  startEngine(): Promise<StartedEngine>;
+  tapTimes(count: number): Promise<number[]>;
+  faceBench(): Promise<FaceFigures>;
+}
+
+/** A bench page in a browser context of its own. */
+async function openPage(browser: Browser, url: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => 'faceBench' in window);
+  return page;
+}
+
+/** Rounds of taps, taken in turn on each page, so that both see the same load of the machine. */
+const TAP_ROUNDS = 6;
+const TAPS_PER_ROUND = 4;
+
+/** The tap times of each page, measured side by side. */
+async function tapsSideBySide(pages: Page[]): Promise<number[][]> {
+  const times = pages.map((): number[] => []);
+  for (let round = 0; round < TAP_ROUNDS; round++) {
+    for (const [index, page] of pages.entries()) {
+      times[index]!.push(...(await page.evaluate((count) => (window as unknown as BenchPage).tapTimes(count), TAPS_PER_ROUND)));
+    }
+  }
+  return times;
+}
+
+/**
+ * The image compression and face figures, measured in headless Chromium: on the page as the app
+ * runs (isolated, the WASM backend on threads) and, for the tap's cost, also on one thread.
+ */
 export async function measureFace(): Promise<Figure[]> {
   // The model files and WASM binaries the app's build serves, made if missing or stale.
   await import(join(app, 'scripts', 'write-face-models.mjs'));
@@ -285,27 +350,39 @@ export async function measureFace(): Promise<Figure[]> {
     args: [...QUIET_CHROMIUM_ARGS],
   });
   try {
-    const page = await browser.newPage();
     const { port } = server.address() as AddressInfo;
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => 'faceBench' in window);
-    const compressMedian = await page.evaluate(() =>
-      (window as unknown as { compressBench(): Promise<number> }).compressBench(),
-    );
-    const figures = await page.evaluate(() => (window as unknown as { faceBench(): Promise<FaceFigures> }).faceBench());
+    // The app as the backend serves it, on threads, and the same code on a page that cannot have them.
+    const threaded = await openPage(browser, `http://127.0.0.1:${port}${ISOLATED_PAGE}`);
+    const compressMedian = await threaded.evaluate(() => (window as unknown as BenchPage).compressBench());
+    const engine = await threaded.evaluate(() => (window as unknown as BenchPage).startEngine());
+    const single = await openPage(browser, `http://127.0.0.1:${port}${PLAIN_PAGE}`);
+    const singleEngine = await single.evaluate(() => (window as unknown as BenchPage).startEngine());
+    if (!engine.isolated || singleEngine.isolated || singleEngine.threads !== 1)
+      throw new Error(`The bench pages did not run as meant: ${JSON.stringify({ engine, singleEngine })}`);
+    const figures = await threaded.evaluate(() => (window as unknown as BenchPage).faceBench());
+    const [threadedTaps = [], singleTaps = []] = await tapsSideBySide([threaded, single]);
     if (process.env.FACE_BENCH_DETAIL)
       console.error(
         JSON.stringify(
-          { backend: figures.backend, renderer: figures.renderer, faces: figures.faces, ...figures.detail },
+          { ...engine, faces: figures.faces, threadedTaps, singleTaps, ...figures.detail },
           null,
           1,
         ),
       );
+    const compareMedian = median(threadedTaps);
+    const singleThreadMedian = median(singleTaps);
     return [
       { name: 'image.compress_4000x3000_median', value: Math.round(compressMedian), unit: 'ms' },
-      { name: 'face.models_load', value: Math.round(figures.models_load), unit: 'ms' },
-      { name: 'face.warmup', value: Math.round(figures.warmup), unit: 'ms' },
-      { name: 'face.compare_median', value: Math.round(figures.compare_median), unit: 'ms' },
+      { name: 'face.models_load', value: Math.round(engine.models_load), unit: 'ms' },
+      { name: 'face.warmup', value: Math.round(engine.warmup), unit: 'ms' },
+      { name: 'face.wasm_threads', value: engine.threads, unit: 'threads' },
+      { name: 'face.compare_median', value: Math.round(compareMedian), unit: 'ms' },
+      { name: 'face.compare_single_thread_median', value: Math.round(singleThreadMedian), unit: 'ms' },
+      {
+        name: 'face.compare_threaded_to_single_ratio',
+        value: round(compareMedian / singleThreadMedian, 2),
+        unit: '(taps taken in turn on both pages)',
+      },
       { name: 'face.tensors_leaked_after_20', value: figures.tensors_leaked_after_20, unit: 'tensors' },
       { name: 'face.same_person_max_distance', value: round(figures.same_person_max_distance, 4), unit: 'distance' },
       { name: 'face.other_person_min_distance', value: round(figures.other_person_min_distance, 4), unit: 'distance' },

@@ -41,14 +41,25 @@ function contentSecurityPolicy(appOrigins: readonly string[]): string {
   ].join('; ');
 }
 
+/**
+ * The headers that isolate the page from other origins (`crossOriginIsolated`), which gives it
+ * SharedArrayBuffer and so TensorFlow.js's WASM backend its threads. `credentialless` rather than
+ * `require-corp`: pictures of another origin (a backend of the build's settings) still load, only
+ * without cookies, and a browser that does not know the value leaves the page as it was, on one thread.
+ */
+export const CROSS_ORIGIN_ISOLATION: Readonly<Record<string, string>> = {
+  'cross-origin-opener-policy': 'same-origin',
+  'cross-origin-embedder-policy': 'credentialless',
+};
+
 function securityHeaders(appOrigins: readonly string[]): Record<string, string> {
   return {
+    ...CROSS_ORIGIN_ISOLATION,
     'content-security-policy': contentSecurityPolicy(appOrigins),
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
     'x-frame-options': 'DENY',
     'permissions-policy': 'camera=(self), geolocation=(self), microphone=()',
-    'cross-origin-opener-policy': 'same-origin',
   };
 }
 

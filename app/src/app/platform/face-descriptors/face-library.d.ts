@@ -41,4 +41,8 @@ export const tf: {
   ready(): Promise<void>;
   memory(): { numTensors: number };
   setWasmPaths(prefix: string): void;
+  env(): { set(flag: 'WASM_HAS_MULTITHREAD_SUPPORT', value: boolean): void };
+  /** The WASM backend's threads: set before it starts, read once it has. */
+  setThreadsCount(count: number): void;
+  getThreadsCount(): number;
 };

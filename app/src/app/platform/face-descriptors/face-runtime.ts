@@ -1,5 +1,6 @@
 import { backendOrder, type TensorBackend } from './backend-order';
 import type * as FaceLibrary from './face-library.js';
+import { wasmThreadCount } from './wasm-threads';
 import { webglRenderer } from './webgl-renderer';
 
 export type FaceApi = typeof FaceLibrary;
@@ -7,8 +8,13 @@ export type FaceApi = typeof FaceLibrary;
 export interface FaceRuntime {
   api: FaceApi;
   backend: TensorBackend;
+  /** The threads the backend computes on (1 unless it is the WASM backend on an isolated page). */
+  threads: number;
   tensorCount(): number;
 }
+
+/** The User Timing mark that tells, with its detail, when the runtime started and on what. */
+export const FACE_RUNTIME_MARK = 'face-runtime-started';
 
 /** Where the app serves the face models and the WASM binaries (see the build's assets). */
 const assetUrl = (path: string) => new URL(path, document.baseURI).href;
@@ -22,12 +28,22 @@ async function start(): Promise<FaceRuntime> {
   const api: FaceApi = await import('./face-library.js');
   const { tf } = api;
   tf.setWasmPaths(assetUrl('assets/wasm/'));
+  const wasmThreads = wasmThreadCount({
+    crossOriginIsolated: globalThis.crossOriginIsolated === true,
+    sharedMemory: typeof SharedArrayBuffer === 'function',
+    cores: navigator.hardwareConcurrency,
+  });
+  // One thread takes the single-threaded build, which starts no workers.
+  if (wasmThreads === 1) tf.env().set('WASM_HAS_MULTITHREAD_SUPPORT', false);
+  tf.setThreadsCount(wasmThreads);
   const tried: string[] = [];
   for (const backend of backendOrder(webglRenderer())) {
     try {
       if (await tf.setBackend(backend)) {
         await tf.ready();
-        started = { api, backend, tensorCount: () => tf.memory().numTensors };
+        const threads = backend === 'wasm' ? tf.getThreadsCount() : 1;
+        started = { api, backend, threads, tensorCount: () => tf.memory().numTensors };
+        performance.mark(FACE_RUNTIME_MARK, { detail: { backend, threads } });
         return started;
       }
       tried.push(`${backend}: not available`);
