@@ -326,15 +326,17 @@ async function openPage(browser: Browser, url: string): Promise<Page> {
 const TAP_ROUNDS = 6;
 const TAPS_PER_ROUND = 4;
 
-/** The tap times of each page, measured side by side. */
-async function tapsSideBySide(pages: Page[]): Promise<number[][]> {
-  const times = pages.map((): number[] => []);
+/** The tap times of the threaded page and of the single-threaded one, measured side by side. */
+async function tapsSideBySide(threaded: Page, single: Page): Promise<[number[], number[]]> {
+  const taps = (page: Page) =>
+    page.evaluate((count) => (window as unknown as BenchPage).tapTimes(count), TAPS_PER_ROUND);
+  const threadedTimes: number[] = [];
+  const singleTimes: number[] = [];
   for (let round = 0; round < TAP_ROUNDS; round++) {
-    for (const [index, page] of pages.entries()) {
-      times[index]!.push(...(await page.evaluate((count) => (window as unknown as BenchPage).tapTimes(count), TAPS_PER_ROUND)));
-    }
+    threadedTimes.push(...(await taps(threaded)));
+    singleTimes.push(...(await taps(single)));
   }
-  return times;
+  return [threadedTimes, singleTimes];
 }
 
 /**
@@ -360,14 +362,10 @@ export async function measureFace(): Promise<Figure[]> {
     if (!engine.isolated || singleEngine.isolated || singleEngine.threads !== 1)
       throw new Error(`The bench pages did not run as meant: ${JSON.stringify({ engine, singleEngine })}`);
     const figures = await threaded.evaluate(() => (window as unknown as BenchPage).faceBench());
-    const [threadedTaps = [], singleTaps = []] = await tapsSideBySide([threaded, single]);
+    const [threadedTaps, singleTaps] = await tapsSideBySide(threaded, single);
     if (process.env.FACE_BENCH_DETAIL)
       console.error(
-        JSON.stringify(
-          { ...engine, faces: figures.faces, threadedTaps, singleTaps, ...figures.detail },
-          null,
-          1,
-        ),
+        JSON.stringify({ ...engine, faces: figures.faces, threadedTaps, singleTaps, ...figures.detail }, null, 1),
       );
     const compareMedian = median(threadedTaps);
     const singleThreadMedian = median(singleTaps);

@@ -85,6 +85,9 @@ describe('the web app', () => {
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'no-referrer',
         'x-frame-options': 'DENY',
+        // Cross-origin isolated, for the face engine's threads.
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'credentialless',
       });
       const policy = Object.fromEntries(
         String(reply.headers['content-security-policy'])
@@ -94,8 +97,10 @@ describe('the web app', () => {
       );
       expect(policy).toMatchObject({
         'default-src': ["'self'"],
-        // TensorFlow.js compiles its WASM backend; no script runs from anywhere else.
-        'script-src': ["'self'", "'wasm-unsafe-eval'"],
+        // TensorFlow.js compiles its WASM backend, and its threads load the backend's script from
+        // blob: URLs; no script runs from anywhere else.
+        'script-src': ["'self'", "'wasm-unsafe-eval'", 'blob:'],
+        'worker-src': ["'self'", 'blob:'],
         'img-src': ["'self'", 'data:', 'blob:'],
         // The face-comparison services of the build settings, besides the backend itself.
         'connect-src': ["'self'", 'http://localhost:9001', 'http://localhost'],

@@ -23,11 +23,14 @@ function cachePolicy(staticDir: string, path: string): string {
  * What the web app needs and no more: its own scripts and TensorFlow.js's WASM compilation; styles
  * of its own, and inline ones (Ionic sets them on elements); pictures as data: and blob: URLs; the
  * camera's stream; calls to itself and to the addresses of its build settings. It may not be framed.
+ * The WASM backend's threads are workers started from blob: URLs, which load the backend's script
+ * from another blob: URL under the page's policy; only a script already running in the page can make
+ * a blob: URL, so injected markup gains nothing by it.
  */
 function contentSecurityPolicy(appOrigins: readonly string[]): string {
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    "script-src 'self' 'wasm-unsafe-eval' blob:",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "media-src 'self' blob: mediastream:",

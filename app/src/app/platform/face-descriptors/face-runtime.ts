@@ -13,8 +13,8 @@ export interface FaceRuntime {
   tensorCount(): number;
 }
 
-/** The User Timing mark that tells, with its detail, when the runtime started and on what. */
-export const FACE_RUNTIME_MARK = 'face-runtime-started';
+/** The User Timing mark that tells, with its detail, when the runtime started and on what (backend, threads). */
+const FACE_RUNTIME_MARK = 'face-runtime-started';
 
 /** Where the app serves the face models and the WASM binaries (see the build's assets). */
 const assetUrl = (path: string) => new URL(path, document.baseURI).href;

@@ -60,7 +60,12 @@ describe('the face model files', () => {
     const binaries = readdirSync(originalWasm)
       .filter((file) => file.endsWith('.wasm'))
       .sort();
-    expect(binaries.length).toBeGreaterThan(0);
+    // The backend picks one by what the page offers: plain, with SIMD, or with SIMD on threads.
+    expect(binaries).toEqual([
+      'tfjs-backend-wasm-simd.wasm',
+      'tfjs-backend-wasm-threaded-simd.wasm',
+      'tfjs-backend-wasm.wasm',
+    ]);
     expect(readdirSync(join(generated, 'wasm')).sort()).toEqual(binaries);
     for (const file of binaries) {
       expect(readFileSync(join(generated, 'wasm', file)).equals(readFileSync(join(originalWasm, file)))).toBe(true);
