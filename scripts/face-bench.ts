@@ -1,8 +1,9 @@
 // Measures the on-device face facilities in headless Chromium: model loading, warm-up, the cost
-// of one comparison, tensor leaks, and the distances and similarities of same-person and
-// other-person pictures cut from the face library's demo photos. Run directly, it prints one
-// figure a line as `NAME: VALUE UNIT`; it is also where the second opinion's similarity map is
-// calibrated (print the raw figures with FACE_BENCH_DETAIL=1).
+// of one comparison (on the WASM backend's threads, as the app runs, and on one thread), tensor
+// leaks, and the distances and similarities of same-person and other-person pictures cut from the
+// face library's demo photos. Run directly, it prints one figure a line as `NAME: VALUE UNIT`; it
+// is also where the second opinion's similarity map is calibrated (print the raw figures with
+// FACE_BENCH_DETAIL=1).
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { CROSS_ORIGIN_ISOLATION } from '../server/src/web-app.ts';
