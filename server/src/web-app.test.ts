@@ -28,6 +28,8 @@ beforeAll(async () => {
   writeFileSync(join(staticDir, 'chunk-BVC-Oasn.js'), 'console.log(2)');
   mkdirSync(join(staticDir, 'assets'));
   writeFileSync(join(staticDir, 'assets', 'logo.png'), 'png');
+  // An SVG opened by itself is a document, scripts and all: it gets the page's policy.
+  writeFileSync(join(staticDir, 'assets', 'drawing.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(staticDir, 'assets', 'face-detector.js'), 'console.log(3)');
   [test, bare] = await Promise.all([startTestApp({ STATIC_DIR: staticDir }), startTestApp()]);
 });
@@ -76,7 +78,7 @@ describe('the web app', () => {
     expect(reply.json()).toMatchObject({ status: 404, title: 'There is nothing at this address.' });
   });
 
-  it.each(['/', '/login', '/main-HULCV5T7.js', '/assets/logo.png'])(
+  it.each(['/', '/login', '/assets/drawing.svg'])(
     'sends %s with security headers and a content security policy the app works under',
     async (url) => {
       const reply = await get(test, url, html);
@@ -107,6 +109,24 @@ describe('the web app', () => {
         'object-src': ["'none'"],
         'frame-ancestors': ["'none'"],
       });
+    },
+  );
+
+  it.each(['/main-HULCV5T7.js', '/main-HULCV5T7.js?v=1', '/assets/logo.png', '/assets/face-detector.js'])(
+    'sends %s, which a page loads, with only the headers every answer carries',
+    async (url) => {
+      for (const encoding of ['identity', 'br']) {
+        const reply = await get(test, url, { ...html, 'accept-encoding': encoding });
+        expect(reply.statusCode).toBe(200);
+        expect(reply.headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' });
+        for (const documentOnly of [
+          'content-security-policy',
+          'x-frame-options',
+          'permissions-policy',
+          'cross-origin-embedder-policy',
+        ])
+          expect(reply.headers[documentOnly]).toBeUndefined();
+      }
     },
   );
 

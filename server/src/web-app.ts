@@ -55,16 +55,30 @@ export const CROSS_ORIGIN_ISOLATION: Readonly<Record<string, string>> = {
   'cross-origin-embedder-policy': 'credentialless',
 };
 
-function securityHeaders(appOrigins: readonly string[]): Record<string, string> {
+/** Headers for every answer: no content sniffing, no referrer. */
+const everyAnswerHeaders: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'no-referrer',
+};
+
+/** Headers that only a document reads: what it may load, framing, features, isolation. */
+function documentHeaders(appOrigins: readonly string[]): Record<string, string> {
   return {
+    ...everyAnswerHeaders,
     ...CROSS_ORIGIN_ISOLATION,
     'content-security-policy': contentSecurityPolicy(appOrigins),
-    'x-content-type-options': 'nosniff',
-    'referrer-policy': 'no-referrer',
     'x-frame-options': 'DENY',
     'permissions-policy': 'camera=(self), geolocation=(self), microphone=()',
   };
 }
+
+/**
+ * Files that a page loads and that never open as documents of their own: they are sent without the
+ * document headers, which would add about half a kilobyte to each of the sign-in page's thirty-odd
+ * answers. Anything else (pages, SVG pictures, unknown kinds) gets them. A worker started from a
+ * file would need them too; the app's workers start from blob: URLs.
+ */
+const subresource = /\.(?:m?js|css|wasm|png|jpe?g|webp|gif|ico|woff2?|json|bin|txt)(?:\.(?:br|gz))?$/;
 
 function opensAppPage(request: FastifyRequest): boolean {
   const path = request.url.replace(/\?.*/s, '');
@@ -81,13 +95,17 @@ export async function installWebApp(
   staticDir: string | null,
   appOrigins: readonly string[],
 ): Promise<void> {
-  const headers = securityHeaders(appOrigins);
+  const headers = documentHeaders(appOrigins);
   if (staticDir) {
     await app.register(fastifyStatic, {
       root: staticDir,
       cacheControl: false,
       preCompressed: true,
-      setHeaders: (reply, path) => reply.headers({ ...headers, 'cache-control': cachePolicy(staticDir, path) }),
+      setHeaders: (reply, path) =>
+        reply.headers({
+          ...(subresource.test(path) ? everyAnswerHeaders : headers),
+          'cache-control': cachePolicy(staticDir, path),
+        }),
     });
   }
   app.setNotFoundHandler((request, reply) => {
