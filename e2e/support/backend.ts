@@ -50,6 +50,11 @@ export class Backend {
     return `http://localhost:${this.port}`;
   }
 
+  /** What the backend wrote since its last start, such as its start line. */
+  get startOutput(): string {
+    return this.output;
+  }
+
   private env(): NodeJS.ProcessEnv {
     return {
       ...process.env,
