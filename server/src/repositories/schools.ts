@@ -16,22 +16,25 @@ export interface SchoolPoints {
   longitute2: number;
 }
 
+/** The columns of a school day of the school `s`. */
+export const schoolDayColumnsSql = `s.radius_m, to_char(s.office_start, 'HH24:MI') as office_start,
+  to_char(s.office_end, 'HH24:MI') as office_end`;
+
+export interface SchoolDaySqlRow {
+  radius_m: number;
+  office_start: string;
+  office_end: string;
+}
+
+export function schoolDayFromSql(row: SchoolDaySqlRow): SchoolDay {
+  return { radiusM: row.radius_m, officeStart: row.office_start, officeEnd: row.office_end };
+}
+
 export function schoolsRepository(db: Queryable) {
   return {
     async exists(id: number): Promise<boolean> {
       const rows = await db.query('select 1 from schools where id = $1', [id]);
       return rows.length > 0;
-    },
-
-    /** The radius and office hours of a school that exists, such as a user's. */
-    async schoolDay(id: number): Promise<SchoolDay> {
-      const [row] = await db.query<{ radius_m: number; office_start: string; office_end: string }>(
-        `select radius_m, to_char(office_start, 'HH24:MI') as office_start, to_char(office_end, 'HH24:MI') as office_end
-         from schools where id = $1`,
-        [id],
-      );
-      if (!row) throw new Error(`There is no school ${id}.`);
-      return { radiusM: row.radius_m, officeStart: row.office_start, officeEnd: row.office_end };
     },
 
     /** Moves both reference points, and the radius when given; says whether the school exists. */
