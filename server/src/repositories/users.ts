@@ -45,26 +45,20 @@ export interface UserListing {
 
 export class DuplicatePhoneError extends Error {}
 
-/** The columns of a user row; `userJoinsSql` names the tables they come from. */
-export const userColumnsSql = `
-  u.id, u.account_id, u.role, u.full_name, u.phone, u.password_hash, u.email, u.address,
-  u.emp_pktrvid, u.school_id, s.district_id, u.offline_allowed, u.active, u.token_version, u.created_at,
-  case
-    when exists (select 1 from profile_pictures p where p.user_id = u.id and p.approved_at is null) then 0
-    when exists (select 1 from profile_pictures p where p.user_id = u.id) then 1
-  end as pic_approved,
-  d.id as designation_id, d.name as designation_name,
-  s.name as school_name, s.latitude, s.longitute, s.latitude2, s.longitute2`;
-
-/** The user `u` with the school `s` and the designation `d`. */
-export const userJoinsSql = `
+const selectUser = `
+  select u.id, u.account_id, u.role, u.full_name, u.phone, u.password_hash, u.email, u.address,
+         u.emp_pktrvid, u.school_id, s.district_id, u.offline_allowed, u.active, u.token_version, u.created_at,
+         case
+           when exists (select 1 from profile_pictures p where p.user_id = u.id and p.approved_at is null) then 0
+           when exists (select 1 from profile_pictures p where p.user_id = u.id) then 1
+         end as pic_approved,
+         d.id as designation_id, d.name as designation_name,
+         s.name as school_name, s.latitude, s.longitute, s.latitude2, s.longitute2
   from users u
   join schools s on s.id = u.school_id
   left join designations d on d.id = u.designation_id`;
 
-const selectUser = `select ${userColumnsSql} ${userJoinsSql}`;
-
-export interface UserSqlRow {
+interface UserSqlRow {
   id: number;
   account_id: number;
   role: string;
@@ -90,7 +84,7 @@ export interface UserSqlRow {
   longitute2: number;
 }
 
-export function userFromSql(row: UserSqlRow): UserRow {
+function fromSql(row: UserSqlRow): UserRow {
   return {
     id: row.id,
     accountId: row.account_id,
@@ -126,7 +120,7 @@ export function usersRepository(db: Queryable) {
     value: string | number,
   ): Promise<UserRow | null> {
     const [row] = await db.query<UserSqlRow>(`${selectUser} where ${column} = $1`, [value]);
-    return row ? userFromSql(row) : null;
+    return row ? fromSql(row) : null;
   }
 
   return {

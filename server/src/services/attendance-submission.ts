@@ -8,8 +8,7 @@ import type {
   AttendanceRepository,
   RecognitionKind,
 } from '../repositories/attendance.ts';
-import type { UserDay, UserDayRepository } from '../repositories/user-day.ts';
-import type { UserRow } from '../repositories/users.ts';
+import type { DayUser, UserDay, UserDayRepository } from '../repositories/user-day.ts';
 import type { AttendanceForm, SubmissionReply } from '../schemas/attendance.ts';
 import { accountMessages } from './account.ts';
 import { attendanceToday, earlyMinutes, halfDayLeaves, lateMinutes } from './attendance-day.ts';
@@ -88,7 +87,7 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
       return { refused: submissionMessages.pictureNeeded };
     }
     if (day.record && holdsAlready(day.record, submission)) return { taken: day.record };
-    if (day.dutyPurpose === null && !isAtSchool(submission.position, user.school, school.radiusM)) {
+    if (day.dutyPurpose === null && !isAtSchool(submission.position, school, school.radiusM)) {
       return { refused: submissionMessages.outsideSchool };
     }
     const entry = {
@@ -150,7 +149,7 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
   }
 
   /** Whether the queued record is settled; false only when it is dated after the window. */
-  async function settleQueued(item: OfflineRecord, user: UserRow, window: QueueWindow): Promise<boolean> {
+  async function settleQueued(item: OfflineRecord, user: DayUser, window: QueueWindow): Promise<boolean> {
     const local = parseQueuedTime(item.CurrentDateTime);
     const position = parsePosition(item.Latitude, item.Longitude);
     // A record that can never be read is settled: sending it again would change nothing.
@@ -228,7 +227,7 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
      * and so is every record that shares its Id. When the account may not sync at all, a message.
      */
     async sync(queue: readonly OfflineRecord[]): Promise<OfflineSyncReply> {
-      const owners = new Map<number, UserRow>();
+      const owners = new Map<number, DayUser>();
       const today = localDateTime(settings.now(), settings.timeZone).date;
       for (const id of new Set(queue.map((item) => item.TeacherId))) {
         const { user } = await existingUserDay(id, today);
