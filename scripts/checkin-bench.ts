@@ -93,6 +93,14 @@ async function inFlight(count: number, work: (index: number) => Promise<void>): 
   return performance.now() - started;
 }
 
+/** Milliseconds of CPU the process has used so far, from Linux's process table; null elsewhere. */
+function cpuMs(pid: number | undefined): number | null {
+  if (pid === undefined || !existsSync(`/proc/${pid}/stat`)) return null;
+  // The fields after the command's closing parenthesis; user and system time are the 12th and 13th, in ticks.
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
@@ -152,6 +160,8 @@ interface Run {
   loginPerS: number;
   checkinsPerS: number;
   p99Ms: number;
+  /** The backend's CPU time per check-in, which other work on the machine changes less than the rate. */
+  cpuMsPerCheckin: number | null;
   /** Check-ins answered otherwise than with the day's attendance (a refusal or an error). */
   refused: number;
   lost: number;
@@ -175,6 +185,7 @@ async function measure(backend: Backend, open: () => Promise<Database>): Promise
   let loginMs: number;
   let checkinMs: number;
   let refused = 0;
+  let cpuPerCheckin: number | null = null;
   try {
     loginMs = await inFlight(USERS, async (index) => {
       const body = Buffer.from(JSON.stringify({ encryptedText: credentialText(phoneOf(index), PASSWORD) }));
@@ -183,6 +194,7 @@ async function measure(backend: Backend, open: () => Promise<Database>): Promise
       if (!answer.token) throw new Error(`the sign-in of ${phoneOf(index)} was refused: ${reply.body}`);
       signedIn[index] = { id: answer.user.id, token: answer.token };
     });
+    const cpuBefore = cpuMs(backend.pid);
     checkinMs = await inFlight(USERS, async (index) => {
       const user = signedIn[index]!;
       const form = checkInForm(user.id);
@@ -195,6 +207,8 @@ async function measure(backend: Backend, open: () => Promise<Database>): Promise
       if (reply.status === 200 && JSON.parse(reply.body).checkedInSuccessfull === true) taken.add(user.id);
       else refused++;
     });
+    const cpuAfter = cpuMs(backend.pid);
+    cpuPerCheckin = cpuBefore === null || cpuAfter === null ? null : (cpuAfter - cpuBefore) / USERS;
   } finally {
     client.close();
     await backend.stop();
@@ -211,6 +225,7 @@ async function measure(backend: Backend, open: () => Promise<Database>): Promise
       loginPerS: Math.round((USERS / loginMs) * 1000),
       checkinsPerS: Math.round((USERS / checkinMs) * 1000),
       p99Ms: Math.round(percentile(times, 0.99)),
+      cpuMsPerCheckin: cpuPerCheckin,
       refused,
       lost: [...taken].filter((id) => !recorded.has(id)).length,
       duplicated: rows.filter((row) => row.count > 1).length,
@@ -314,8 +329,10 @@ async function onPostgres(): Promise<Run | string> {
   }
 }
 
-const checkinUnit = (run: Run) =>
-  `check-ins/s (${USERS} users, ${IN_FLIGHT} in flight, p99 ${run.p99Ms} ms; lost ${run.lost}, duplicated ${run.duplicated}, refused ${run.refused})`;
+function checkinUnit(run: Run): string {
+  const cpu = run.cpuMsPerCheckin === null ? '' : `, backend CPU ${run.cpuMsPerCheckin.toFixed(2)} ms a check-in`;
+  return `check-ins/s (${USERS} users, ${IN_FLIGHT} in flight, p99 ${run.p99Ms} ms${cpu}; lost ${run.lost}, duplicated ${run.duplicated}, refused ${run.refused})`;
+}
 
 /** The figures of both databases and the sign-in rate; a database that cannot be had is skipped with its reason. */
 export async function checkinFigures(): Promise<Figure[]> {

@@ -55,6 +55,11 @@ export class Backend {
     return this.output;
   }
 
+  /** The running backend's process id. */
+  get pid(): number | undefined {
+    return this.process?.pid;
+  }
+
   private env(): NodeJS.ProcessEnv {
     return {
       ...process.env,
