@@ -107,8 +107,10 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
     if (kind === 'checkIn') {
       const taken = await attendance.recordCheckIn({ ...entry, minutes: lateMinutes(local.time, school.officeStart) });
       if (taken) return { taken };
-      const now = await attendance.ofDay(user.id, local.date);
-      return { refused: now?.checkInAt ? submissionMessages.alreadyCheckedIn : submissionMessages.alreadyCheckedOut };
+      const current = await attendance.ofDay(user.id, local.date);
+      return {
+        refused: current?.checkInAt ? submissionMessages.alreadyCheckedIn : submissionMessages.alreadyCheckedOut,
+      };
     }
     const firstHalfLeave = halfDayLeaves(day.leaves).first;
     const taken = await attendance.recordCheckOut(
@@ -116,8 +118,8 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
       firstHalfLeave,
     );
     if (taken) return { taken };
-    const now = await attendance.ofDay(user.id, local.date);
-    return { refused: now?.checkOutAt ? submissionMessages.alreadyCheckedOut : submissionMessages.checkInFirst };
+    const current = await attendance.ofDay(user.id, local.date);
+    return { refused: current?.checkOutAt ? submissionMessages.alreadyCheckedOut : submissionMessages.checkInFirst };
   }
 
   async function existingUserDay(id: number, date: string): Promise<UserDay> {
