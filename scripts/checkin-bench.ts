@@ -185,7 +185,7 @@ async function measure(backend: Backend, open: () => Promise<Database>): Promise
   let loginMs: number;
   let checkinMs: number;
   let refused = 0;
-  let cpuPerCheckin: number | null = null;
+  let cpuPerCheckin: number | null;
   try {
     loginMs = await inFlight(USERS, async (index) => {
       const body = Buffer.from(JSON.stringify({ encryptedText: credentialText(phoneOf(index), PASSWORD) }));

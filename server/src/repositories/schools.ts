@@ -58,5 +58,3 @@ export function schoolsRepository(db: Queryable) {
     },
   };
 }
-
-export type SchoolsRepository = ReturnType<typeof schoolsRepository>;
