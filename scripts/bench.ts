@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import { Backend } from '../e2e/support/backend.ts';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { approvalsPageMs } from './approvals-bench.ts';
+import { checkinFigures } from './checkin-bench.ts';
 import { measureFace } from './face-bench.ts';
 import { homeUsableAfterSignInMs } from './home-bench.ts';
 import { leaveListTimesMs } from './leave-bench.ts';
@@ -70,6 +71,9 @@ async function loginInteractiveMs(baseUrl: string, runs: number): Promise<number
 report('api.leave_list_p50_ms', Math.round(median(await leaveListTimesMs(20)) * 10) / 10, 'ms');
 report('api.month_table_ms', Math.round(median(await monthTableTimesMs(20)) * 10) / 10, 'ms');
 report('api.dashboard_ms', Math.round(median(await dashboardTimesMs(20)) * 10) / 10, 'ms');
+
+// Check-in and sign-in throughput over loopback HTTP, on the embedded database and on PostgreSQL.
+for (const figure of await checkinFigures()) report(figure.name, figure.value, figure.unit);
 
 // The approvals page's figure needs more leave documents in a day than one user may send by default.
 const backend = new Backend({ env: () => ({ PICTURES_PER_DAY: '1000' }) });

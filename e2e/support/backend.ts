@@ -50,6 +50,16 @@ export class Backend {
     return `http://localhost:${this.port}`;
   }
 
+  /** What the backend wrote since its last start, such as its start line. */
+  get startOutput(): string {
+    return this.output;
+  }
+
+  /** The running backend's process id. */
+  get pid(): number | undefined {
+    return this.process?.pid;
+  }
+
   private env(): NodeJS.ProcessEnv {
     return {
       ...process.env,

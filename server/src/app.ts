@@ -18,6 +18,7 @@ import { profilePicturesRepository } from './repositories/profile-pictures.ts';
 import { schoolsRepository } from './repositories/schools.ts';
 import { signInAttemptsRepository } from './repositories/sign-in-attempts.ts';
 import { settingsRepository } from './repositories/settings.ts';
+import { userDayRepository } from './repositories/user-day.ts';
 import { usersRepository } from './repositories/users.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appInfoRoutes } from './routes/app-info.ts';
@@ -92,11 +93,12 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
     leaves: leavesRepository(db),
     duties: dutiesRepository(db),
     attendance: attendanceRepository(db),
+    userDay: userDayRepository(db),
   };
   const clock = { timeZone: config.timeZone, now };
   const dayStatus = dayStatusService(repositories, clock);
   const pictures = profilePictureService(profilePicturesRepository(db), config.pictureMaxBytes);
-  const submissions = attendanceSubmissionService(repositories, dayStatus, {
+  const submissions = attendanceSubmissionService(repositories, {
     ...clock,
     pictureMaxBytes: config.pictureMaxBytes,
     offlineMaxAgeDays: config.offlineMaxAgeDays,

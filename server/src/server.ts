@@ -1,5 +1,6 @@
 // Starts the backend: settings, database (migrated, and seeded with the demo school when empty),
 // the HTTP(S) server, and the admin socket. Stops cleanly on SIGINT and SIGTERM.
+import './thread-pool.ts';
 import type { FastifyInstance } from 'fastify';
 import { serveAdminCommands } from './admin/admin-socket.ts';
 import { buildApp } from './app.ts';
@@ -53,7 +54,10 @@ async function start(): Promise<void> {
     const stopAdmin = config.databaseUrl ? async () => {} : await serveAdminCommands(config.dataDir, db);
     stopOnSignals(app, db, stopAdmin);
 
-    console.log(`Attendance backend listening on ${listeningAddress(app, config.tls !== null)}`);
+    const threads = process.env.UV_THREADPOOL_SIZE;
+    console.log(
+      `Attendance backend listening on ${listeningAddress(app, config.tls !== null)} (thread pool of ${threads})`,
+    );
     if (config.staticDir) console.log(`Serving the web app from ${config.staticDir}`);
     if (await settingsRepository(db).get(demoSeedKey)) console.log(demoSignIns());
   } catch (error) {

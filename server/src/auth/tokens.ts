@@ -1,6 +1,6 @@
 // Access tokens: HS256 JSON Web Tokens made and checked with node:crypto. A token carries the
 // user's token version; a password change raises the version, which ends every earlier token.
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
 
 export interface TokenClaims {
   /** The employee id, as text. */
@@ -18,8 +18,16 @@ interface Payload extends TokenClaims {
 
 const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
+/** The secret as a key object, made once: a key made from the bytes at every request costs more than the signature. */
+const keys = new WeakMap<Buffer, KeyObject>();
+
 function sign(content: string, secret: Buffer): Buffer {
-  return createHmac('sha256', secret).update(content).digest();
+  let key = keys.get(secret);
+  if (!key) {
+    key = createSecretKey(secret);
+    keys.set(secret, key);
+  }
+  return createHmac('sha256', key).update(content).digest();
 }
 
 export function signToken(claims: TokenClaims, secret: Buffer, ttlHours: number, now = Date.now()): string {

@@ -58,6 +58,50 @@ describe('migrations and the demo seed', () => {
   });
 });
 
+describe('prepared statements', () => {
+  // Values of the kinds the backend binds and reads: numbers, text, dates, instants, flags, JSON, nulls.
+  const typed = `select $1::int + 1 as next, $2::text as text, $3::date::text as day, $4::timestamptz as at,
+    $5::boolean as flag, $6::text is null as missing, json_build_array($1::int, $2::text) as list`;
+  const values = [41, 'Ist Half', '2026-03-09', new Date('2026-03-09T04:35:00Z'), true, null];
+
+  it('give what the same statement gives unprepared, every time it runs', async () => {
+    const plain = await db.query(typed, values);
+    expect(plain).toEqual([
+      {
+        next: 42,
+        text: 'Ist Half',
+        day: '2026-03-09',
+        at: new Date('2026-03-09T04:35:00Z'),
+        flag: true,
+        missing: true,
+        list: [41, 'Ist Half'],
+      },
+    ]);
+    for (let run = 0; run < 3; run++) expect(await db.query(typed, values, { prepared: true })).toEqual(plain);
+  });
+
+  it("fail with the database's error code, and work again afterwards", async () => {
+    const insert = `insert into designations (name) values ($1) returning name`;
+    await expect(db.query(insert, ['Teacher'], { prepared: true })).rejects.toMatchObject({ code: '23505' });
+    expect(await db.query(insert, ['Librarian'], { prepared: true })).toEqual([{ name: 'Librarian' }]);
+  });
+
+  it('run whole beside plain statements and transactions sent at the same time', async () => {
+    const ids = Array.from({ length: 30 }, (_, index) => index);
+    const [prepared, plain, inTransaction] = await Promise.all([
+      Promise.all(ids.map((id) => db.query<{ id: number }>('select $1::int as id', [id], { prepared: true }))),
+      Promise.all(ids.map((id) => db.query<{ id: number }>('select $1::int * 2 as id', [id]))),
+      db.transaction(async (tx) => {
+        await tx.query(`insert into designations (name) values ('Accountant')`);
+        return tx.query<{ name: string }>(`select name from designations where name = 'Accountant'`);
+      }),
+    ]);
+    expect(prepared.map(([row]) => row?.id)).toEqual(ids);
+    expect(plain.map(([row]) => row?.id)).toEqual(ids.map((id) => id * 2));
+    expect(inTransaction).toEqual([{ name: 'Accountant' }]);
+  });
+});
+
 describe('the data folder lock', () => {
   const folders: string[] = [];
   afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));

@@ -1,7 +1,21 @@
 // The one database interface the backend uses: PostgreSQL-dialect SQL with $1... parameters.
+import { createHash } from 'node:crypto';
+
+export interface QueryOptions {
+  /**
+   * Keep the statement parsed and planned on the connection and run it from there: for the
+   * statements of the busiest operations, whose planning costs more than their work.
+   */
+  prepared?: boolean;
+}
 
 export interface Queryable {
-  query<T = Record<string, unknown>>(sql: string, params?: readonly unknown[]): Promise<T[]>;
+  query<T = Record<string, unknown>>(sql: string, params?: readonly unknown[], options?: QueryOptions): Promise<T[]>;
+}
+
+/** The name a prepared statement is kept under: one name for one text, on every connection. */
+export function statementName(sql: string): string {
+  return `s${createHash('sha256').update(sql).digest('hex').slice(0, 24)}`;
 }
 
 /** The one row that a statement such as `insert ... returning` always gives. */

@@ -1,6 +1,6 @@
 // The embedded database: PGlite on disk, or in memory (`memory://`) for tests.
-import { PGlite } from '@electric-sql/pglite';
-import type { Database, Queryable } from './database.ts';
+import { parse, PGlite, protocol } from '@electric-sql/pglite';
+import { statementName, type Database, type Queryable, type QueryOptions } from './database.ts';
 import { holdDataFolderLock } from './folder-lock.ts';
 
 export const inMemory = 'memory://';
@@ -11,6 +11,61 @@ function queryable(target: Pick<PGlite, 'query'>): Queryable {
       const result = await target.query<T>(sql, params as unknown[]);
       return result.rows;
     },
+  };
+}
+
+function joined(messages: Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(messages.reduce((length, message) => length + message.length, 0));
+  let offset = 0;
+  for (const message of messages) {
+    bytes.set(message, offset);
+    offset += message.length;
+  }
+  return bytes;
+}
+
+/**
+ * Prepared statements, which PGlite offers through its protocol interface only: each statement is
+ * parsed and described once under its name, then bound and run in one exchange. Whatever runs
+ * here holds the database alone, as its own queries and transactions do.
+ */
+function preparedStatements(db: PGlite) {
+  const { serialize } = protocol;
+  /** The parameter types of each statement parsed so far, by name. */
+  const parameterTypes = new Map<string, number[]>();
+
+  async function prepare(name: string, sql: string): Promise<number[]> {
+    const known = parameterTypes.get(name);
+    if (known) return known;
+    const described = await db.execProtocol(
+      joined([serialize.parse({ name, text: sql }), serialize.describe({ type: 'S', name }), serialize.sync()]),
+      { syncToFs: false },
+    );
+    const types = parse.parseDescribeStatementResults(described.messages);
+    parameterTypes.set(name, types);
+    return types;
+  }
+
+  return async function run<T>(sql: string, params: readonly unknown[]): Promise<T[]> {
+    return db.runExclusive(async () => {
+      const name = statementName(sql);
+      const types = await prepare(name, sql);
+      const values = params.map((value, index) => {
+        if (value === null || value === undefined) return null;
+        const serializer = db.serializers[types[index] ?? 0];
+        return serializer ? serializer(value) : String(value);
+      });
+      const result = await db.execProtocol(
+        joined([
+          serialize.bind({ statement: name, values }),
+          serialize.describe({ type: 'P' }),
+          serialize.execute({}),
+          serialize.sync(),
+        ]),
+      );
+      const [rows] = parse.parseResults(result.messages, db.parsers);
+      return (rows?.rows ?? []) as T[];
+    });
   };
 }
 
@@ -27,8 +82,11 @@ export async function openPglite(folder: string): Promise<Database> {
     release();
     throw error;
   }
+  const plain = queryable(db);
+  const prepared = preparedStatements(db);
   return {
-    ...queryable(db),
+    query: <T>(sql: string, params: readonly unknown[] = [], options: QueryOptions = {}) =>
+      options.prepared ? prepared<T>(sql, params) : plain.query<T>(sql, params),
     transaction: (work) => db.transaction((tx) => work(queryable(tx))),
     async close() {
       try {

@@ -1,11 +1,15 @@
 // A PostgreSQL server through a `pg` connection pool.
 import pg from 'pg';
-import type { Database, Queryable } from './database.ts';
+import { statementName, type Database, type Queryable, type QueryOptions } from './database.ts';
 
 function queryable(target: pg.Pool | pg.PoolClient): Queryable {
   return {
-    async query<T>(sql: string, params: readonly unknown[] = []) {
-      const result = await target.query(sql, params as unknown[]);
+    async query<T>(sql: string, params: readonly unknown[] = [], options: QueryOptions = {}) {
+      const values = params as unknown[];
+      // A named statement is parsed once per connection, then only bound and run.
+      const result = options.prepared
+        ? await target.query({ name: statementName(sql), text: sql, values })
+        : await target.query(sql, values);
       return result.rows as T[];
     },
   };

@@ -9,21 +9,53 @@ export interface AttendanceRecord {
   checkInKind: RecognitionKind | null;
   checkInVerified: boolean;
   lateMinutes: number | null;
+  /** The device and the phone's own time text the check-in was sent with. */
+  checkInDeviceId: string | null;
+  checkInDeviceTime: string | null;
   checkOutAt: Date | null;
   checkOutKind: RecognitionKind | null;
   checkOutVerified: boolean;
   earlyMinutes: number | null;
+  checkOutDeviceId: string | null;
+  checkOutDeviceTime: string | null;
 }
 
-interface AttendanceSqlRow {
+/** The columns of `AttendanceRecord` of the row `a`, named for `recordFromSql`. */
+export const recordColumnsSql = `a.check_in_at, a.check_in_kind, a.check_in_verified_at is not null as check_in_verified,
+  a.late_minutes, a.check_in_device_id, a.check_in_device_time,
+  a.check_out_at, a.check_out_kind, a.check_out_verified_at is not null as check_out_verified,
+  a.early_minutes, a.check_out_device_id, a.check_out_device_time`;
+
+export interface RecordSqlRow {
   check_in_at: Date | null;
   check_in_kind: RecognitionKind | null;
   check_in_verified: boolean;
   late_minutes: number | null;
+  check_in_device_id: string | null;
+  check_in_device_time: string | null;
   check_out_at: Date | null;
   check_out_kind: RecognitionKind | null;
   check_out_verified: boolean;
   early_minutes: number | null;
+  check_out_device_id: string | null;
+  check_out_device_time: string | null;
+}
+
+export function recordFromSql(row: RecordSqlRow): AttendanceRecord {
+  return {
+    checkInAt: row.check_in_at,
+    checkInKind: row.check_in_kind,
+    checkInVerified: row.check_in_verified,
+    lateMinutes: row.late_minutes,
+    checkInDeviceId: row.check_in_device_id,
+    checkInDeviceTime: row.check_in_device_time,
+    checkOutAt: row.check_out_at,
+    checkOutKind: row.check_out_kind,
+    checkOutVerified: row.check_out_verified,
+    earlyMinutes: row.early_minutes,
+    checkOutDeviceId: row.check_out_device_id,
+    checkOutDeviceTime: row.check_out_device_time,
+  };
 }
 
 export type AttendanceKind = 'checkIn' | 'checkOut';
@@ -71,11 +103,11 @@ function entryColumns(kind: AttendanceKind): string[] {
     .concat(kind === 'checkIn' ? 'late_minutes' : 'early_minutes');
 }
 
-/** Inserts the day's row with the entry: $1 user, $2 school, $3 day, then the entry from $4. */
+/** Inserts the day's row `a` with the entry: $1 user, $2 school, $3 day, then the entry from $4. */
 function insertEntry(kind: AttendanceKind): string {
   const columns = entryColumns(kind);
   const values = columns.map((_column, index) => `$${index + 4}`);
-  return `insert into attendance (user_id, school_id, day, ${columns.join(', ')})
+  return `insert into attendance as a (user_id, school_id, day, ${columns.join(', ')})
           values ($1, $2, $3::date, ${values.join(', ')})`;
 }
 
@@ -86,82 +118,58 @@ function setEntry(kind: AttendanceKind, from: number): string {
     .join(', ');
 }
 
+const recorded = ([row]: RecordSqlRow[]): AttendanceRecord | null => (row ? recordFromSql(row) : null);
+
 export function attendanceRepository(db: Queryable) {
   return {
     /**
-     * Records the day's check-in; false when the day already has a check-in or a check-out. One
-     * statement, so that of two check-ins at once exactly one is kept.
+     * Records the day's check-in and gives the day's row; null when the day already has a check-in
+     * or a check-out. One statement, so that of two check-ins at once exactly one is kept.
      */
-    async recordCheckIn(entry: AttendanceEntry): Promise<boolean> {
-      const rows = await db.query(
+    async recordCheckIn(entry: AttendanceEntry): Promise<AttendanceRecord | null> {
+      const rows = await db.query<RecordSqlRow>(
         `${insertEntry('checkIn')}
          on conflict (user_id, day) do update set ${setEntry('checkIn', 4)}
-         where attendance.check_in_at is null and attendance.check_out_at is null
-         returning id`,
+         where a.check_in_at is null and a.check_out_at is null
+         returning ${recordColumnsSql}`,
         [entry.userId, entry.schoolId, entry.day, ...entryValues(entry)],
+        { prepared: true },
       );
-      return rows.length > 0;
+      return recorded(rows);
     },
 
     /**
      * Records the day's check-out, after a check-in of an earlier time; with `withoutCheckIn` (a
-     * first-half leave) also on a day without one. False when nothing was recorded.
+     * first-half leave) also on a day without one. Gives the day's row; null when nothing was recorded.
      */
-    async recordCheckOut(entry: AttendanceEntry, withoutCheckIn: boolean): Promise<boolean> {
+    async recordCheckOut(entry: AttendanceEntry, withoutCheckIn: boolean): Promise<AttendanceRecord | null> {
       const rows = withoutCheckIn
-        ? await db.query(
+        ? await db.query<RecordSqlRow>(
             `${insertEntry('checkOut')}
              on conflict (user_id, day) do update set ${setEntry('checkOut', 4)}
-             where attendance.check_out_at is null and (attendance.check_in_at is null or attendance.check_in_at <= $4)
-             returning id`,
+             where a.check_out_at is null and (a.check_in_at is null or a.check_in_at <= $4)
+             returning ${recordColumnsSql}`,
             [entry.userId, entry.schoolId, entry.day, ...entryValues(entry)],
+            { prepared: true },
           )
-        : await db.query(
-            `update attendance set ${setEntry('checkOut', 3)}
-             where user_id = $1 and day = $2::date
-               and check_out_at is null and check_in_at is not null and check_in_at <= $3
-             returning id`,
+        : await db.query<RecordSqlRow>(
+            `update attendance a set ${setEntry('checkOut', 3)}
+             where a.user_id = $1 and a.day = $2::date
+               and a.check_out_at is null and a.check_in_at is not null and a.check_in_at <= $3
+             returning ${recordColumnsSql}`,
             [entry.userId, entry.day, ...entryValues(entry)],
+            { prepared: true },
           );
-      return rows.length > 0;
-    },
-
-    /** Whether the day already holds this check-in or check-out, sent from this device at this device time. */
-    async holds(
-      kind: AttendanceKind,
-      userId: number,
-      day: string,
-      deviceId: string,
-      deviceTime: string,
-    ): Promise<boolean> {
-      const side = kind === 'checkIn' ? 'check_in' : 'check_out';
-      const rows = await db.query(
-        `select 1 from attendance
-         where user_id = $1 and day = $2::date and ${side}_device_id = $3 and ${side}_device_time = $4`,
-        [userId, day, deviceId, deviceTime],
-      );
-      return rows.length > 0;
+      return recorded(rows);
     },
 
     /** The user's row of `day` ("YYYY-MM-DD"), if any. */
     async ofDay(userId: number, day: string): Promise<AttendanceRecord | null> {
-      const [row] = await db.query<AttendanceSqlRow>(
-        `select check_in_at, check_in_kind, check_in_verified_at is not null as check_in_verified, late_minutes,
-                check_out_at, check_out_kind, check_out_verified_at is not null as check_out_verified, early_minutes
-         from attendance where user_id = $1 and day = $2::date`,
+      const rows = await db.query<RecordSqlRow>(
+        `select ${recordColumnsSql} from attendance a where a.user_id = $1 and a.day = $2::date`,
         [userId, day],
       );
-      if (!row) return null;
-      return {
-        checkInAt: row.check_in_at,
-        checkInKind: row.check_in_kind,
-        checkInVerified: row.check_in_verified,
-        lateMinutes: row.late_minutes,
-        checkOutAt: row.check_out_at,
-        checkOutKind: row.check_out_kind,
-        checkOutVerified: row.check_out_verified,
-        earlyMinutes: row.early_minutes,
-      };
+      return recorded(rows);
     },
   };
 }

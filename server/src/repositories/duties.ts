@@ -30,19 +30,17 @@ export interface NewDuty {
   status: RequestStatus;
 }
 
+/**
+ * The purpose of the user's approved duty that covers the day, or null: `user` and `day` are SQL
+ * expressions of the user id and the date.
+ */
+export const approvedDutyPurposeSql = (user: string, day: string) => `(
+  select purpose from duties
+  where user_id = ${user} and status = 'Approved' and ${day} between from_date and to_date
+  order by id limit 1)`;
+
 export function dutiesRepository(db: Queryable) {
   return {
-    /** The purpose of the user's approved duty that covers `day` ("YYYY-MM-DD"). */
-    async approvedPurposeOn(userId: number, day: string): Promise<string | null> {
-      const [row] = await db.query<{ purpose: string }>(
-        `select purpose from duties
-         where user_id = $1 and status = 'Approved' and $2::date between from_date and to_date
-         order by id limit 1`,
-        [userId, day],
-      );
-      return row ? row.purpose : null;
-    },
-
     /** Records the application as "Applied"; the details are the purpose the home tab shows. */
     async apply(duty: DutyApplication): Promise<number> {
       const [document1 = null, document2 = null] = duty.documents;

@@ -43,22 +43,20 @@ export interface LeaveFacts {
   halfDay: HalfDay | null;
 }
 
+/**
+ * The user's approved leaves that cover the day, whole days first, as one JSON array of `LeaveDay`
+ * (empty when none): `user` and `day` are SQL expressions of the user id and the date.
+ */
+export const approvedLeavesSql = (user: string, day: string) => `(
+  select coalesce(json_agg(json_build_object('typeName', t.name, 'halfDay', l.half_day)
+                           order by l.half_day nulls first, l.id), '[]'::json)
+  from leaves l join leave_types t on t.id = l.leave_type_id
+  where l.user_id = ${user} and l.status = 'Approved' and ${day} between l.from_date and l.to_date)`;
+
 export function leavesRepository(db: Queryable) {
   return {
     async types(): Promise<{ id: number; name: string }[]> {
       return db.query<{ id: number; name: string }>('select id, name from leave_types order by id');
-    },
-
-    /** The user's approved leaves that cover `day` ("YYYY-MM-DD"), whole days first. */
-    async approvedOn(userId: number, day: string): Promise<LeaveDay[]> {
-      const rows = await db.query<{ type_name: string; half_day: HalfDay | null }>(
-        `select t.name as type_name, l.half_day
-         from leaves l join leave_types t on t.id = l.leave_type_id
-         where l.user_id = $1 and l.status = 'Approved' and $2::date between l.from_date and l.to_date
-         order by l.half_day nulls first, l.id`,
-        [userId, day],
-      );
-      return rows.map((row) => ({ typeName: row.type_name, halfDay: row.half_day }));
     },
 
     async type(id: number): Promise<{ id: number; name: string } | null> {

@@ -1,14 +1,6 @@
 // Schools: their reference points, allowed distance and office hours.
 import type { Queryable } from '../db/database.ts';
 
-export interface SchoolDay {
-  /** Allowed distance from either reference point, in metres. */
-  radiusM: number;
-  /** Office hours as "HH:MM". */
-  officeStart: string;
-  officeEnd: string;
-}
-
 export interface SchoolPoints {
   latitude: number;
   longitute: number;
@@ -16,22 +8,42 @@ export interface SchoolPoints {
   longitute2: number;
 }
 
+/** What a check-in is measured against: the reference points, the allowed distance and the office hours. */
+export interface SchoolDay extends SchoolPoints {
+  /** Allowed distance from either reference point, in metres. */
+  radiusM: number;
+  /** Office hours as "HH:MM". */
+  officeStart: string;
+  officeEnd: string;
+}
+
+/** The columns of the school day of the school `s`, named for `schoolDayFromSql`. */
+export const schoolDayColumnsSql = `s.latitude, s.longitute, s.latitude2, s.longitute2, s.radius_m,
+  to_char(s.office_start, 'HH24:MI') as office_start, to_char(s.office_end, 'HH24:MI') as office_end`;
+
+export interface SchoolDaySqlRow extends SchoolPoints {
+  radius_m: number;
+  office_start: string;
+  office_end: string;
+}
+
+export function schoolDayFromSql(row: SchoolDaySqlRow): SchoolDay {
+  return {
+    latitude: row.latitude,
+    longitute: row.longitute,
+    latitude2: row.latitude2,
+    longitute2: row.longitute2,
+    radiusM: row.radius_m,
+    officeStart: row.office_start,
+    officeEnd: row.office_end,
+  };
+}
+
 export function schoolsRepository(db: Queryable) {
   return {
     async exists(id: number): Promise<boolean> {
       const rows = await db.query('select 1 from schools where id = $1', [id]);
       return rows.length > 0;
-    },
-
-    /** The radius and office hours of a school that exists, such as a user's. */
-    async schoolDay(id: number): Promise<SchoolDay> {
-      const [row] = await db.query<{ radius_m: number; office_start: string; office_end: string }>(
-        `select radius_m, to_char(office_start, 'HH24:MI') as office_start, to_char(office_end, 'HH24:MI') as office_end
-         from schools where id = $1`,
-        [id],
-      );
-      if (!row) throw new Error(`There is no school ${id}.`);
-      return { radiusM: row.radius_m, officeStart: row.office_start, officeEnd: row.office_end };
     },
 
     /** Moves both reference points, and the radius when given; says whether the school exists. */
@@ -46,5 +58,3 @@ export function schoolsRepository(db: Queryable) {
     },
   };
 }
-
-export type SchoolsRepository = ReturnType<typeof schoolsRepository>;

@@ -134,6 +134,7 @@ export function usersRepository(db: Queryable) {
       const [row] = await db.query<{ token_version: number; active: boolean }>(
         'select token_version, active from users where id = $1',
         [id],
+        { prepared: true },
       );
       return row ? { version: row.token_version, active: row.active } : null;
     },

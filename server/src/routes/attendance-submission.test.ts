@@ -40,6 +40,7 @@ interface Attempt {
   picture?: string;
   place?: { latitude: string; longitude: string };
   deviceTime?: string;
+  device?: string;
 }
 
 /** The fields in the order the app sends them. */
@@ -52,7 +53,7 @@ function attendanceFields(teacherId: string, attempt: Attempt = {}): [string, st
     ['Longitude', place.longitude],
     ['Latitude', place.latitude],
     ['AddedOn', deviceTime],
-    ['AndroidDeviceId', 'c0ffee-device'],
+    ['AndroidDeviceId', attempt.device ?? 'c0ffee-device'],
     ['AndroidDeviceName', 'Pixel 7'],
     ['IsCheckIn', String(attempt.checkIn ?? true)],
     ['IsfaceRecognitionPassed', String(attempt.passed ?? true)],
@@ -312,6 +313,21 @@ describe('AddTeacherAttendance', () => {
     } finally {
       now = monday;
     }
+    expect(await storedDay(teacher.id)).toHaveLength(1);
+  });
+
+  // The same attendance is the same device with the same device time; anything else is another one.
+  it.each([
+    ['a check-in', [], checkIn, 'You have already checked in today.'],
+    ['a check-out', [checkIn], checkOut, 'You have already checked out today.'],
+  ] as [string, Attempt[], Attempt, string][])('%s sent again', async (_case, before, attempt, refusal) => {
+    const teacher = await newTeacher();
+    for (const earlier of before) await attend(teacher, { deviceTime: '2026-3-9 9:58:0', ...earlier });
+    const first = (await attend(teacher, attempt)).json();
+    expect(first).not.toHaveProperty('message');
+    expect((await attend(teacher, attempt)).json()).toEqual(first);
+    expect((await attend(teacher, { ...attempt, device: 'other-device' })).json()).toEqual({ message: refusal });
+    expect((await attend(teacher, { ...attempt, deviceTime: '2026-3-9 10:5:1' })).json()).toEqual({ message: refusal });
     expect(await storedDay(teacher.id)).toHaveLength(1);
   });
 

@@ -47,10 +47,14 @@ describe('attendanceToday', () => {
     checkInKind: 'passed',
     checkInVerified: false,
     lateMinutes: 65,
+    checkInDeviceId: 'c0ffee-device',
+    checkInDeviceTime: '2026-3-9 10:5:0',
     checkOutAt: null,
     checkOutKind: null,
     checkOutVerified: false,
     earlyMinutes: null,
+    checkOutDeviceId: null,
+    checkOutDeviceTime: null,
   };
 
   it('tells nothing recorded when there is no row, but still the half-day leaves', () => {

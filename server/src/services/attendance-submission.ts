@@ -2,15 +2,16 @@
 // not be reached and synced later. Both go through `record`, which holds the day's rules.
 import type { OfflineRecord, OfflineSyncReply } from '@attendance/contract';
 import { Problem, problems } from '../problem.ts';
-import type { AttendanceKind, AttendanceRepository, RecognitionKind } from '../repositories/attendance.ts';
-import type { DutiesRepository } from '../repositories/duties.ts';
-import type { LeavesRepository } from '../repositories/leaves.ts';
-import type { SchoolsRepository } from '../repositories/schools.ts';
-import type { UserRow, UsersRepository } from '../repositories/users.ts';
+import type {
+  AttendanceKind,
+  AttendanceRecord,
+  AttendanceRepository,
+  RecognitionKind,
+} from '../repositories/attendance.ts';
+import type { DayUser, UserDay, UserDayRepository } from '../repositories/user-day.ts';
 import type { AttendanceForm, SubmissionReply } from '../schemas/attendance.ts';
 import { accountMessages } from './account.ts';
-import { earlyMinutes, halfDayLeaves, lateMinutes } from './attendance-day.ts';
-import type { DayStatusService } from './day-status.ts';
+import { attendanceToday, earlyMinutes, halfDayLeaves, lateMinutes } from './attendance-day.ts';
 import { parseDeviceTimestamp, parseQueuedTime } from './device-time.ts';
 import { isAtSchool, parsePosition, type Position } from './geofence.ts';
 import { daysBefore, instantAt, localDateTime, type LocalDateTime } from './local-time.ts';
@@ -30,7 +31,6 @@ const submissionMessages = {
 const queuedClockSkewMs = 5 * 60 * 1000;
 
 interface Submission {
-  user: UserRow;
   kind: AttendanceKind;
   local: LocalDateTime;
   at: Date;
@@ -43,13 +43,11 @@ interface Submission {
   deviceTime: string;
 }
 
-type Outcome = { taken: true } | { taken: false; message: string };
+/** Taken, with the day's row as it now stands; or refused, with the message for the user. */
+type Outcome = { taken: AttendanceRecord } | { refused: string };
 
 export interface SubmissionRepositories {
-  users: UsersRepository;
-  schools: SchoolsRepository;
-  leaves: LeavesRepository;
-  duties: DutiesRepository;
+  userDay: UserDayRepository;
   attendance: AttendanceRepository;
 }
 
@@ -63,30 +61,34 @@ export interface SubmissionSettings {
 
 const badInput = (detail: string) => new Problem(problems.invalidRequest, detail);
 
-export function attendanceSubmissionService(
-  repositories: SubmissionRepositories,
-  dayStatus: DayStatusService,
-  settings: SubmissionSettings,
-) {
-  const { users, schools, leaves, duties, attendance } = repositories;
+export function attendanceSubmissionService(repositories: SubmissionRepositories, settings: SubmissionSettings) {
+  const { userDay, attendance } = repositories;
+
+  /** Whether the day's row already holds this very check-in or check-out: same device, same device time. */
+  function holdsAlready(record: AttendanceRecord, submission: Submission): boolean {
+    const [deviceId, deviceTime] =
+      submission.kind === 'checkIn'
+        ? [record.checkInDeviceId, record.checkInDeviceTime]
+        : [record.checkOutDeviceId, record.checkOutDeviceTime];
+    return deviceId === submission.deviceId && deviceTime === submission.deviceTime;
+  }
 
   /**
    * The day's rules, in order: a failed recognition brings its picture; the very same attendance
    * sent again is taken as already recorded; the position is at the school (not asked on an
    * approved out-from-school duty day); one check-in a day; one check-out a day, after the
-   * check-in (or without one on a first-half leave day).
+   * check-in (or without one on a first-half leave day). `day` is what was read of the
+   * submission's day; the write itself re-checks what two submissions at once could change.
    */
-  async function record(submission: Submission): Promise<Outcome> {
-    const { user, kind, local } = submission;
+  async function record(submission: Submission, day: UserDay): Promise<Outcome> {
+    const { kind, local } = submission;
+    const { user, school } = day;
     if (submission.recognition === 'failedRecognition' && submission.picture === null) {
-      return { taken: false, message: submissionMessages.pictureNeeded };
+      return { refused: submissionMessages.pictureNeeded };
     }
-    if (await attendance.holds(kind, user.id, local.date, submission.deviceId, submission.deviceTime))
-      return { taken: true };
-    const school = await schools.schoolDay(user.schoolId);
-    const onDuty = (await duties.approvedPurposeOn(user.id, local.date)) !== null;
-    if (!onDuty && !isAtSchool(submission.position, user.school, school.radiusM)) {
-      return { taken: false, message: submissionMessages.outsideSchool };
+    if (day.record && holdsAlready(day.record, submission)) return { taken: day.record };
+    if (day.dutyPurpose === null && !isAtSchool(submission.position, school, school.radiusM)) {
+      return { refused: submissionMessages.outsideSchool };
     }
     const entry = {
       userId: user.id,
@@ -101,32 +103,29 @@ export function attendanceSubmissionService(
       deviceName: submission.deviceName,
       deviceTime: submission.deviceTime,
     };
+    // A refused write reads the row again: another submission may have changed it since `day` was read.
     if (kind === 'checkIn') {
-      if (await attendance.recordCheckIn({ ...entry, minutes: lateMinutes(local.time, school.officeStart) }))
-        return { taken: true };
-      const day = await attendance.ofDay(user.id, local.date);
+      const taken = await attendance.recordCheckIn({ ...entry, minutes: lateMinutes(local.time, school.officeStart) });
+      if (taken) return { taken };
+      const current = await attendance.ofDay(user.id, local.date);
       return {
-        taken: false,
-        message: day?.checkInAt ? submissionMessages.alreadyCheckedIn : submissionMessages.alreadyCheckedOut,
+        refused: current?.checkInAt ? submissionMessages.alreadyCheckedIn : submissionMessages.alreadyCheckedOut,
       };
     }
-    const firstHalfLeave = halfDayLeaves(await leaves.approvedOn(user.id, local.date)).first;
-    if (
-      await attendance.recordCheckOut({ ...entry, minutes: earlyMinutes(local.time, school.officeEnd) }, firstHalfLeave)
-    ) {
-      return { taken: true };
-    }
-    const day = await attendance.ofDay(user.id, local.date);
-    return {
-      taken: false,
-      message: day?.checkOutAt ? submissionMessages.alreadyCheckedOut : submissionMessages.checkInFirst,
-    };
+    const firstHalfLeave = halfDayLeaves(day.leaves).first;
+    const taken = await attendance.recordCheckOut(
+      { ...entry, minutes: earlyMinutes(local.time, school.officeEnd) },
+      firstHalfLeave,
+    );
+    if (taken) return { taken };
+    const current = await attendance.ofDay(user.id, local.date);
+    return { refused: current?.checkOutAt ? submissionMessages.alreadyCheckedOut : submissionMessages.checkInFirst };
   }
 
-  async function existingUser(id: number): Promise<UserRow> {
-    const user = await users.findById(id);
-    if (!user) throw new Problem(problems.notFound, 'There is no user with this id.');
-    return user;
+  async function existingUserDay(id: number, date: string): Promise<UserDay> {
+    const day = await userDay.of(id, date);
+    if (!day) throw new Problem(problems.notFound, 'There is no user with this id.');
+    return day;
   }
 
   /** A failed recognition's picture as a checked data URL; null when none was sent. */
@@ -152,7 +151,7 @@ export function attendanceSubmissionService(
   }
 
   /** Whether the queued record is settled; false only when it is dated after the window. */
-  async function settleQueued(item: OfflineRecord, user: UserRow, window: QueueWindow): Promise<boolean> {
+  async function settleQueued(item: OfflineRecord, user: DayUser, window: QueueWindow): Promise<boolean> {
     const local = parseQueuedTime(item.CurrentDateTime);
     const position = parsePosition(item.Latitude, item.Longitude);
     // A record that can never be read is settled: sending it again would change nothing.
@@ -173,8 +172,7 @@ export function attendanceSubmissionService(
       if (error instanceof Problem) return true;
       throw error;
     }
-    await record({
-      user,
+    const submission: Submission = {
       kind: item.IsCheckIn ? 'checkIn' : 'checkOut',
       local,
       at,
@@ -184,7 +182,8 @@ export function attendanceSubmissionService(
       deviceId: item.AndroidDeviceId,
       deviceName: item.AndroidDeviceName,
       deviceTime: item.CurrentDateTime,
-    });
+    };
+    await record(submission, await existingUserDay(user.id, local.date));
     return true;
   }
 
@@ -201,23 +200,26 @@ export function attendanceSubmissionService(
       if (!position) throw badInput('Latitude and Longitude must be decimal degrees.');
       const recognition: RecognitionKind = form.IsfaceRecognitionPassed === 'true' ? 'passed' : 'failedRecognition';
       const picture = failurePicture(recognition, form.FailAttendancePicture);
-      const user = await existingUser(Number(form.TeacherId));
-      if (!user.active) return { message: submissionMessages.notActive };
       const at = settings.now();
       const local = localDateTime(at, settings.timeZone);
-      const outcome = await record({
-        user,
-        kind: form.IsCheckIn === 'true' ? 'checkIn' : 'checkOut',
-        local,
-        at,
-        position,
-        recognition,
-        picture,
-        deviceId: form.AndroidDeviceId,
-        deviceName: form.AndroidDeviceName,
-        deviceTime: form.CurrentDateTime,
-      });
-      return outcome.taken ? dayStatus.attendanceOn(user.id, local.date) : { message: outcome.message };
+      const day = await existingUserDay(Number(form.TeacherId), local.date);
+      if (!day.user.active) return { message: submissionMessages.notActive };
+      const outcome = await record(
+        {
+          kind: form.IsCheckIn === 'true' ? 'checkIn' : 'checkOut',
+          local,
+          at,
+          position,
+          recognition,
+          picture,
+          deviceId: form.AndroidDeviceId,
+          deviceName: form.AndroidDeviceName,
+          deviceTime: form.CurrentDateTime,
+        },
+        day,
+      );
+      if ('refused' in outcome) return { message: outcome.refused };
+      return attendanceToday(outcome.taken, halfDayLeaves(day.leaves), settings.timeZone);
     },
 
     /**
@@ -227,9 +229,10 @@ export function attendanceSubmissionService(
      * and so is every record that shares its Id. When the account may not sync at all, a message.
      */
     async sync(queue: readonly OfflineRecord[]): Promise<OfflineSyncReply> {
-      const owners = new Map<number, UserRow>();
+      const owners = new Map<number, DayUser>();
+      const today = localDateTime(settings.now(), settings.timeZone).date;
       for (const id of new Set(queue.map((item) => item.TeacherId))) {
-        const user = await existingUser(id);
+        const { user } = await existingUserDay(id, today);
         if (!user.active) return { message: submissionMessages.notActive };
         if (!user.offlineAllowed) return { message: submissionMessages.offlineNotAllowed };
         owners.set(id, user);
