@@ -1,6 +1,6 @@
 // The sign-in screen's figures: the scripts fetched until its form takes input, and the time to
 // that usable form. The same code measures the app and the floor app beside it.
-import { chromium } from '@playwright/test';
+import { chromium, type Response } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 
@@ -16,13 +16,16 @@ export async function signInScripts(baseUrl: string): Promise<SignInScripts> {
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const sizes: Promise<number>[] = [];
-    page.on('response', (response) => {
+    const record = (response: Response) => {
       if (response.request().resourceType() === 'script')
         sizes.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
-    });
+    };
+    page.on('response', record);
     await page.goto(`${baseUrl}/login`, { waitUntil: 'commit' });
     await page.getByTestId('Username').locator('input').waitFor({ state: 'visible' });
     await page.getByTestId('loginButton').waitFor({ state: 'visible' });
+    // Scripts that come after the form took input are not on its path.
+    page.off('response', record);
     const fetched = await Promise.all(sizes);
     return { gzipBytes: fetched.reduce((sum, size) => sum + size, 0), count: fetched.length };
   } finally {
