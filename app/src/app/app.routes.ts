@@ -1,10 +1,15 @@
 import { type Routes } from '@angular/router';
+import { LoginPage } from './account/login/login.page';
 import { signedInGuard } from './core/signed-in.guard';
 
-/** Every screen of the app; each screen's code is loaded when its route is first opened. */
+/**
+ * Every screen of the app. Each screen's code is loaded when its route is first opened, but for the
+ * sign-in screen: a start from the app's address opens it (it moves a stored user on to the tabs), so its code comes
+ * in the start-up bundle rather than in chunks fetched once the router asks for them.
+ */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./account/login/login.page').then((m) => m.LoginPage) },
+  { path: 'login', component: LoginPage },
   {
     path: 'forgot-password',
     loadComponent: () => import('./account/forgot-password/forgot-password.page').then((m) => m.ForgotPasswordPage),

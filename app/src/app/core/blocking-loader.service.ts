@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
+import { serviceChunk } from './service-chunk';
 
 /** One request for the blocking loader, released by `dismiss` (a second call does nothing). */
 export interface LoaderHold {
@@ -16,7 +16,10 @@ interface Hold {
  */
 @Injectable({ providedIn: 'root' })
 export class BlockingLoader {
-  private readonly loadingController = inject(LoadingController);
+  /** Ionic's loaders, in a chunk that does not hold up the first screen. */
+  private readonly loadingController = serviceChunk(inject(Injector), () =>
+    import('@ionic/angular/loading-controller').then((module) => module.LoadingController),
+  );
   private readonly holds: Hold[] = [];
   /** The loader on screen (or being made) while any request holds it; null inside when it could not be made. */
   private element: Promise<HTMLIonLoadingElement | null> | null = null;
@@ -37,7 +40,7 @@ export class BlockingLoader {
   }
 
   private async present(message: string): Promise<HTMLIonLoadingElement> {
-    const element = await this.loadingController.create({ message });
+    const element = await (await this.loadingController()).create({ message });
     await element.present();
     // Requests made while the loader was being made may have changed the text.
     this.showLatestText(element);

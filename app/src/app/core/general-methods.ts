@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Announcer } from '../ui/announcer';
+import { serviceChunk } from './service-chunk';
 
 /** How long every toast stays on screen. */
 const TOAST_DURATION_MS = 3000;
@@ -8,7 +8,10 @@ const TOAST_DURATION_MS = 3000;
 /** The app-wide way of telling the user about results and refusals. */
 @Injectable({ providedIn: 'root' })
 export class GeneralMethods {
-  private readonly toasts = inject(ToastController);
+  /** Ionic's toasts, in a chunk that does not hold up the first screen. */
+  private readonly toasts = serviceChunk(inject(Injector), () =>
+    import('@ionic/angular/toast-controller').then((module) => module.ToastController),
+  );
   private readonly announcer = inject(Announcer);
 
   /**
@@ -19,8 +22,8 @@ export class GeneralMethods {
    */
   presentToast(message: string): void {
     this.announcer.announce(message);
-    void this.toasts
-      .create({ message, duration: TOAST_DURATION_MS })
+    void this.toasts()
+      .then((toasts) => toasts.create({ message, duration: TOAST_DURATION_MS }))
       .then(async (toast) => {
         await toast.present();
         toast.setAttribute('aria-hidden', 'true');

@@ -51,7 +51,8 @@ function setUp(): { storage: StorageService; store: FakeSecureStore } {
 describe('StorageService', () => {
   it('opens the platform store once, as soon as it is created', async () => {
     const { storage, store } = setUp();
-    expect(store.openCount).toBe(1);
+    // No operation asks for it: creating the service starts opening the store (once its code is in).
+    await vi.waitFor(() => expect(store.openCount).toBe(1));
     store.completeOpening();
     await storage.set('isLoggedIn', 'true');
     await storage.get('isLoggedIn');

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { SECURE_STORE } from '../platform/secure-store/secure-store';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { SecureStore } from '../platform/secure-store/secure-store';
 import type { StoreKey, StoredValues } from './storage-keys';
 
 /**
@@ -10,8 +10,18 @@ import type { StoreKey, StoredValues } from './storage-keys';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
-  private readonly store = inject(SECURE_STORE);
-  private readonly opened: Promise<void> = this.store.open();
+  private readonly injector = inject(Injector);
+  /**
+   * The platform store, open. Its code (and Capacitor's) is fetched as the store opens, so that it
+   * is not part of the scripts that must run before the first screen shows.
+   */
+  private readonly opened: Promise<SecureStore> = import('../platform/secure-store/secure-store').then(
+    async ({ SECURE_STORE }) => {
+      const store = this.injector.get(SECURE_STORE);
+      await store.open();
+      return store;
+    },
+  );
   /** Settles when the last operation issued so far has settled. */
   private tail: Promise<void> = Promise.resolve();
 
@@ -20,26 +30,26 @@ export class StorageService {
   }
 
   set<K extends StoreKey>(key: K, value: StoredValues[K]): Promise<void> {
-    return this.enqueue(() => this.store.set(key, value));
+    return this.enqueue((store) => store.set(key, value));
   }
 
   get<K extends StoreKey>(key: K): Promise<StoredValues[K] | null> {
-    return this.enqueue(async () => ((await this.store.get(key)) ?? null) as StoredValues[K] | null);
+    return this.enqueue(async (store) => ((await store.get(key)) ?? null) as StoredValues[K] | null);
   }
 
   removeKey(key: StoreKey): Promise<void> {
-    return this.enqueue(() => this.store.remove(key));
+    return this.enqueue((store) => store.remove(key));
   }
 
   removeAllKeys(): Promise<void> {
-    return this.enqueue(() => this.store.clear());
+    return this.enqueue((store) => store.clear());
   }
 
   getAllKeys(): Promise<string[]> {
-    return this.enqueue(() => this.store.keys());
+    return this.enqueue((store) => store.keys());
   }
 
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  private enqueue<T>(operation: (store: SecureStore) => Promise<T>): Promise<T> {
     const result = this.tail.then(() => this.opened).then(operation);
     // A failed operation does not hold up the ones issued after it.
     this.tail = result.then(

@@ -52,8 +52,13 @@ function setUp(stored: Record<string, unknown> = { userData: signedInUser({ user
 }
 
 describe('route table', () => {
+  it('/login, where every start begins, comes with the start-up code', () => {
+    const route = routeAt(['login']);
+    expect(route?.component).toBe(LoginPage);
+    expect(route?.loadComponent).toBeUndefined();
+  });
+
   it.each<[string[], Type<unknown>]>([
-    [['login'], LoginPage],
     [['forgot-password'], ForgotPasswordPage],
     [['tabs', 'tabs'], TabsPage],
     [['tabs', 'tabs', 'hometab'], HometabPage],

@@ -431,6 +431,12 @@ describe('LoginPage screen', () => {
     expect(root.querySelector('.login-footer')?.textContent?.replace(/\s+/g, ' ').trim()).toBe(
       'CEOs-ZEOs-HOIs: Click Here',
     );
+    // Each field starts with its icon, hidden from screen readers.
+    expect(
+      [...root.querySelectorAll('ion-item')].map((item) =>
+        item.querySelector('svg[slot="start"]')?.getAttribute('aria-hidden'),
+      ),
+    ).toEqual(['true', 'true']);
     expect([...root.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual([
       'assets/images/header1.png',
       'assets/images/velmarattendlogo white.png',

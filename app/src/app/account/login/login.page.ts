@@ -5,12 +5,9 @@ import { Router, RouterLink } from '@angular/router';
 // bundle carries only the elements it shows.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { callOutline, lockClosedOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { settings } from '../../../environments/settings.generated';
 import { encryptCredentials } from '../../core/credentials';
@@ -38,7 +35,7 @@ import { LoginTexts } from './login-texts';
   host: { 'data-testid': 'LoginPage' },
   // Plain fields set in reply handlers must show at once, as on every screen of the app.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [ReactiveFormsModule, RouterLink, IonContent, IonItem, IonIcon, IonInput, IonButton],
+  imports: [ReactiveFormsModule, RouterLink, IonContent, IonItem, IonInput, IonButton],
 })
 export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly account = inject(AccountClient);
@@ -66,7 +63,6 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   private reloading = false;
 
   constructor() {
-    addIcons({ callOutline, lockClosedOutline });
     this.statusListener = this.internet.getStatusChangeMsg().subscribe((status) => {
       if (status && !status.connected) this.checkisInternetWorking();
     });
