@@ -6,11 +6,10 @@ import { execFile } from 'node:child_process';
 import { createCipheriv } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { Backend } from '../e2e/support/backend.ts';
+import { Backend, freePort } from '../e2e/support/backend.ts';
 import { hashPassword } from '../server/src/auth/passwords.ts';
 import type { Database } from '../server/src/db/database.ts';
 import { prepareDatabase } from '../server/src/db/open.ts';
@@ -247,17 +246,6 @@ async function onEmbedded(): Promise<Run> {
   } finally {
     backend.remove();
   }
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => done(port));
-    });
-  });
 }
 
 /** Debian's PostgreSQL server programs, as the test runner looks them up. */

@@ -12,7 +12,8 @@ import { logLeaks } from './backend-log.ts';
 const root = resolve(import.meta.dirname, '..', '..');
 const run = promisify(execFile);
 
-function freePort(): Promise<number> {
+/** A TCP port on the loopback address that nothing listens on. */
+export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
     probe.once('error', fail);
