@@ -3,12 +3,12 @@
 // PostgreSQL server. Afterwards the database is counted: every "taken" reply must have its row,
 // and no user may have two rows of a day.
 import { execFile } from 'node:child_process';
-import { createCipheriv } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { credentialText } from '../e2e/support/api.ts';
 import { Backend, freePort } from '../e2e/support/backend.ts';
 import { hashPassword } from '../server/src/auth/passwords.ts';
 import type { Database } from '../server/src/db/database.ts';
@@ -25,8 +25,6 @@ const PHASE_LIMIT_MS = 120_000;
 /** The demo school's first reference point. */
 const AT_SCHOOL = { Latitude: '12.9716', Longitude: '77.5946' };
 
-const root = resolve(import.meta.dirname, '..');
-const demoSettings = JSON.parse(readFileSync(join(root, 'demo-settings.json'), 'utf8'));
 const run = promisify(execFile);
 
 export interface Figure {
@@ -103,14 +101,6 @@ function cpuMs(pid: number | undefined): number | null {
 function percentile(values: number[], share: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? NaN;
-}
-
-function credentialText(username: string, password: string): string {
-  const key = Buffer.from(demoSettings.CREDENTIAL_KEY);
-  const cipher = createCipheriv('aes-128-cbc', key, Buffer.from(demoSettings.CREDENTIAL_IV));
-  return Buffer.concat([cipher.update(JSON.stringify({ username, password }), 'utf8'), cipher.final()]).toString(
-    'base64',
-  );
 }
 
 const phoneOf = (index: number) => `7${String(index).padStart(9, '0')}`;

@@ -7,7 +7,8 @@ import type { Backend } from './backend.ts';
 
 const demoSettings = JSON.parse(readFileSync(resolve(import.meta.dirname, '..', '..', 'demo-settings.json'), 'utf8'));
 
-function credentialText(username: string, password: string): string {
+/** The sign-in's credential text, encrypted as the app sends it. */
+export function credentialText(username: string, password: string): string {
   const cipher = createCipheriv(
     'aes-128-cbc',
     Buffer.from(demoSettings.CREDENTIAL_KEY),

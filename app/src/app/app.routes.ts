@@ -4,8 +4,8 @@ import { signedInGuard } from './core/signed-in.guard';
 
 /**
  * Every screen of the app. Each screen's code is loaded when its route is first opened, but for the
- * sign-in screen: a start from the app's address opens it (it moves a stored user on to the tabs), so its code comes
- * in the start-up bundle rather than in chunks fetched once the router asks for them.
+ * sign-in screen: a start from the app's address opens it (it moves a stored user on to the tabs),
+ * so its code comes in the start-up bundle rather than in chunks fetched once the router asks.
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
