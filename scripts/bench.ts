@@ -41,7 +41,7 @@ try {
     const scripts = await signInScripts(backend.url);
     const floorScripts = await signInScripts(floor.url);
     const method = (count: number) =>
-      `gzip -9 of each of the ${count} scripts fetched from navigation until the form takes input`;
+      `gzip -9 of each of the ${count} scripts asked for from navigation until the first frame showing the form usable`;
     report('login.floor_js_gzip', kb(floorScripts.gzipBytes), `KB (${method(floorScripts.count)})`);
     report('login.initial_js_gzip', kb(scripts.gzipBytes), `KB (${method(scripts.count)})`);
     report(

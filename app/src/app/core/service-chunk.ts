@@ -1,12 +1,17 @@
 import { type Injector, type ProviderToken } from '@angular/core';
+import { whenPageIdle } from './page-idle';
 
 /**
- * A service whose code comes in a chunk of its own, fetched beside the screen that uses it rather
- * than before it: fetching starts at once without holding anything up, and every call gets the
- * injector's one instance once the code is in. An import that failed (the connection was lost) is
- * tried again by the next call.
+ * A service whose code comes in a chunk of its own, fetched after the screen that uses it rather
+ * than before it: the first call fetches it, and so does the page once it has loaded and is idle,
+ * whichever comes first. Every call gets the injector's one instance once the code is in. An
+ * import that failed (the connection was lost) is tried again by the next call.
  */
-export function serviceChunk<T>(injector: Injector, load: () => Promise<ProviderToken<T>>): () => Promise<T> {
+export function serviceChunk<T>(
+  injector: Injector,
+  load: () => Promise<ProviderToken<T>>,
+  warmUp: (task: () => void) => void = whenPageIdle,
+): () => Promise<T> {
   let instance: Promise<T> | undefined;
   const get = () =>
     (instance ??= load().then(
@@ -16,6 +21,6 @@ export function serviceChunk<T>(injector: Injector, load: () => Promise<Provider
         throw error;
       },
     ));
-  get().catch(() => undefined);
+  warmUp(() => get().catch(() => undefined));
   return get;
 }

@@ -1,0 +1,40 @@
+/** The lifecycle event a page raises once its transition has ended and all its elements are drawn. */
+const PAGE_ENTERED = 'ionViewDidEnter';
+/** How long after the document's load the first page may take at most to be entered. */
+const FIRST_PAGE_TIMEOUT_MS = 5000;
+/** How long a warm-up then waits at most for a quiet moment. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Where the browser has no idle callbacks (Safari), the pause instead. */
+const FALLBACK_DELAY_MS = 300;
+
+/**
+ * Settles once the app's first page is on screen, every element of it drawn and taking input, or
+ * a while after the document's load when no page is ever entered.
+ */
+export function watchFirstScreen(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    // The lifecycle event does not bubble; a listener on the capturing path still hears it.
+    document.addEventListener(PAGE_ENTERED, () => resolve(), { capture: true, once: true });
+    const afterLoad = () => setTimeout(resolve, FIRST_PAGE_TIMEOUT_MS);
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad, { once: true });
+  });
+}
+
+/** Runs `task` at the browser's first quiet moment after `shown` settled. */
+export function idleAfter(shown: Promise<void>, task: () => void): void {
+  void shown.then(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    else setTimeout(task, FALLBACK_DELAY_MS);
+  });
+}
+
+let firstScreen: Promise<void> | undefined;
+
+/**
+ * Runs `task` once the first screen is on screen and the browser has a quiet moment, so that code
+ * fetched ahead of need never competes with the first screen for the network or the processor.
+ */
+export function whenPageIdle(task: () => void): void {
+  idleAfter((firstScreen ??= watchFirstScreen()), task);
+}
