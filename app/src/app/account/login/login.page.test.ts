@@ -433,8 +433,8 @@ describe('LoginPage screen', () => {
     );
     // Each field starts with its icon, hidden from screen readers.
     expect(
-      [...root.querySelectorAll('ion-item')].map((item) =>
-        item.querySelector('svg[slot="start"]')?.getAttribute('aria-hidden'),
+      [...root.querySelectorAll('.login-field')].map((field) =>
+        field.firstElementChild?.matches('svg') ? field.firstElementChild.getAttribute('aria-hidden') : 'no icon first',
       ),
     ).toEqual(['true', 'true']);
     expect([...root.querySelectorAll('img')].map((image) => image.getAttribute('src'))).toEqual([

@@ -6,7 +6,6 @@ import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { settings } from '../../../environments/settings.generated';
@@ -22,6 +21,7 @@ import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { isAppRole, type UserData } from '../../core/user-data';
+import { FieldFocusDirective } from '../../ui/field-focus.directive';
 import { APP_RELOAD } from '../../platform/app-reload/app-reload';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
 import { AccountClient, type LoginReply } from '../account.client';
@@ -35,7 +35,7 @@ import { LoginTexts } from './login-texts';
   host: { 'data-testid': 'LoginPage' },
   // Plain fields set in reply handlers must show at once, as on every screen of the app.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [ReactiveFormsModule, RouterLink, IonContent, IonItem, IonInput, IonButton],
+  imports: [ReactiveFormsModule, RouterLink, IonContent, IonInput, IonButton, FieldFocusDirective],
 })
 export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly account = inject(AccountClient);
