@@ -24,7 +24,9 @@ declare global {
 function watchForUsableForm(): void {
   const visible = (selector: string): boolean => {
     const element = document.querySelector(selector);
-    return element !== null && element.getClientRects().length > 0 && element.checkVisibility({ visibilityProperty: true });
+    return (
+      element !== null && element.getClientRects().length > 0 && element.checkVisibility({ visibilityProperty: true })
+    );
   };
   const check = () => {
     if (visible('[data-testid="Username"] input') && visible('[data-testid="loginButton"]'))
@@ -38,7 +40,9 @@ function watchForUsableForm(): void {
 async function openUntilUsable(page: Page, baseUrl: string): Promise<number> {
   await page.addInitScript(watchForUsableForm);
   await page.goto(`${baseUrl}/login`, { waitUntil: 'commit' });
-  return (await page.waitForFunction(() => window.formUsableAt, undefined, { polling: 'raf' })).jsonValue() as Promise<number>;
+  return (
+    await page.waitForFunction(() => window.formUsableAt, undefined, { polling: 'raf' })
+  ).jsonValue() as Promise<number>;
 }
 
 /** The scripts of one sign-in in a fresh browser context, nothing cached; watched apart from the timed runs. */

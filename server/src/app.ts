@@ -1,7 +1,7 @@
 // The backend as one Fastify app: problem bodies, the API under
 // /api/MobileAPis/ behind the token check, and the web app.
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import { installAccessControl } from './auth/access.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
@@ -68,7 +68,7 @@ function createFastify(config: Config, options: AppOptions): FastifyInstance {
   const common: FastifyServerOptions = {
     logger: options.log ? loggerOptions(options.log === true ? undefined : options.log) : false,
     // Each request is logged once, by the request log, when it has been answered.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: trustedProxies(config),
     clientErrorHandler: answerClientError,
   };

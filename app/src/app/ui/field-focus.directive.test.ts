@@ -26,7 +26,9 @@ describe('FieldFocusDirective', () => {
 
   it.each(['box', 'icon'])('moves the focus into the input when the %s is clicked', async (testId) => {
     const { root, setFocus } = await setUp();
-    root.querySelector<HTMLElement>(`[data-testid="${testId}"]`)?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    root
+      .querySelector<HTMLElement>(`[data-testid="${testId}"]`)
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(setFocus).toHaveBeenCalledTimes(1);
   });
 
