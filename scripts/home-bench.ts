@@ -48,8 +48,8 @@ export async function homeUsableAfterSignInMs(backend: Backend, runs: number): P
       await placePhoneAt(page, atSchool);
       await useWeekdayClock(page);
       await openSignIn(page, backend.url);
-      await page.getByTestId('Username').locator('input').fill(demo.teacher.phone);
-      await page.getByTestId('Password').locator('input').fill(demo.teacher.password);
+      await page.getByTestId('Username').fill(demo.teacher.phone);
+      await page.getByTestId('Password').fill(demo.teacher.password);
       // Watched for a while after the tap: loaders that come after "Check In" first shows count too.
       const watch = page.evaluate(watchUntilSettled, WATCH_MS);
       await page.getByTestId('loginButton').click();

@@ -18,7 +18,7 @@ declare global {
 
 /**
  * Runs in the page before its own scripts: notes the time of the first frame that shows the user
- * name field's input and the sign-in button, both visible. Checked at every frame, so the figure
+ * name input and the sign-in button, both visible. Checked at every frame, so the figure
  * does not depend on how often the test tool looks.
  */
 function watchForUsableForm(): void {
@@ -29,8 +29,9 @@ function watchForUsableForm(): void {
     );
   };
   const check = () => {
-    if (visible('[data-testid="Username"] input') && visible('[data-testid="loginButton"]'))
-      window.formUsableAt = performance.now();
+    // The field is the input itself, or (in the floor app) an element holding it.
+    const field = 'input[data-testid="Username"], [data-testid="Username"] input';
+    if (visible(field) && visible('[data-testid="loginButton"]')) window.formUsableAt = performance.now();
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);

@@ -2,8 +2,8 @@
 import { expect, type Page } from '@playwright/test';
 
 export async function signIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByTestId('Username').locator('input').fill(phone);
-  await page.getByTestId('Password').locator('input').fill(password);
+  await page.getByTestId('Username').fill(phone);
+  await page.getByTestId('Password').fill(password);
   await page.getByTestId('loginButton').click();
 }
 

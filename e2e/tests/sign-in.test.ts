@@ -54,9 +54,16 @@ test.describe('signing in', () => {
     await expect(menu.getByText('Dashboard', { exact: true })).toBeVisible();
   });
 
-  test('a mentor gets the home tab without any menu', async ({ page }) => {
+  test('a mentor signs in by the keyboard and gets the home tab without any menu', async ({ page }) => {
     await openSignIn(page, backend.url);
-    await signIn(page, demo.mentor.phone, demo.mentor.password);
+    // A tap on a field's icon moves the focus into its input; the enter key submits the form.
+    await page.locator('.login-field svg').first().click();
+    await expect(page.getByTestId('Username')).toBeFocused();
+    await page.keyboard.type(demo.mentor.phone);
+    await page.locator('.login-field svg').last().click();
+    await expect(page.getByTestId('Password')).toBeFocused();
+    await page.keyboard.type(demo.mentor.password);
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('hometab-fullName')).toHaveText(demo.mentor.name);
     await expect(page.locator('ion-menu-button')).toHaveCount(0);
     await expect(page.locator('ion-menu')).toHaveCount(0);
@@ -98,7 +105,7 @@ test.describe('signing in', () => {
     await openSignIn(page, backend.url);
     const sent: string[] = [];
     page.on('request', (request) => sent.push(request.url()));
-    await page.getByTestId('Username').locator('input').fill(demo.teacher.phone);
+    await page.getByTestId('Username').fill(demo.teacher.phone);
     await page.getByTestId('loginButton').click();
     await expect(toast(page, 'Please enter username and password.')).toBeVisible();
     await expectAnnounced(page, 'Please enter username and password.');

@@ -411,6 +411,26 @@ describe('LoginPage links', () => {
 });
 
 describe('LoginPage screen', () => {
+  it('sends what is typed into the two inputs when the form is submitted from the keyboard', async () => {
+    const { http } = setUp();
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const type = (id: string, text: string) => {
+      const input = root.querySelector<HTMLInputElement>(`input[data-testid="${id}"]`);
+      if (input === null) throw new Error(`No input ${id}`);
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+    };
+    type('Username', '9000000001');
+    type('Password', 'Pass word&1');
+    root.querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }));
+    await settle();
+    expectLogin(http, '9000000001', 'Pass word&1').flush({ value: '0', message: 'Unknown user' });
+    http.verify();
+  });
+
   it('shows the documented controls and texts', async () => {
     setUp();
     const fixture = TestBed.createComponent(LoginPage);
@@ -419,7 +439,11 @@ describe('LoginPage screen', () => {
     const root = fixture.nativeElement as HTMLElement;
     const byTestId = (id: string) => root.querySelector(`[data-testid="${id}"]`);
     expect(root.getAttribute('data-testid')).toBe('LoginPage');
-    expect(byTestId('Username')?.tagName).toBe('ION-INPUT');
+    // Each field is a plain input inside the label that draws its box.
+    for (const id of ['Username', 'Password']) {
+      expect(byTestId(id)?.tagName).toBe('INPUT');
+      expect(byTestId(id)?.closest('label')?.classList.contains('login-field')).toBe(true);
+    }
     expect(byTestId('Username')?.getAttribute('placeholder')).toBe('username');
     expect(byTestId('Password')?.getAttribute('type')).toBe('password');
     expect(byTestId('Password')?.getAttribute('placeholder')).toBe('password');

@@ -2,10 +2,9 @@ import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 // Each Ionic element from its own entry point of @ionic/angular, so that the sign-in screen's
-// bundle carries only the elements it shows.
+// bundle carries only the elements it shows; its two fields are plain inputs.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { settings } from '../../../environments/settings.generated';
@@ -21,7 +20,6 @@ import { SessionService } from '../../core/session.service';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { isAppRole, type UserData } from '../../core/user-data';
-import { FieldFocusDirective } from '../../ui/field-focus.directive';
 import { APP_RELOAD } from '../../platform/app-reload/app-reload';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
 import { AccountClient, type LoginReply } from '../account.client';
@@ -35,7 +33,7 @@ import { LoginTexts } from './login-texts';
   host: { 'data-testid': 'LoginPage' },
   // Plain fields set in reply handlers must show at once, as on every screen of the app.
   changeDetection: ChangeDetectionStrategy.Eager,
-  imports: [ReactiveFormsModule, RouterLink, IonContent, IonInput, IonButton, FieldFocusDirective],
+  imports: [ReactiveFormsModule, RouterLink, IonContent, IonButton],
 })
 export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly account = inject(AccountClient);
