@@ -9,7 +9,7 @@ import { dashboardTimesMs, monthTableTimesMs } from './supervision-api-bench.ts'
 import { floorAppBuild } from './floor-build.ts';
 import { loginInteractiveMs, signInScripts } from './signin-bench.ts';
 import { calendarDrawnMs } from './supervision-bench.ts';
-import { measureSignInPage } from './web-bench.ts';
+import { measureSignInPages } from './web-bench.ts';
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -49,7 +49,7 @@ try {
       ratio(scripts.gzipBytes / floorScripts.gzipBytes),
       '(bytes, ours over the floor app)',
     );
-    const [ours = [], floors = []] = await loginInteractiveMs([backend.url, floor.url], 9);
+    const [ours = [], floors = []] = await loginInteractiveMs([backend.url, floor.url], 15);
     report('login.interactive_median', median(ours), 'ms');
     report('login.floor_interactive_median', median(floors), 'ms');
     report(
@@ -57,13 +57,16 @@ try {
       ratio(median(ours) / median(floors)),
       '(time to a usable form, ours over the floor app, runs interleaved)',
     );
+    const [web, floorWeb] = await measureSignInPages([backend.url, floor.url], 3);
+    if (!web || !floorWeb) throw new Error('Lighthouse measured fewer pages than it was given.');
+    const lighthouse = 'Lighthouse, mobile settings, sign-in page, median of 3 runs';
+    report('web.lighthouse_performance', web.performance, `(${lighthouse})`);
+    report('web.floor_lighthouse_performance', floorWeb.performance, `(the floor app; ${lighthouse}, taken in turn)`);
+    report('web.signin_transfer_kb', web.transferKb, 'KB (sent over the network, compressed as served)');
   } finally {
     await floor.stop();
     floor.remove();
   }
-  const web = await measureSignInPage(backend.url);
-  report('web.lighthouse_performance', web.performance, '(Lighthouse, mobile settings, sign-in page)');
-  report('web.signin_transfer_kb', web.transferKb, 'KB (sent over the network, compressed as served)');
   report('home.usable_after_signin_ms', median(await homeUsableAfterSignInMs(backend, 3)), 'ms');
   report('leave.approvals_page_ms', median(await approvalsPageMs(backend, 3)), 'ms');
   report('supervision.calendar_ms', median(await calendarDrawnMs(backend, 5)), 'ms');

@@ -19,12 +19,17 @@ const newestChange = (paths: string[]): number =>
     ),
   );
 
-/** The folder of the floor app's build, built first when it is missing or older than its sources. */
+/**
+ * The folder of the floor app's build, built first (with compressed copies) when it is missing or
+ * older than its sources or the app's compression step.
+ */
 export async function floorAppBuild(): Promise<string> {
   const index = join(output, 'index.html');
-  const sources = [project, join(root, 'package-lock.json')];
+  const sources = [project, join(root, 'package-lock.json'), join(root, 'app', 'scripts', 'compress-www.mjs')];
   if (!existsSync(index) || statSync(index).mtimeMs < newestChange(sources)) {
     await promisify(execFile)('npx', ['ng', 'build'], { cwd: project, maxBuffer: 16 * 1024 * 1024 });
+    // Compressed copies as the app's build writes them, so that both are served alike.
+    await promisify(execFile)('node', [join(root, 'app', 'scripts', 'compress-www.mjs'), output]);
   }
   return output;
 }

@@ -1,5 +1,6 @@
 // The sign-in page as a phone on a slow network gets it from the backend: Lighthouse's performance
-// score (its default mobile settings: a mid-range phone, simulated slow 4G) and the bytes sent.
+// score (its default mobile settings: a mid-range phone, simulated slow 4G) and the bytes sent,
+// beside the floor app's score.
 import { spawn } from 'node:child_process';
 import lighthouse from 'lighthouse';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
@@ -31,20 +32,35 @@ async function startDebuggableChromium(): Promise<{ port: number; stop: () => vo
   });
 }
 
-export async function measureSignInPage(baseUrl: string): Promise<WebFigures> {
+const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
+
+/**
+ * Lighthouse on the sign-in page of each base address in turn, `runs` times, so that a busy
+ * machine weighs on them alike; each figure is the median of its runs.
+ */
+export async function measureSignInPages(baseUrls: readonly string[], runs: number): Promise<WebFigures[]> {
   const chromium = await startDebuggableChromium();
+  const runsOf = baseUrls.map((): WebFigures[] => []);
   try {
-    const result = await lighthouse(`${baseUrl}/login`, {
-      port: chromium.port,
-      onlyCategories: ['performance'],
-      output: 'json',
-      logLevel: 'error',
-    });
-    const score = result?.lhr.categories['performance']?.score;
-    const bytes = result?.lhr.audits['total-byte-weight']?.numericValue;
-    if (score == null || bytes === undefined) throw new Error('Lighthouse gave no performance score.');
-    return { performance: Math.round(score * 100), transferKb: Math.round(bytes / 1024) };
+    for (let run = 0; run < runs; run++) {
+      for (const [index, baseUrl] of baseUrls.entries()) {
+        const result = await lighthouse(`${baseUrl}/login`, {
+          port: chromium.port,
+          onlyCategories: ['performance'],
+          output: 'json',
+          logLevel: 'error',
+        });
+        const score = result?.lhr.categories['performance']?.score;
+        const bytes = result?.lhr.audits['total-byte-weight']?.numericValue;
+        if (score == null || bytes === undefined) throw new Error('Lighthouse gave no performance score.');
+        runsOf[index]?.push({ performance: Math.round(score * 100), transferKb: Math.round(bytes / 1024) });
+      }
+    }
   } finally {
     chromium.stop();
   }
+  return runsOf.map((figures) => ({
+    performance: median(figures.map((figure) => figure.performance)),
+    transferKb: median(figures.map((figure) => figure.transferKb)),
+  }));
 }

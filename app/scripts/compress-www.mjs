@@ -1,4 +1,4 @@
-// Writes a Brotli (.br) and a gzip (.gz) copy beside each text asset of the built web app, for the
+// Writes a Brotli (.br) and a gzip (.gz) copy beside each text asset of a built web app, for the
 // backend to send to browsers that accept them. A copy is kept only where it saves at least a
 // tenth of the file: a small file or one that is already compressed is sent as it is.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -34,7 +34,8 @@ const brotli = (bytes) =>
 /** @param {Buffer} bytes */
 const gzip = (bytes) => gzipSync(bytes, { level: 9 });
 
-const www = fileURLToPath(new URL('../www/', import.meta.url));
+/** The built web app: the folder given, else this app's. */
+const www = process.argv[2] ?? fileURLToPath(new URL('../www/', import.meta.url));
 let before = 0;
 let after = 0;
 for (const file of filesUnder(www)) {
