@@ -42,11 +42,14 @@ async function closeResult(page: Page): Promise<void> {
 
 async function choose(page: Page, select: string, option: string): Promise<void> {
   await page.getByTestId(select).click();
-  await page
-    .locator('ion-popover ion-select-option, ion-popover ion-radio')
-    .filter({ hasText: option })
-    .first()
-    .click();
+  const list = page.locator('ion-popover');
+  const choice = list.locator('ion-select-option, ion-radio').filter({ hasText: option }).first();
+  // On a busy machine a click while the list is still coming in can be lost (the list then stays
+  // open over the form); the list closes once the choice is taken.
+  await expect(async () => {
+    await choice.click({ timeout: 2_000 });
+    await expect(list).toHaveCount(0, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
 }
 
 test('a week of casual leave with a holiday counts 5 days; the HOI approves it and the teacher sees it approved and on the home tab', async ({
