@@ -10,13 +10,7 @@ import { floorAppBuild } from './floor-build.ts';
 import { loginInteractiveMs, signInScripts } from './signin-bench.ts';
 import { calendarDrawnMs } from './supervision-bench.ts';
 import { measureSignInPages } from './web-bench.ts';
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const at = (index: number): number => sorted[index] ?? NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-};
+import { median } from './stats.ts';
 
 const report = (name: string, value: number, unit: string): void => console.log(`${name}: ${value} ${unit}`);
 const kb = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10;

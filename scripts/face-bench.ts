@@ -7,6 +7,7 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
 import { CROSS_ORIGIN_ISOLATION } from '../server/src/web-app.ts';
+import { median } from './stats.ts';
 import { build } from 'esbuild';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -299,13 +300,6 @@ async function bundle(): Promise<string> {
 }
 
 const round = (value: number, digits: number) => Math.round(value * 10 ** digits) / 10 ** digits;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const at = (index: number): number => sorted[index] ?? NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-};
 
 /** What the bench page offers the bench, on its window (cast inside each evaluated function). */
 interface BenchPage {

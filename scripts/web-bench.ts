@@ -4,6 +4,7 @@
 import { spawn } from 'node:child_process';
 import lighthouse from 'lighthouse';
 import { QUIET_CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import { median } from './stats.ts';
 
 export interface WebFigures {
   /** Lighthouse's performance score, 0 to 100. */
@@ -31,8 +32,6 @@ async function startDebuggableChromium(): Promise<{ port: number; stop: () => vo
     browser.once('exit', () => fail(new Error(`Chromium did not open its DevTools port:\n${output}`)));
   });
 }
-
-const median = (values: number[]): number => [...values].sort((a, b) => a - b)[values.length >> 1] ?? NaN;
 
 /**
  * Lighthouse on the sign-in page of each base address in turn, `runs` times, so that a busy

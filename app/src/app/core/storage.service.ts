@@ -1,6 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { SecureStore } from '../platform/secure-store/secure-store';
-import { serviceChunk } from './service-chunk';
 import type { StoreKey, StoredValues } from './storage-keys';
 
 /**
@@ -11,16 +10,18 @@ import type { StoreKey, StoredValues } from './storage-keys';
  */
 @Injectable({ providedIn: 'root' })
 export class StorageService {
+  private readonly injector = inject(Injector);
   /**
    * The platform store, open. Its code (and Capacitor's) is fetched as the store opens, so that it
    * is not part of the scripts that must run before the first screen shows.
    */
-  private readonly opened: Promise<SecureStore> = serviceChunk(inject(Injector), () =>
-    import('../platform/secure-store/secure-store').then((module) => module.SECURE_STORE),
-  )().then(async (store) => {
-    await store.open();
-    return store;
-  });
+  private readonly opened: Promise<SecureStore> = import('../platform/secure-store/secure-store').then(
+    async (module) => {
+      const store = this.injector.get(module.SECURE_STORE);
+      await store.open();
+      return store;
+    },
+  );
   /** Settles when the last operation issued so far has settled. */
   private tail: Promise<void> = Promise.resolve();
 
