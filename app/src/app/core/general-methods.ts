@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Announcer } from '../ui/announcer';
-import { serviceChunk } from './service-chunk';
+import { atOnce, serviceChunk } from './service-chunk';
 
 /** How long every toast stays on screen. */
 const TOAST_DURATION_MS = 3000;
@@ -8,9 +8,14 @@ const TOAST_DURATION_MS = 3000;
 /** The app-wide way of telling the user about results and refusals. */
 @Injectable({ providedIn: 'root' })
 export class GeneralMethods {
-  /** Ionic's toasts, in a chunk that does not hold up the first screen. */
-  private readonly toasts = serviceChunk(inject(Injector), () =>
-    import('@ionic/angular/toast-controller').then((module) => module.ToastController),
+  /**
+   * Ionic's toasts, in a chunk that does not hold up the first screen. It is fetched at once: the
+   * no-connection notice is a toast, and a connection lost just after the start must still show it.
+   */
+  private readonly toasts = serviceChunk(
+    inject(Injector),
+    () => import('@ionic/angular/toast-controller').then((module) => module.ToastController),
+    atOnce,
   );
   private readonly announcer = inject(Announcer);
 

@@ -1,6 +1,6 @@
 import { Injectable, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { serviceChunk } from './service-chunk';
+import { atOnce, serviceChunk } from './service-chunk';
 
 @Injectable({ providedIn: 'root' })
 class Heavy {}
@@ -30,6 +30,12 @@ describe('serviceChunk', () => {
     const get = serviceChunk(TestBed.inject(Injector), load, warmUp);
     expect(await get()).toBe(TestBed.inject(Heavy));
     pageIdle();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('imports at creation when asked to warm up at once', () => {
+    const load = vi.fn(async () => Heavy);
+    serviceChunk(TestBed.inject(Injector), load, atOnce);
     expect(load).toHaveBeenCalledTimes(1);
   });
 
