@@ -109,6 +109,12 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
 
   await app.register(
     async (api) => {
+      // Replies carry tokens, passwords and personal records: no cache may keep one.
+      api.addHook('onRequest', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
+      // JSON or a multipart form only: a text body is another kind, refused with 415.
+      api.removeContentTypeParser('text/plain');
       // Any origin may call: the token travels in a header, never in a cookie.
       await api.register(cors, { origin: '*', allowedHeaders: ['Authorization', 'Content-Type'], maxAge: 600 });
       // Pictures are the largest form fields.

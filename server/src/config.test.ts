@@ -90,6 +90,10 @@ describe('readConfig', () => {
       { TRUST_PROXY: 'yes' },
       'TRUST_PROXY must be true, false, a number of proxies from 1 to 10, or a comma-separated list of addresses (got "yes").',
     ],
+    ...['0', '11', '1.2.3', 'cafe', '10.0.0.0/33', '127.0.0.1,'].map((text): [Record<string, string>, string] => [
+      { TRUST_PROXY: text },
+      `TRUST_PROXY must be true, false, a number of proxies from 1 to 10, or a comma-separated list of addresses (got "${text}").`,
+    ]),
     [{ STATIC_DIR: '/no/such/folder' }, 'STATIC_DIR must name an existing folder (got "/no/such/folder").'],
     [
       { DATABASE_URL: 'mysql://db/attendance' },

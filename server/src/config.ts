@@ -2,6 +2,7 @@
 // process with one clear line; nothing secret is ever built in.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 
 export interface Config {
@@ -65,13 +66,21 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return Number(text);
 }
 
+/** An IPv4 or IPv6 address, or a network of one with a prefix length that fits it. */
+function isAddressOrNetwork(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  return prefix === undefined || (/^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128));
+}
+
 function trustProxy(env: Env): Config['trustProxy'] {
   const text = given(env, 'TRUST_PROXY')?.trim();
   if (text === undefined || text === 'false') return false;
   if (text === 'true') return true;
   if (/^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= 10) return Number(text);
   const addresses = text.split(',').map((address) => address.trim());
-  if (addresses.every((address) => /^[0-9a-fA-F.:]+(\/\d{1,3})?$/.test(address))) return addresses;
+  if (addresses.every(isAddressOrNetwork)) return addresses;
   throw new ConfigError(
     `TRUST_PROXY must be true, false, a number of proxies from 1 to 10, or a comma-separated list of addresses (got "${text}").`,
   );

@@ -83,3 +83,46 @@ describe('multipart forms', () => {
     expect(await pictureRows()).toBe(1);
   });
 });
+
+describe('other kinds of body', () => {
+  it.each([
+    ['text/plain', 'Login', '{"encryptedText":"x"}', undefined],
+    ['text/plain', 'ApplyForLeave', 'hello', 'token'],
+    ['application/xml', 'SendOTPToEmail?KTRVId=KTRV1&deviceId=d1', '<a/>', undefined],
+  ] as const)('%s to %s is refused with 415', async (contentType, operation, payload, token) => {
+    const reply = await test.app.inject({
+      method: 'POST',
+      url: `/api/MobileAPis/${operation}`,
+      payload,
+      headers: { 'content-type': contentType, ...(token ? { authorization: `Bearer ${teacher.token}` } : {}) },
+    });
+    expect(reply.statusCode).toBe(415);
+    expect(reply.json()).toMatchObject({ status: 415, type: '/problems/unsupported-body' });
+  });
+});
+
+describe('replies of the API', () => {
+  it.each([
+    [
+      'a sign-in, which carries a token',
+      () => ({
+        method: 'POST' as const,
+        url: '/api/MobileAPis/Login',
+        payload: { encryptedText: encryptedSignIn(test.config, teacher.phone, 'Pass@2026') },
+      }),
+    ],
+    [
+      'a signed-in read',
+      () => ({
+        method: 'GET' as const,
+        url: `/api/MobileAPis/GetTodaysAttendanceTest?teacherId=${teacher.id}`,
+        headers: { authorization: `Bearer ${teacher.token}` },
+      }),
+    ],
+    ['a refusal', () => ({ method: 'GET' as const, url: '/api/MobileAPis/GetLeaveTypes' })],
+  ])('are never kept by a cache: %s', async (_case, request) => {
+    const reply = await test.app.inject(request());
+    expect(reply.statusCode).toBeLessThan(500);
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+});
