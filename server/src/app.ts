@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController
 import { installAccessControl } from './auth/access.ts';
 import type { Config } from './config.ts';
 import type { Database } from './db/database.ts';
+import { installJsonBodies } from './json-body.ts';
 import { installMultipartForms } from './multipart.ts';
 import { installRequestLog, loggerOptions } from './logging.ts';
 import { answerClientError, installProblemHandling } from './problem.ts';
@@ -115,6 +116,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       });
       // JSON or a multipart form only: a text body is another kind, refused with 415.
       api.removeContentTypeParser('text/plain');
+      installJsonBodies(api);
       // Any origin may call: the token travels in a header, never in a cookie.
       await api.register(cors, { origin: '*', allowedHeaders: ['Authorization', 'Content-Type'], maxAge: 600 });
       // Pictures are the largest form fields.
