@@ -1,5 +1,6 @@
 // Each operation takes only the body it documents: JSON operations refuse a multipart form unread,
 // and a form is bounded in its parts, in each field and in its whole size.
+import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newUser, type TestUser } from './testing/leave-client.ts';
 import { encryptedSignIn, multipartForm, startTestApp, type TestApp } from './testing/test-app.ts';
@@ -74,6 +75,35 @@ describe('multipart forms', () => {
     const extra = Array.from({ length: 16 }, (_item, index): [string, string] => [`Extra${index}`, '1']);
     const reply = await postForm('UploadTeacherPhoto', [...pictureFields(), ...extra]);
     expect(reply.statusCode).toBe(400);
+    expect(await pictureRows()).toBe(0);
+  });
+
+  it('are refused as soon as a field without end passes the limit, without a declared length', async () => {
+    // A chunked form whose one field never ends (bounded here at 64 MB, which it must never reach).
+    const boundary = '----endless-field';
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="imagebase64string"\r\n\r\n`;
+    const chunk = Buffer.alloc(64 * 1024, 'A');
+    let sent = 0;
+    const endless = new Readable({
+      read() {
+        if (sent === 0) this.push(head);
+        sent += chunk.length;
+        this.push(sent > 64 * 1024 * 1024 ? null : chunk);
+      },
+    });
+    const reply = await test.app.inject({
+      method: 'POST',
+      url: '/api/MobileAPis/UploadTeacherPhoto',
+      payload: endless,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        'transfer-encoding': 'chunked',
+        authorization: `Bearer ${teacher.token}`,
+      },
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ status: 400 });
+    expect(sent).toBeLessThan(1024 * 1024);
     expect(await pictureRows()).toBe(0);
   });
 
