@@ -8,7 +8,7 @@ import type { Database } from './db/database.ts';
 import { installJsonBodies } from './json-body.ts';
 import { installMultipartForms } from './multipart.ts';
 import { installRequestLog, loggerOptions } from './logging.ts';
-import { answerClientError, installProblemHandling } from './problem.ts';
+import { answerClientError, installProblemHandling, Problem, problems } from './problem.ts';
 import { attendanceRepository } from './repositories/attendance.ts';
 import { attendanceReviewsRepository } from './repositories/attendance-reviews.ts';
 import { dayFactsRepository } from './repositories/day-facts.ts';
@@ -114,8 +114,13 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       api.addHook('onRequest', async (_request, reply) => {
         reply.header('cache-control', 'no-store');
       });
-      // JSON or a multipart form only: a text body is another kind, refused with 415.
+      // JSON or a multipart form only: a text body is another kind, refused with 415, unless it is
+      // empty (what a browser labels a POST without a body).
       api.removeContentTypeParser('text/plain');
+      api.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => {
+        if (body === '') done(null, undefined);
+        else done(new Problem(problems.unsupportedBody, 'Send this operation a JSON body or none.'), undefined);
+      });
       installJsonBodies(api);
       // Any origin may call: the token travels in a header, never in a cookie.
       await api.register(cors, { origin: '*', allowedHeaders: ['Authorization', 'Content-Type'], maxAge: 600 });
