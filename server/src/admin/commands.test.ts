@@ -65,9 +65,9 @@ describe('create-user', () => {
     [
       'a start that is no date',
       { since: '2026-02-30' },
-      '--since must be a calendar date YYYY-MM-DD (got "2026-02-30").',
+      '--since must be a calendar date YYYY-MM-DD of the years 2000 to 2100 (got "2026-02-30").',
     ],
-    ['a start in the future', { since: '2999-01-01' }, '--since must not be in the future (got 2999-01-01).'],
+    ['a start in the future', { since: '2099-01-01' }, '--since must not be in the future (got 2099-01-01).'],
   ])('refuses %s with a clear message', async (_case, change, message) => {
     const options = { role: 'Teacher', phone: '9200000099', password: 'Secret#2026', ...change };
     await expect(run('create-user', options)).rejects.toThrow(new CommandError(message));
@@ -171,9 +171,10 @@ describe('add-holiday', () => {
   });
 
   it.each([
-    [{ date: '2026-02-30' }, '--date must be a calendar date YYYY-MM-DD (got "2026-02-30").'],
-    [{ date: '2026-13-01' }, '--date must be a calendar date YYYY-MM-DD (got "2026-13-01").'],
-    [{ date: '15-08-2026' }, '--date must be a calendar date YYYY-MM-DD (got "15-08-2026").'],
+    [{ date: '2026-02-30' }, '--date must be a calendar date YYYY-MM-DD of the years 2000 to 2100 (got "2026-02-30").'],
+    [{ date: '2026-13-01' }, '--date must be a calendar date YYYY-MM-DD of the years 2000 to 2100 (got "2026-13-01").'],
+    [{ date: '15-08-2026' }, '--date must be a calendar date YYYY-MM-DD of the years 2000 to 2100 (got "15-08-2026").'],
+    [{ date: '1999-08-15' }, '--date must be a calendar date YYYY-MM-DD of the years 2000 to 2100 (got "1999-08-15").'],
     [{ name: '  ' }, '--name must not be empty.'],
     [{ district: '9' }, 'There is no district with id "9".'],
     [{ district: 'all' }, 'There is no district with id "all".'],
@@ -227,7 +228,11 @@ describe('add-leave and add-duty', () => {
 
   it.each([
     ['add-leave', { to: '2026-04-01' }, '--from must not be after --to (got 2026-04-02 and 2026-04-01).'],
-    ['add-leave', { from: '2026-04-31' }, '--from must be a calendar date YYYY-MM-DD (got "2026-04-31").'],
+    [
+      'add-leave',
+      { from: '2026-04-31' },
+      '--from must be a calendar date YYYY-MM-DD of the years 2000 to 2100 (got "2026-04-31").',
+    ],
     ['add-leave', { half: 'morning' }, '--half must be first or second (got "morning").'],
     [
       'add-leave',
@@ -237,7 +242,12 @@ describe('add-leave and add-duty', () => {
     ['add-leave', { status: 'approved' }, '--status must be one of Pending, Approved, Rejected (got "approved").'],
     ['add-leave', { phone: '9299999999' }, 'There is no user with phone 9299999999.'],
     ['add-duty', { purpose: ' ' }, '--purpose must not be empty.'],
-    ['add-duty', { to: '2026-02-30' }, '--to must be a calendar date YYYY-MM-DD (got "2026-02-30").'],
+    ['add-duty', { to: '2027-04-03' }, 'A leave or duty lasts at most 366 days (got 2026-04-02 to 2027-04-03).'],
+    [
+      'add-duty',
+      { to: '2026-02-30' },
+      '--to must be a calendar date YYYY-MM-DD of the years 2000 to 2100 (got "2026-02-30").',
+    ],
   ])('%s refuses %j and records nothing', async (name, change, message) => {
     const before = [await leaves(), await duties()];
     const options = { phone: '9000000003', from: '2026-04-02', to: '2026-04-02', purpose: 'Training', ...change };

@@ -13,6 +13,8 @@ import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { schoolsRepository } from '../repositories/schools.ts';
 import { DuplicatePhoneError, usersRepository } from '../repositories/users.ts';
 import { latestOutboxMessage } from '../mail/mailer.ts';
+import { maxRequestDays } from '../services/leave-checks.ts';
+import { calendarDays } from '../services/leave-days.ts';
 import { isCalendarDate } from '../services/local-time.ts';
 
 /** A request that cannot be carried out; its message is shown as it is (exit code 1). */
@@ -81,7 +83,8 @@ async function changeUser(options: Options, change: (phone: string) => Promise<b
 }
 
 function calendarDate(name: string, text: string): string {
-  if (!isCalendarDate(text)) throw new CommandError(`--${name} must be a calendar date YYYY-MM-DD (got "${text}").`);
+  if (!isCalendarDate(text))
+    throw new CommandError(`--${name} must be a calendar date YYYY-MM-DD of the years 2000 to 2100 (got "${text}").`);
   return text;
 }
 
@@ -93,11 +96,14 @@ function pastDate(name: string, text: string): string {
   return date;
 }
 
-/** --from and --to: two dates, the first not after the second. */
+/** --from and --to: two dates, the first not after the second, a request's length at most. */
 function dateRange(options: Options): { fromDate: string; toDate: string } {
   const fromDate = calendarDate('from', given(options, 'from'));
   const toDate = calendarDate('to', given(options, 'to'));
   if (fromDate > toDate) throw new CommandError(`--from must not be after --to (got ${fromDate} and ${toDate}).`);
+  if (calendarDays(fromDate, toDate) > maxRequestDays) {
+    throw new CommandError(`A leave or duty lasts at most ${maxRequestDays} days (got ${fromDate} to ${toDate}).`);
+  }
   return { fromDate, toDate };
 }
 

@@ -15,7 +15,7 @@ import { holidaysRepository } from '../repositories/holidays.ts';
 import { leavesRepository } from '../repositories/leaves.ts';
 import { lockUserRequests, overlapsRequest, type DateRange } from '../repositories/requests.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import { requireCalendarDates } from './leave-checks.ts';
+import { requireCalendarDates, requireRequestLength } from './leave-checks.ts';
 import { checkedDocuments } from './leave-documents.ts';
 import { countedDays, leaveTypeRules } from './leave-days.ts';
 import type { PictureQuota } from './picture-quota.ts';
@@ -42,9 +42,13 @@ type ApplicationReply = ApplyForLeaveReply & ApplyOutFromSchoolDutyReply;
 
 const refused = (message: string): ApplicationReply => ({ id: null, leaveStatus_Id: null, message });
 
-/** The dates must exist, and the end must not lie before the start; a refusal message or null. */
+/**
+ * The dates must exist and the request must not be too long (else bad input), and the end must
+ * not lie before the start; a refusal message or null.
+ */
 export function checkedRange(range: DateRange): string | null {
   requireCalendarDates(range);
+  requireRequestLength(range);
   return range.to < range.from ? applicationMessages.endBeforeStart : null;
 }
 

@@ -1,14 +1,29 @@
-// Checks that the leave and supervision services share: dates that exist, and the HOI of a school.
+// Checks that the leave and supervision services share: dates that exist within the system's years,
+// the longest request, and the HOI of a school.
 import { headRole } from '../auth/access.ts';
 import { Problem, problems } from '../problem.ts';
 import type { DateRange } from '../repositories/requests.ts';
 import type { UserRow, UsersRepository } from '../repositories/users.ts';
-import { isCalendarDate } from './local-time.ts';
+import { calendarDays } from './leave-days.ts';
+import { dateYears, isCalendarDate } from './local-time.ts';
 
-/** Both dates must exist: a bad date is bad input. */
+/** Both dates must exist, in the years of `dateYears`: a bad date is bad input. */
 export function requireCalendarDates(range: DateRange): void {
   if (!isCalendarDate(range.from) || !isCalendarDate(range.to)) {
-    throw new Problem(problems.invalidRequest, 'A date does not exist.');
+    throw new Problem(
+      problems.invalidRequest,
+      `A date does not exist or lies outside the years ${dateYears.first} to ${dateYears.last}.`,
+    );
+  }
+}
+
+/** The longest leave or duty, in calendar days. */
+export const maxRequestDays = 366;
+
+/** A leave or duty, applied for or with its end moved, lasts at most `maxRequestDays`. */
+export function requireRequestLength(range: DateRange): void {
+  if (calendarDays(range.from, range.to) > maxRequestDays) {
+    throw new Problem(problems.invalidRequest, `A leave or duty lasts at most ${maxRequestDays} days.`);
   }
 }
 

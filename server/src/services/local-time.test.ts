@@ -45,6 +45,12 @@ describe('isCalendarDate', () => {
     ['05-01-2026', false],
     ['2026-01-05T00:00', false],
     ['', false],
+    ['1999-12-31', false],
+    ['2000-01-01', true],
+    ['2100-12-31', true],
+    ['2101-01-01', false],
+    ['0100-01-01', false],
+    ['9999-12-31', false],
   ])('%s → %s', (text, expected) => {
     expect(isCalendarDate(text)).toBe(expected);
   });

@@ -53,11 +53,15 @@ export function dayMonthYear(date: string): string {
   return `${day}-${month}-${year}`;
 }
 
-/** Whether the text is "YYYY-MM-DD" naming a day that exists. */
+/** The years a date of the system may lie in: outside them a date is a typing slip or an attack. */
+export const dateYears = { first: 2000, last: 2100 };
+
+/** Whether the text is "YYYY-MM-DD" naming a day that exists, in the years of `dateYears`. */
 export function isCalendarDate(text: string): boolean {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return false;
   const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
+  if (year < dateYears.first || year > dateYears.last) return false;
   const date = new Date(Date.UTC(year, month - 1, day));
   return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
 }
