@@ -2,15 +2,16 @@
 // `access: 'public'`. A route names the parameters that identify a user or a school:
 //   config: { access: { users: ['teacherId'] } }
 // A user parameter is allowed for that user, or for the active HOI of that user's school; a school
-// parameter for the active users of that school. Rights come from the current records, not from
-// the token, so a moved or deactivated HOI loses them at once.
+// parameter for the active users of that school; a `self` parameter only for the caller, for what
+// a user does for themself alone (attendance, pictures, applications). Rights come from the
+// current records, not from the token, so a moved or deactivated HOI loses them at once.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { parseId } from '../ids.ts';
 import { Problem, problems } from '../problem.ts';
 import type { UsersRepository } from '../repositories/users.ts';
 import { isCurrentVersion, verifyToken, type TokenClaims } from './tokens.ts';
 
-type Access = 'public' | { users?: string[]; schools?: string[] };
+type Access = 'public' | { users?: string[]; schools?: string[]; self?: string[] };
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -100,6 +101,10 @@ export function installAccessControl(api: FastifyInstance, options: AccessOption
   api.addHook('preHandler', async (request) => {
     const access = request.routeOptions.config.access;
     if (access === undefined || access === 'public' || !request.actor) return;
+    const me = request.actor.sub;
+    if (parameterValues(request, access.self ?? []).some((id) => id !== me)) {
+      throw new Problem(problems.forbidden, 'This operation is only for the signed-in user themself.');
+    }
     const userIds = parameterValues(request, access.users ?? []);
     const schoolIds = parameterValues(request, access.schools ?? []);
     if (!(await isAllowed(request.actor, userIds, schoolIds, options.users))) {

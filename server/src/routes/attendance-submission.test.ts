@@ -395,7 +395,7 @@ describe('AddTeacherAttendance', () => {
   it.each([
     ['another teacher', async () => (await newTeacher()).token, 403],
     ['no token', async () => undefined, 401],
-    ['the HOI of the school', async () => (await signIn(test, '9000000001', 'Hoi@2026')).token as string, 200],
+    ['the HOI of the school', async () => (await signIn(test, '9000000001', 'Hoi@2026')).token as string, 403],
   ])('sent by %s for a teacher: %i', async (_case, token, status) => {
     const teacher = await newTeacher();
     const reply = await post('AddTeacherAttendance', await token(), attendanceFields(teacher.id));

@@ -326,7 +326,7 @@ describe('AddTeacherAttendanceSyncData', () => {
     [
       'sent by the HOI of the school',
       async () => ({ token: (await signIn(test, '9000000001', 'Hoi@2026')).token as string, extra: [] }),
-      200,
+      403,
     ],
   ])("a queue of a teacher's record %s: %i", async (_case, arrange, status) => {
     const teacher = await newTeacher();

@@ -61,7 +61,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
       schema: { body: AttendanceForm, response: replySchemas(SubmissionReply) },
       // A stopped account is told so in the attendance reply the app shows.
       config: {
-        access: { users: ['TeacherId'] },
+        access: { self: ['TeacherId'] },
         multipartForm: true,
         fieldTooLarge: pictureTooLarge,
         answersInactiveUser: true,
@@ -74,7 +74,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
     '/AddCheckinCheckOutImages',
     {
       schema: { body: AuditPhotoForm, response: replySchemas(MessageReply) },
-      config: { access: { users: ['OfficialId'] }, multipartForm: true, fieldTooLarge: pictureTooLarge },
+      config: { access: { self: ['OfficialId'] }, multipartForm: true, fieldTooLarge: pictureTooLarge },
     },
     async (request) => auditPhotos.save(request.body),
   );
@@ -85,7 +85,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
       bodyLimit: offlineQueueBodyLimit(pictureMaxBytes),
       schema: { body: OfflineSyncBody, response: replySchemas(OfflineSyncReply) },
       // A stopped account's queue is refused with a message that settles it on the phone.
-      config: { access: { users: ['TeacherId'] }, answersInactiveUser: true },
+      config: { access: { self: ['TeacherId'] }, answersInactiveUser: true },
     },
     async (request) => submissions.sync(request.body),
   );

@@ -67,7 +67,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<LeaveRoutesOptions> = async 
     {
       bodyLimit: applicationLimit,
       schema: { body: ApplyForLeaveBody, response: replySchemas(ApplyForLeaveReply) },
-      config: { access: { users: ['T_OfficialId'] } },
+      config: { access: { self: ['T_OfficialId'] } },
     },
     async (request) => applications.applyForLeave(actorId(request), request.body),
   );
@@ -77,7 +77,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<LeaveRoutesOptions> = async 
     {
       bodyLimit: applicationLimit,
       schema: { body: ApplyOutFromSchoolDutyBody, response: replySchemas(ApplyOutFromSchoolDutyReply) },
-      config: { access: { users: ['OfficialId'] } },
+      config: { access: { self: ['OfficialId'] } },
     },
     async (request) => applications.applyForDuty(actorId(request), request.body),
   );

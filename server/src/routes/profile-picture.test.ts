@@ -86,15 +86,15 @@ describe('UploadTeacherPhoto', () => {
     expect(await storedPictures(teacher.id)).toEqual([{ data_url: dataUrl('image/png', png), approved: false }]);
   });
 
-  it('lets the HOI of the school upload for a teacher', async () => {
+  it('refuses the HOI of the school uploading for a teacher', async () => {
     const teacher = await newTeacher();
     const hoi = await signIn(test, '9000000001', 'Hoi@2026');
     const reply = await upload(hoi.token, [
       ['imagebase64string', dataUrl('image/jpeg', jpeg)],
       ['TeacherId', teacher.id],
     ]);
-    expect(reply.statusCode).toBe(200);
-    expect(await storedPictures(teacher.id)).toHaveLength(1);
+    expect(reply.statusCode).toBe(403);
+    expect(await storedPictures(teacher.id)).toEqual([]);
   });
 
   describe('refusals, which store nothing', () => {

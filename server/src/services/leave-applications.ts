@@ -1,6 +1,6 @@
-// Leave and out-from-school duty applications: a user applies only for themself; the backend
-// checks the dates, counts the days itself, applies the per-type rules and refuses a request that
-// overlaps one of the user's leaves or duties that is not rejected.
+// Leave and out-from-school duty applications: a user applies only for themself (the routes'
+// access rule); the backend checks the dates, counts the days itself, applies the per-type rules
+// and refuses a request that overlaps one of the user's leaves or duties that is not rejected.
 import {
   dutyTypes,
   type ApplyForLeaveReply,
@@ -61,9 +61,9 @@ export interface ApplicationSettings {
 }
 
 export function leaveApplicationService(db: Database, users: UsersRepository, settings: ApplicationSettings) {
-  async function applicant(actorId: number, userId: number) {
-    if (actorId !== userId) throw new Problem(problems.forbidden, 'A user applies only for themself.');
-    const user = await users.findById(userId);
+  /** The caller, whom the route's access rule has made the applicant named in the body. */
+  async function applicant(actorId: number) {
+    const user = await users.findById(actorId);
     if (!user || !user.active) throw new Problem(problems.forbidden, 'The account is not active.');
     return user;
   }
@@ -95,7 +95,7 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
 
   return {
     async applyForLeave(actorId: number, body: ApplyForLeaveBody): Promise<ApplicationReply> {
-      const user = await applicant(actorId, body.T_OfficialId);
+      const user = await applicant(actorId);
       const range = { from: body.StartingDate, to: body.EndingDate };
       const rangeRefusal = checkedRange(range);
       const type = await leavesRepository(db).type(body.LeaveType_Id);
@@ -139,7 +139,7 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
     },
 
     async applyForDuty(actorId: number, body: ApplyOutFromSchoolDutyBody): Promise<ApplicationReply> {
-      const user = await applicant(actorId, body.OfficialId);
+      const user = await applicant(actorId);
       const range = { from: body.FromDate, to: body.EndDate };
       const rangeRefusal = checkedRange(range);
       const documents = checkedDocuments([body.Document, body.Document2], settings.documentMaxBytes);
