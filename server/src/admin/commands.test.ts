@@ -75,6 +75,20 @@ describe('create-user', () => {
   });
 });
 
+describe('create-user on a clash that is not the phone', () => {
+  it('is not told as a taken phone', async () => {
+    // An account id sequence that was not moved past the stored ids, as after an old restore.
+    await db.query(`select setval('user_account_ids', 5001, false)`);
+    try {
+      const refusal = run('create-user', { role: 'Teacher', phone: '9200000077', password: 'Secret#2026' });
+      await expect(refusal).rejects.toThrow();
+      await expect(refusal).rejects.not.toThrow(/already exists/);
+    } finally {
+      await db.query(`select setval('user_account_ids', (select max(account_id) from users))`);
+    }
+  });
+});
+
 describe('set-active and set-school', () => {
   it('change the user with that phone', async () => {
     await run('set-active', { phone: '9000000003', active: 'false' });

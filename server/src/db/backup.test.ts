@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { usersRepository } from '../repositories/users.ts';
 import { openTestDatabase } from '../testing/test-database.ts';
 import { BackupError, restoreBackup, writeBackup } from './backup.ts';
 import type { Database } from './database.ts';
@@ -82,20 +83,61 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
+/** Tables of passing state (sign-in attempts, recovery codes), which a backup leaves out. */
+const transientTables = ['password_codes', 'sign_in_attempts'];
+
 describe('backup and restore', () => {
-  it('bring every row of every table into a new database, and its ids go on after them', async () => {
+  it('bring every row of every lasting table into a new database, and leave the passing ones out', async () => {
     const before = await everyRow(source);
     // The fixture must reach every table, so that a new table is not left out unnoticed.
     for (const [table, rows] of Object.entries(before)) expect(rows, `rows of ${table}`).not.toBe('[]');
     const target = await emptyDatabase();
     try {
       await restoreBackup(target, file);
-      expect(await everyRow(target)).toEqual(before);
+      const expected = { ...before, ...Object.fromEntries(transientTables.map((table) => [table, '[]'])) };
+      expect(await everyRow(target)).toEqual(expected);
+      expect(readFileSync(file, 'utf8')).not.toMatch(/"table":"(password_codes|sign_in_attempts)"/);
+    } finally {
+      await target.close();
+    }
+  });
+
+  it("let every id go on after the restored rows, the users' account ids too", async () => {
+    const target = await emptyDatabase();
+    try {
+      await restoreBackup(target, file);
       const [added] = await target.query<{ id: number }>(
         `insert into holidays (day, name) values ('2026-08-15', 'Independence Day') returning id`,
       );
       const [highest] = await source.query<{ id: number }>('select max(id) as id from holidays');
       expect(added?.id).toBeGreaterThan(highest?.id ?? Infinity);
+      const id = await usersRepository(target).create({
+        role: 'Teacher',
+        fullName: 'Anil Rao',
+        phone: '9100000001',
+        passwordHash: 'hash',
+        schoolId: 1,
+      });
+      const [ids] = await target.query<{ account_id: number; highest: number }>(
+        `select account_id, (select max(account_id) from users where id <> $1) as highest from users where id = $1`,
+        [id],
+      );
+      expect(ids?.account_id).toBeGreaterThan(ids?.highest ?? Infinity);
+    } finally {
+      await target.close();
+    }
+  });
+
+  it('still read a backup of an earlier version that holds the passing tables, and leave their rows out', async () => {
+    const older = join(folder, 'older.jsonl');
+    const extra = [
+      '{"table":"sign_in_attempts","rows":[{"key":"k","window_started":"2026-03-09T04:30:00Z","attempts":9}]}',
+    ];
+    writeFileSync(older, `${readFileSync(file, 'utf8')}${extra.join('\n')}\n`);
+    const target = await emptyDatabase();
+    try {
+      await restoreBackup(target, older);
+      expect(await target.query('select 1 from sign_in_attempts')).toEqual([]);
     } finally {
       await target.close();
     }

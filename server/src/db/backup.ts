@@ -11,6 +11,11 @@ const FORMAT = 'attendance-backup';
 const CHUNK_ROWS = 500;
 /** The migrations' own bookkeeping: the restored database keeps its own, checked equal. */
 const MIGRATIONS_TABLE = 'schema_migrations';
+/**
+ * Passing state, left out of a backup: counted sign-in attempts and recovery codes would lock a
+ * restored server's users out (or let codes live on). Rows of them in an older backup are skipped.
+ */
+const TRANSIENT_TABLES = ['sign_in_attempts', 'password_codes'];
 
 interface Header {
   format: typeof FORMAT;
@@ -24,13 +29,13 @@ interface Chunk {
 
 export class BackupError extends Error {}
 
-/** The tables of the schema, each after every table it refers to. */
+/** The lasting tables of the schema, each after every table it refers to. */
 async function tablesInOrder(db: Queryable): Promise<string[]> {
   const tables = await db.query<{ name: string }>(
     `select table_name as name from information_schema.tables
-     where table_schema = current_schema() and table_type = 'BASE TABLE' and table_name <> $1
+     where table_schema = current_schema() and table_type = 'BASE TABLE' and table_name <> all($1::text[])
      order by table_name`,
-    [MIGRATIONS_TABLE],
+    [[MIGRATIONS_TABLE, ...TRANSIENT_TABLES]],
   );
   const links = await db.query<{ child: string; parent: string }>(
     `select child.relname as child, parent.relname as parent
@@ -117,10 +122,11 @@ export async function restoreBackup(db: Database, file: string): Promise<number>
         if (header === null) {
           header = readHeader(line, await migrationVersions(tx));
           // Rows the migrations wrote (such as the leave types) come back from the backup.
-          await tx.query(`truncate ${tables.map(quoted).join(', ')}`);
+          await tx.query(`truncate ${[...tables, ...TRANSIENT_TABLES].map(quoted).join(', ')}`);
           continue;
         }
         const chunk = line as Partial<Chunk>;
+        if (typeof chunk.table === 'string' && TRANSIENT_TABLES.includes(chunk.table)) continue;
         if (typeof chunk.table !== 'string' || !tables.includes(chunk.table) || !Array.isArray(chunk.rows)) {
           throw new BackupError('The backup holds a line that is not rows of a known table.');
         }
@@ -131,7 +137,7 @@ export async function restoreBackup(db: Database, file: string): Promise<number>
         count += chunk.rows.length;
       }
       if (header === null) throw new BackupError('The file is empty: it is not a backup.');
-      await advanceSequences(tx, tables);
+      await advanceSequences(tx);
       return count;
     });
   } finally {
@@ -160,18 +166,41 @@ function readHeader(line: unknown, current: number[]): Header {
   return header as Header;
 }
 
-/** Each serial column's sequence continues after the restored rows. */
-async function advanceSequences(tx: Queryable, tables: string[]): Promise<void> {
-  const serials = await tx.query<{ table: string; column: string }>(
-    `select table_name as table, column_name as column from information_schema.columns
-     where table_schema = current_schema() and table_name = any($1::text[])
-       and pg_get_serial_sequence(quote_ident(table_name), column_name) is not null`,
-    [tables],
+/**
+ * Every sequence of the schema continues after the restored rows: those of identity columns and
+ * those that column defaults draw from (such as the users' account ids), never below its start.
+ */
+async function advanceSequences(tx: Queryable): Promise<void> {
+  const uses = await tx.query<{ sequence: string; table: string; column: string }>(
+    `select s.oid::regclass::text as sequence, t.relname as table, a.attname as column
+     from pg_class s
+     join pg_depend d on d.refobjid = s.oid and d.classid = 'pg_attrdef'::regclass
+     join pg_attrdef ad on ad.oid = d.objid
+     join pg_class t on t.oid = ad.adrelid
+     join pg_attribute a on a.attrelid = ad.adrelid and a.attnum = ad.adnum
+     where s.relkind = 'S' and s.relnamespace = current_schema()::regnamespace
+     union
+     select s.oid::regclass::text, t.relname, a.attname
+     from pg_class s
+     join pg_depend d on d.objid = s.oid and d.classid = 'pg_class'::regclass
+       and d.refclassid = 'pg_class'::regclass and d.deptype in ('a', 'i')
+     join pg_class t on t.oid = d.refobjid
+     join pg_attribute a on a.attrelid = d.refobjid and a.attnum = d.refobjsubid
+     where s.relkind = 'S' and s.relnamespace = current_schema()::regnamespace
+     order by 1, 2, 3`,
   );
-  for (const { table, column } of serials) {
+  const columns = new Map<string, string[]>();
+  for (const use of uses) {
+    columns.set(use.sequence, [
+      ...(columns.get(use.sequence) ?? []),
+      `(select max(${quoted(use.column)}) from ${quoted(use.table)})`,
+    ]);
+  }
+  for (const [sequence, highest] of columns) {
     await tx.query(
-      `select setval(pg_get_serial_sequence($1, $2), coalesce(max(${quoted(column)}), 0) + 1, false) from ${quoted(table)}`,
-      [quoted(table), column],
+      `select setval($1::regclass, greatest(coalesce(greatest(${highest.join(', ')}), 0) + 1, s.seqstart), false)
+       from pg_sequence s where s.seqrelid = $1::regclass`,
+      [sequence],
     );
   }
 }

@@ -45,6 +45,9 @@ export interface UserListing {
 
 export class DuplicatePhoneError extends Error {}
 
+/** The unique constraint of `users.phone`, as PostgreSQL names it. */
+const phoneConstraint = 'users_phone_key';
+
 const selectUser = `
   select u.id, u.account_id, u.role, u.full_name, u.phone, u.password_hash, u.email, u.address,
          u.emp_pktrvid, u.school_id, s.district_id, u.offline_allowed, u.active, u.token_version, u.created_at,
@@ -170,7 +173,9 @@ export function usersRepository(db: Queryable) {
         );
         return row.id;
       } catch (error) {
-        if ((error as { code?: string }).code === '23505') throw new DuplicatePhoneError(user.phone);
+        // Only the phone's own unique constraint means the phone is taken.
+        const clash = error as { code?: string; constraint?: string };
+        if (clash.code === '23505' && clash.constraint === phoneConstraint) throw new DuplicatePhoneError(user.phone);
         throw error;
       }
     },
