@@ -4,9 +4,10 @@ import { Readable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newUser, type TestUser } from './testing/leave-client.ts';
 import { encryptedSignIn, multipartForm, startTestApp, type TestApp } from './testing/test-app.ts';
+import { images } from './testing/images.ts';
 
-// The first bytes of a real JFIF file; the app labels its JPEG pictures "image/png".
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+// A real picture of 8 by 8 pixels.
+const jpeg = Buffer.from(images.jpeg, 'base64');
 const maxBytes = 4096;
 
 let test: TestApp;

@@ -6,10 +6,11 @@ import { commands } from '../admin/commands.ts';
 import { applyDuty, applyLeave, dutyBody, leaveBody, newUser, type TestUser } from '../testing/leave-client.ts';
 import { must } from '../testing/must.ts';
 import { multipartForm, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { images } from '../testing/images.ts';
 
 // Monday 9 March 2026, 10:00 in India.
 const monday = new Date('2026-03-09T04:30:00Z');
-const picture = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')}`;
+const picture = `data:image/jpeg;base64,${images.jpeg}`;
 let test: TestApp;
 let hoi: TestUser;
 

@@ -3,9 +3,10 @@ import { commands } from '../admin/commands.ts';
 import { must } from '../testing/must.ts';
 import { multipartForm, signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
 import { nothingRecorded } from '../testing/day-state.ts';
+import { images } from '../testing/images.ts';
 
-// The first bytes of a real JFIF file; the app labels its JPEG pictures "image/png".
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+// A real picture of 8 by 8 pixels.
+const jpeg = Buffer.from(images.jpeg, 'base64');
 const livePicture = `data:image/png;base64,${jpeg.toString('base64')}`;
 const maxBytes = 4096;
 
@@ -446,7 +447,7 @@ describe('AddCheckinCheckOutImages', () => {
     const teacher = await newTeacher();
     await attend(teacher);
     await post('AddCheckinCheckOutImages', teacher.token, photoFields(teacher.id));
-    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).toString('base64');
+    const png = images.png;
     for (let copy = 0; copy < 3; copy++) {
       const reply = await post(
         'AddCheckinCheckOutImages',

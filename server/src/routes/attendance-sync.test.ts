@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
 import { must } from '../testing/must.ts';
 import { signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { images, jpegOfSize } from '../testing/images.ts';
 
-// The first bytes of a real JFIF file, queued as Base64 without a prefix.
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+// A real picture of 8 by 8 pixels.
+const jpeg = Buffer.from(images.jpeg, 'base64');
 
 // Monday 9 March 2026, 12:00 in India; office hours 09:00 to 16:00.
 const monday = new Date('2026-03-09T06:30:00Z');
@@ -260,7 +261,7 @@ describe('AddTeacherAttendanceSyncData', () => {
 
   it('reads a full queue of the largest pictures, each on its own day, and takes the days within the offline age', async () => {
     const teacher = await newTeacher();
-    const picture = Buffer.concat([jpeg, Buffer.alloc(maxBytes - jpeg.length, 7)]).toString('base64');
+    const picture = jpegOfSize(maxBytes).toString('base64');
     const day = (offset: number) => new Date(Date.UTC(2026, 2, 9 - offset)).toISOString().slice(0, 10);
     const queue = Array.from({ length: 100 }, (_item, index) =>
       queued(teacher, index + 1, `${day(index)}T09:00`, {
@@ -280,7 +281,7 @@ describe('AddTeacherAttendanceSyncData', () => {
 
   it('refuses a body over its limit, and stores nothing', async () => {
     const teacher = await newTeacher();
-    const oversized = Buffer.concat([jpeg, Buffer.alloc(maxBytes + 2048, 7)]).toString('base64');
+    const oversized = jpegOfSize(maxBytes + 2048 + jpeg.length).toString('base64');
     const queue = Array.from({ length: 100 }, (_item, index) =>
       queued(teacher, index + 1, '2026-03-09T09:00', { FailAttendancePicture: oversized }),
     );

@@ -1,5 +1,5 @@
-// Pictures one user may store in a day (PICTURES_PER_DAY): audit photos and leave and duty
-// documents together, counted by the backend's date.
+// Pictures one user may store in a day (PICTURES_PER_DAY): audit photos, the live pictures of
+// failed recognitions, and leave and duty documents together, counted by the backend's date.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applyDuty, applyLeave, documents, dutyBody, leaveBody, newUser } from '../testing/leave-client.ts';
 import { multipartForm, startTestApp, type TestApp } from '../testing/test-app.ts';
@@ -86,6 +86,29 @@ describe('the daily bound on stored pictures', () => {
       now = monday;
     }
     expect(await storedDocuments(teacher.id)).toBe(3);
+  });
+
+  it('counts the live picture of a failed recognition, which is itself always kept with the attendance', async () => {
+    const teacher = await newUser(test);
+    const checkIn = await postForm('AddTeacherAttendance', teacher.token, [
+      ['TeacherId', String(teacher.id)],
+      ['CurrentDateTime', '2026-3-9 10:0:0'],
+      ['Longitude', '77.5946'],
+      ['Latitude', '12.9716'],
+      ['AddedOn', '2026-3-9 10:0:0'],
+      ['AndroidDeviceId', 'c0ffee-device'],
+      ['AndroidDeviceName', 'Pixel 7'],
+      ['IsCheckIn', 'true'],
+      ['IsfaceRecognitionPassed', 'false'],
+      ['FailAttendancePicture', `data:image/jpeg;base64,${documents.jpeg}`],
+    ]);
+    expect(checkIn.json()).toMatchObject({ checkInSuccessAfterRecognitionFailure: true });
+    const twoDocuments = { Document: documents.jpeg, Document2: documents.png };
+    expect((await applyDuty(test, teacher, dutyBody(teacher, twoDocuments))).statusCode).toBe(200);
+    // The live picture and two documents make three: a fourth picture is over the bound.
+    const leave = leaveBody(teacher, { StartingDate: '2026-03-18', EndingDate: '2026-03-18' });
+    expect((await applyLeave(test, teacher, leave)).statusCode).toBe(429);
+    expect(await storedDocuments(teacher.id)).toBe(2);
   });
 
   it("does not count another user's pictures", async () => {

@@ -2,12 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
 import { must } from '../testing/must.ts';
 import { multipartForm, signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { images, jpegOfSize } from '../testing/images.ts';
 
-// The first bytes of real files: a JFIF header and a PNG signature with the IHDR chunk's start.
-const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-const png = Buffer.from([
-  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d, 0x49, 0x48, 0x44, 0x52,
-]);
+// A real picture of 8 by 8 pixels.
+const jpeg = Buffer.from(images.jpeg, 'base64');
+const png = Buffer.from(images.png, 'base64');
 const dataUrl = (label: string, bytes: Buffer) => `data:${label};base64,${bytes.toString('base64')}`;
 const uploaded = { message: 'Your picture has been uploaded. Please wait until your HOI verifies it.' };
 const maxBytes = 4096;
@@ -100,7 +99,7 @@ describe('UploadTeacherPhoto', () => {
   describe('refusals, which store nothing', () => {
     const notAnImage = 'The picture must be a JPEG or PNG image.';
     const tooLarge = 'The picture is larger than 4 KB.';
-    const padded = (size: number) => Buffer.concat([jpeg, Buffer.alloc(size - jpeg.length, 1)]);
+    const padded = jpegOfSize;
 
     it.each([
       ['an HTML data URL', 400, notAnImage, () => dataUrl('text/html', Buffer.from('<h1>hi</h1>'))],

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
 import { must } from '../testing/must.ts';
 import { multipartForm, signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { images } from '../testing/images.ts';
 
 // A token made while the account was active, kept by a phone after the account was stopped.
 let test: TestApp;
@@ -18,7 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-const picture = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')}`;
+const picture = `data:image/jpeg;base64,${images.jpeg}`;
 
 const call = (method: 'GET' | 'POST', path: string, form?: [string, string][]) =>
   test.app.inject({

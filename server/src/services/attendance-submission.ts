@@ -129,7 +129,7 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
   }
 
   /** A failed recognition's picture as a checked data URL; null when none was sent. */
-  function failurePicture(recognition: RecognitionKind, dataUrl: string | undefined): string | null {
+  async function failurePicture(recognition: RecognitionKind, dataUrl: string | undefined): Promise<string | null> {
     if (recognition === 'passed' || !dataUrl) return null;
     return checkedPicture(dataUrl, settings.pictureMaxBytes);
   }
@@ -164,7 +164,7 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
     const recognition: RecognitionKind = item.IsfaceRecognitionPassed ? 'passed' : 'failedRecognition';
     let picture: string | null;
     try {
-      picture = failurePicture(
+      picture = await failurePicture(
         recognition,
         item.FailAttendancePicture && `data:image/jpeg;base64,${item.FailAttendancePicture}`,
       );
@@ -199,7 +199,7 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
       const position = parsePosition(form.Latitude, form.Longitude);
       if (!position) throw badInput('Latitude and Longitude must be decimal degrees.');
       const recognition: RecognitionKind = form.IsfaceRecognitionPassed === 'true' ? 'passed' : 'failedRecognition';
-      const picture = failurePicture(recognition, form.FailAttendancePicture);
+      const picture = await failurePicture(recognition, form.FailAttendancePicture);
       const at = settings.now();
       const local = localDateTime(at, settings.timeZone);
       const day = await existingUserDay(Number(form.TeacherId), local.date);

@@ -30,7 +30,7 @@ export function auditPhotoService(db: Database, settings: AuditPhotoSettings) {
       if (!parseDeviceTimestamp(form.AttendanceDate)) {
         throw new Problem(problems.invalidRequest, 'AttendanceDate must be a local time written as YYYY-M-D H:m:s.');
       }
-      const dataUrl = checkedPicture(form.CheckInImage, settings.pictureMaxBytes);
+      const dataUrl = await checkedPicture(form.CheckInImage, settings.pictureMaxBytes);
       const userId = Number(form.OfficialId);
       const isCheckIn = form.IsCheckIn === 'true';
       const takenAt = settings.now();

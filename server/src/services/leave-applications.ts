@@ -100,7 +100,7 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
       const rangeRefusal = checkedRange(range);
       const type = await leavesRepository(db).type(body.LeaveType_Id);
       if (!type) throw new Problem(problems.invalidRequest, 'There is no leave type with this id.');
-      const documents = checkedDocuments([body.Document, body.Document2], settings.documentMaxBytes);
+      const documents = await checkedDocuments([body.Document, body.Document2], settings.documentMaxBytes);
       if (body.Purpose.trim() === '') return refused(applicationMessages.purpose);
       if (rangeRefusal) return refused(rangeRefusal);
       const halfDay = leaveTypeRules.halfDay(type.id);
@@ -142,7 +142,7 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
       const user = await applicant(actorId);
       const range = { from: body.FromDate, to: body.EndDate };
       const rangeRefusal = checkedRange(range);
-      const documents = checkedDocuments([body.Document, body.Document2], settings.documentMaxBytes);
+      const documents = await checkedDocuments([body.Document, body.Document2], settings.documentMaxBytes);
       const days = await daysOf(range, user.districtId, true);
       if (body.OutFromSchoolDutyTypeId === dutyTypes.onDuty && days > leaveTypeRules.onDutyMaxDays) {
         return refused(applicationMessages.onDutyDays);

@@ -1,5 +1,7 @@
-// How many pictures one user may store in a day (the backend's date): audit photos and leave and
-// duty documents together. Profile pictures are not counted: a new one replaces the waiting one.
+// How many pictures one user may store in a day (the backend's date): audit photos, the live
+// pictures of failed recognitions and leave and duty documents together. A live picture is always
+// kept with its attendance (at most a check-in and a check-out a day), and counts against the
+// others. Profile pictures are not counted: a new one replaces the waiting one.
 import type { Queryable } from '../db/database.ts';
 import { Problem } from '../problem.ts';
 import { daysBefore, instantAt, localDateTime } from './local-time.ts';
@@ -36,6 +38,9 @@ export function pictureQuota(settings: PictureQuotaSettings) {
       const [start, end] = today();
       const [row] = await tx.query<{ n: number }>(
         `select (select count(*) from attendance_photos where user_id = $1 and taken_at >= $2 and taken_at < $3)::int
+              + (select count(*) filter (where check_in_picture is not null and check_in_at >= $2 and check_in_at < $3)
+                      + count(*) filter (where check_out_picture is not null and check_out_at >= $2 and check_out_at < $3)
+                 from attendance where user_id = $1)::int
               + (select count(document1) + count(document2) from leaves
                  where user_id = $1 and created_at >= $2 and created_at < $3)::int
               + (select count(document1) + count(document2) from duties

@@ -5,6 +5,7 @@ import { Problem, type ProblemKind } from '../problem.ts';
 import type { ProfilePicturesRepository } from '../repositories/profile-pictures.ts';
 import type { ApprovedPictureReply } from '../schemas/profile-picture.ts';
 import { decodedBytes, imageKind, isBase64, maxBase64Length } from './image-bytes.ts';
+import { decodesAs } from './image-decoding.ts';
 
 const pictureMessages = {
   uploaded: 'Your picture has been uploaded. Please wait until your HOI verifies it.',
@@ -38,9 +39,9 @@ export function maxDataUrlLength(maxBytes: number): number {
 
 /**
  * The picture as a data URL labelled with its real type, or a problem: not a JPEG or PNG data URL
- * of valid Base64, or over `maxBytes` once decoded.
+ * of valid Base64, over `maxBytes` once decoded, or bytes that do not decode as that image.
  */
-export function checkedPicture(text: string, maxBytes: number): string {
+export async function checkedPicture(text: string, maxBytes: number): Promise<string> {
   const prefix = dataUrlPrefix.exec(text);
   const data = prefix ? text.slice(prefix[0].length) : '';
   if (!prefix || !isBase64(data)) {
@@ -50,7 +51,9 @@ export function checkedPicture(text: string, maxBytes: number): string {
     throw new Problem(pictureTooLarge(maxBytes), 'Take a smaller picture and try again.');
   }
   const kind = imageKind(data, ['jpeg', 'png']);
-  if (!kind) throw new Problem(notAnImage, 'The picture data is neither a JPEG nor a PNG image.');
+  if (!kind || !(await decodesAs(Buffer.from(data, 'base64'), kind))) {
+    throw new Problem(notAnImage, 'The picture data is neither a JPEG nor a PNG image.');
+  }
   return `data:image/${kind};base64,${data}`;
 }
 
@@ -58,7 +61,7 @@ export function profilePictureService(pictures: ProfilePicturesRepository, maxBy
   return {
     /** Keeps the picture as the user's one waiting for the HOI's approval. */
     async upload(userId: number, picture: string): Promise<MessageReply> {
-      await pictures.savePending(userId, checkedPicture(picture, maxBytes));
+      await pictures.savePending(userId, await checkedPicture(picture, maxBytes));
       return { message: pictureMessages.uploaded };
     },
 

@@ -5,8 +5,9 @@ import { attendanceRepository } from '../repositories/attendance.ts';
 import { earlyMinutes, lateMinutes } from '../services/attendance-day.ts';
 import { instantAt } from '../services/local-time.ts';
 import type { TestApp } from './test-app.ts';
+import { images } from './images.ts';
 
-export const failurePicture = `data:image/jpeg;base64,${Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]).toString('base64')}`;
+export const failurePicture = `data:image/jpeg;base64,${images.jpeg}`;
 
 /** A check-in or check-out at a local time "HH:MM:SS"; `passed` false records it after failed recognition. */
 export interface Side {

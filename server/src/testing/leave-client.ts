@@ -3,6 +3,7 @@ import type { ApplyForLeaveBody, ApplyOutFromSchoolDutyBody } from '@attendance/
 import { commands } from '../admin/commands.ts';
 import { must } from './must.ts';
 import { signIn, type TestApp } from './test-app.ts';
+import { images } from './images.ts';
 
 export interface TestUser {
   id: number;
@@ -20,11 +21,9 @@ export async function newUser(test: TestApp, role = 'Teacher', school = '1'): Pr
   return { phone, token: token as string, id: user.id as number };
 }
 
-/** Base64 of a few bytes that start like the named kind of file. */
+/** Base64 of real pictures, and of a few bytes that start like the other named kinds of file. */
 export const documents = {
-  jpeg: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]).toString('base64'),
-  png: Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d]).toString('base64'),
-  webp: Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1').toString('base64'),
+  ...images,
   gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00', 'latin1').toString('base64'),
   pdf: Buffer.from('%PDF-1.7\n%\xe2\xe3\xcf\xd3', 'latin1').toString('base64'),
 };

@@ -1,0 +1,98 @@
+// A picture or document is kept only when its bytes decode whole as the image they claim to be:
+// bytes that merely start like one are refused with 400, and nothing is written.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { applyLeave, leaveBody, newUser, type TestUser } from '../testing/leave-client.ts';
+import { fakeImages, images } from '../testing/images.ts';
+import { multipartForm, startTestApp, type TestApp } from '../testing/test-app.ts';
+
+// Monday 9 March 2026, 10:00 in India.
+const monday = new Date('2026-03-09T04:30:00Z');
+let test: TestApp;
+
+beforeAll(async () => {
+  test = await startTestApp({ TIME_ZONE: 'Asia/Kolkata' }, { now: () => monday });
+});
+afterAll(() => test.close());
+
+function postForm(user: TestUser, operation: string, fields: [string, string][]) {
+  const form = multipartForm(fields);
+  return test.app.inject({
+    method: 'POST',
+    url: `/api/MobileAPis/${operation}`,
+    payload: form.payload,
+    headers: { ...form.headers, authorization: `Bearer ${user.token}` },
+  });
+}
+
+const attendance = (user: TestUser, passed: boolean, picture?: string): [string, string][] => [
+  ['TeacherId', String(user.id)],
+  ['CurrentDateTime', '2026-3-9 10:0:0'],
+  ['Longitude', '77.5946'],
+  ['Latitude', '12.9716'],
+  ['AddedOn', '2026-3-9 10:0:0'],
+  ['AndroidDeviceId', 'c0ffee-device'],
+  ['AndroidDeviceName', 'Pixel 7'],
+  ['IsCheckIn', 'true'],
+  ['IsfaceRecognitionPassed', String(passed)],
+  ...(picture === undefined ? [] : [['FailAttendancePicture', picture] as [string, string]]),
+];
+
+const stored = async (sql: string, user: TestUser) => (await test.db.query(sql, [user.id])).length;
+
+/** Each operation that keeps a picture: sends `base64` as its picture, and counts what it kept. */
+const operations: [string, (user: TestUser, base64: string) => Promise<{ statusCode: number }>, string][] = [
+  [
+    'UploadTeacherPhoto',
+    (user, base64) =>
+      postForm(user, 'UploadTeacherPhoto', [
+        ['TeacherId', String(user.id)],
+        ['imagebase64string', `data:image/jpeg;base64,${base64}`],
+      ]),
+    'select 1 from profile_pictures where user_id = $1',
+  ],
+  [
+    'AddTeacherAttendance after a failed recognition',
+    (user, base64) =>
+      postForm(user, 'AddTeacherAttendance', attendance(user, false, `data:image/jpeg;base64,${base64}`)),
+    'select 1 from attendance where user_id = $1',
+  ],
+  [
+    'AddCheckinCheckOutImages',
+    async (user, base64) => {
+      await postForm(user, 'AddTeacherAttendance', attendance(user, true));
+      return postForm(user, 'AddCheckinCheckOutImages', [
+        ['OfficialId', String(user.id)],
+        ['AttendanceDate', '2026-3-9 10:0:5'],
+        ['AndroidDeviceIdAtCheckIn', 'c0ffee-device'],
+        ['AndroidDeviceNameAtCheckIn', 'Pixel 7'],
+        ['IsCheckIn', 'true'],
+        ['CheckInImage', `data:image/png;base64,${base64}`],
+      ]);
+    },
+    'select 1 from attendance_photos where user_id = $1',
+  ],
+  [
+    'ApplyForLeave',
+    (user, base64) => applyLeave(test, user, leaveBody(user, { Document: base64 })),
+    'select 1 from leaves where user_id = $1',
+  ],
+];
+
+describe('pictures that are not what they claim', () => {
+  const cases = operations.flatMap(([operation, send, rows]) =>
+    Object.entries(fakeImages).map(([fake, base64]) => [operation, fake, send, rows, base64] as const),
+  );
+
+  it.each(cases)('%s refuses %s and keeps nothing', async (_operation, _fake, send, rows, base64) => {
+    const user = await newUser(test);
+    const reply = await send(user, base64);
+    expect(reply.statusCode).toBe(400);
+    expect(await stored(rows, user)).toBe(0);
+  });
+
+  it.each(operations)('%s keeps a real picture', async (_operation, send, rows) => {
+    const user = await newUser(test);
+    expect((await send(user, images.jpeg)).statusCode).toBe(200);
+    expect(await stored(rows, user)).toBe(1);
+  });
+});
