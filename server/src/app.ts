@@ -134,13 +134,15 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
         now,
       });
       await api.register(accountRoutes, { account: accountService(users, config, limits), limits });
+      const recovery = passwordRecoveryService(db, mailer, {
+        tokenSecret: config.tokenSecret,
+        mailFrom: config.mailFrom,
+        now,
+        onMailFailure: (error) => app.log.warn({ err: error }, 'a mail was not sent'),
+      });
+      app.addHook('onClose', () => recovery.stop());
       await api.register(passwordRoutes, {
-        recovery: passwordRecoveryService(db, mailer, {
-          tokenSecret: config.tokenSecret,
-          mailFrom: config.mailFrom,
-          now,
-          onMailFailure: (error) => app.log.warn({ err: error }, 'a mail was not sent'),
-        }),
+        recovery,
         change: passwordChangeService(users),
         limits,
       });

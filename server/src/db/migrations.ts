@@ -272,6 +272,21 @@ export const migrations: Migration[] = [
       `create unique index attendance_photos_event on attendance_photos (attendance_id, is_check_in)`,
     ],
   },
+  {
+    version: 9,
+    name: 'recovery limits per KTRV ID and the queue of recovery mails',
+    statements: [
+      // The KTRV ID alone, as a keyed hash: its codes are bounded whatever the device.
+      `alter table password_codes add column ktrv_hash text`,
+      // Set on the fifth wrong entry: no code of the KTRV ID is sent or taken until then.
+      `alter table password_codes add column locked_until timestamptz`,
+      // The code, sealed, while its message waits to be sent; null once sent.
+      `alter table password_codes add column mail_sealed text`,
+      `alter table password_codes add column mail_next_at timestamptz`,
+      `create index password_codes_ktrv on password_codes (ktrv_hash, created_at desc)`,
+      `create index password_codes_mail on password_codes (mail_next_at) where mail_sealed is not null`,
+    ],
+  },
 ];
 
 /** Applies the steps not yet recorded, each in its own transaction. Safe to run at every start. */

@@ -150,6 +150,15 @@ export function usersRepository(db: Queryable) {
       ]);
     },
 
+    /** The domain that most users' e-mail addresses have; null when nobody has one. */
+    async commonEmailDomain(): Promise<string | null> {
+      const [row] = await db.query<{ domain: string }>(
+        `select lower(split_part(email, '@', 2)) as domain from users where email like '%@%'
+         group by 1 order by count(*) desc, 1 limit 1`,
+      );
+      return row ? row.domain : null;
+    },
+
     /** School, role and active flag of each given user, for access decisions. */
     async accessFacts(ids: number[]): Promise<Map<number, { schoolId: number; role: string; active: boolean }>> {
       const rows = await db.query<{ id: number; school_id: number; role: string; active: boolean }>(

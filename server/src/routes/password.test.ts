@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { usersRepository } from '../repositories/users.ts';
 import { codeIn, startMailServer, type MailServer } from '../testing/mail-server.ts';
 import { must } from '../testing/must.ts';
@@ -29,12 +29,23 @@ afterAll(async () => {
   await mail.close();
 });
 
-/** A device of its own for each test, so that the send limit of one test leaves the others alone. */
+/**
+ * A device of its own and a day of its own for each test, so that the limits of one test (5
+ * codes a day for a KTRV ID, a lock after wrong entries) leave the others alone.
+ */
 let device = 0;
 let deviceId = '';
 beforeEach(() => {
   deviceId = `web-device ${++device} &=#+`;
+  now = new Date(now.getTime() + 25 * 60 * minute);
 });
+
+/** Waits until every message that can be sent has been: they go out after the reply. */
+const queueSent = () =>
+  vi.waitFor(async () => {
+    const rows = await test.db.query('select 1 from password_codes where mail_sealed is not null');
+    expect(rows).toEqual([]);
+  });
 
 function post(operation: string, query: Record<string, string>, token?: string) {
   for (const value of Object.values(query)) secrets.add(value);
@@ -55,7 +66,7 @@ async function requestCode(KTRVId: string, operation = 'SendOTPToEmail') {
 async function codeForRavi(operation = 'SendOTPToEmail'): Promise<string> {
   const before = mail.received.length;
   expect(await requestCode(ravi.ktrv, operation)).toMatchObject({ value: '1' });
-  expect(mail.received).toHaveLength(before + 1);
+  await vi.waitFor(() => expect(mail.received).toHaveLength(before + 1));
   const code = codeIn(mail.received.at(-1));
   secrets.add(code);
   return code;
@@ -85,6 +96,7 @@ describe('SendOTPToEmail', () => {
       message: 'An OTP has been sent to your e-mail address.',
       v1: 'r***@example.org',
     });
+    await queueSent();
     const message = must(mail.received.at(-1), 'the message');
     expect(message.to).toEqual([ravi.email]);
     expect(codeIn(message)).toMatch(/^\d{6}$/);
@@ -112,6 +124,7 @@ describe('SendOTPToEmail', () => {
     });
     expect(first.v1).toMatch(/^[a-z]\*\*\*@example\.org$/);
     expect((await requestCode(ktrv)).v1).toBe(first.v1);
+    await queueSent();
     expect(mail.received).toHaveLength(before);
     // No code is right for it; wrong entries count as for anybody.
     for (let entry = 1; entry < 5; entry++) expect((await verify(ktrv, '000000')).value).toBe('WRG');
@@ -120,6 +133,7 @@ describe('SendOTPToEmail', () => {
 
   it('gives 5 codes a day to a KTRV ID and device, then "TMET" until 24 hours have passed', async () => {
     for (let code = 1; code <= 5; code++) expect((await requestCode(ravi.ktrv)).value).toBe('1');
+    await queueSent();
     const sent = mail.received.length;
     expect(await requestCode(ravi.ktrv)).toEqual({
       value: 'TMET',
@@ -127,6 +141,7 @@ describe('SendOTPToEmail', () => {
       v1: '',
     });
     expect((await requestCode(ravi.ktrv, 'ReSendOTPToMobile')).value).toBe('TMET');
+    await queueSent();
     expect(mail.received).toHaveLength(sent);
     // Another KTRV ID from this device is counted apart.
     expect((await requestCode(priya.ktrv)).value).toBe('1');
@@ -139,19 +154,29 @@ describe('SendOTPToEmail', () => {
     }
   });
 
-  it('answers "OTPError" when the message cannot be sent, and does not count the code', async () => {
+  it('answers a code whose message the mail server refuses as sent, tries again, and takes it back once too old', async () => {
     mail.refused.add(ravi.email);
+    const kick = () => requestCode('KTRV1999000003');
     try {
-      expect(await requestCode(ravi.ktrv)).toEqual({
-        value: 'OTPError',
-        message: 'Something went wrong, please try again',
-        v1: '',
-      });
+      expect(await requestCode(ravi.ktrv)).toMatchObject({ value: '1', v1: 'r***@example.org' });
+      await vi.waitFor(() => expect(logLines.some((line) => line.includes('a mail was not sent'))).toBe(true));
+      // Tried again at the next attempt after the delay: refused again, still waiting.
+      now = new Date(now.getTime() + minute);
+      await kick();
+      await vi.waitFor(() => expect(logLines.filter((line) => line.includes('a mail was not sent'))).toHaveLength(2));
+      // Ten minutes on, the code is taken back unsent: it is not right, and not counted.
+      now = new Date(now.getTime() + 10 * minute);
+      await kick();
+      await queueSent();
     } finally {
       mail.refused.delete(ravi.email);
     }
     expect((await verify(ravi.ktrv, '123456')).value).toBe('EXP');
-    expect(logLines.some((line) => line.includes('a mail was not sent'))).toBe(true);
+    const [row] = await test.db.query<{ n: number }>(
+      'select count(*)::int as n from password_codes where user_id = $1 and created_at > $2',
+      [102, new Date(now.getTime() - 60 * minute)],
+    );
+    expect(row?.n).toBe(0);
   });
 });
 
@@ -204,7 +229,7 @@ describe('VerifyOTP', () => {
     }
   });
 
-  it('allows 5 wrong entries of a code: the fifth and every later entry, even the right one, get "TMET"', async () => {
+  it('allows 5 wrong entries of a code: the fifth and every later entry, even the right one, and any new code, get "TMET"', async () => {
     const code = await codeForRavi();
     for (let entry = 1; entry <= 4; entry++) {
       expect(await verify(ravi.ktrv, otherThan(code))).toEqual({
@@ -214,14 +239,15 @@ describe('VerifyOTP', () => {
     }
     expect((await verify(ravi.ktrv, otherThan(code))).value).toBe('TMET');
     expect((await verify(ravi.ktrv, code)).value).toBe('TMET');
-    // A new code starts again.
-    const next = await codeForRavi('ReSendOTPToMobile');
-    expect((await verify(ravi.ktrv, next)).value).toBe('1');
+    // Recovery of the KTRV ID is locked now: not even a new code is sent.
+    expect((await requestCode(ravi.ktrv, 'ReSendOTPToMobile')).value).toBe('TMET');
   });
 
   it('takes only the newest code once another has been sent', async () => {
     const first = await codeForRavi();
+    const before = mail.received.length;
     const reply = await requestCode(ravi.ktrv, 'ReSendOTPToMobile');
+    await vi.waitFor(() => expect(mail.received).toHaveLength(before + 1));
     expect(reply).toEqual({
       value: '1',
       message: 'A new OTP has been sent to r***@example.org.',

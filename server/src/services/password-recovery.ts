@@ -1,10 +1,12 @@
 // Password recovery by a one-time code sent by e-mail. A code is six digits, valid 10 minutes,
-// allows 5 wrong entries, and is spent once entered right; a KTRV ID and device get at most 5
-// codes in 24 hours. The right code sets a generated password and ends every earlier token.
+// and is spent once entered right. A KTRV ID gets at most 5 codes in 24 hours, whatever the
+// device, and so does a KTRV ID and device; the fifth wrong entry of a code locks recovery of the
+// KTRV ID for 24 hours. The right code sets a generated password and ends every earlier token.
 // A KTRV ID that names nobody who can recover (unknown, inactive, no e-mail address) gets the
-// same replies as one that does, so the screen cannot tell who exists.
+// same replies, in the same time, as one that does, so the screen cannot tell who exists: the
+// message is queued in the database with the code sealed, and sent after the reply.
 import { recoveryCodes, type SendOTPToEmailReply, type VerifyOTPReply } from '@attendance/contract';
-import { keyedHasher, newCode, newPassword } from '../auth/one-time-secrets.ts';
+import { keyedHasher, newCode, newPassword, sealer } from '../auth/one-time-secrets.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import type { Database } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
@@ -15,15 +17,17 @@ const recoveryLimits = {
   codeValidMinutes: 10,
   wrongEntriesPerCode: 5,
   codesPerDay: 5,
+  lockHours: 24,
 } as const;
 
 const dayMs = 24 * 3600_000;
+/** How soon a message that could not be sent is tried again (while its code is valid). */
+const mailRetryMs = 30_000;
 
 const recoveryMessages = {
   codeSent: 'An OTP has been sent to your e-mail address.',
   codeSentAgain: (masked: string) => `A new OTP has been sent to ${masked}.`,
   tooManyAttempts: 'Too many attempts please try after 24 hours',
-  sendFailed: 'Something went wrong, please try again',
   expired: 'The OTP is no longer valid. Please ask for a new one.',
   wrong: 'The OTP is not right. Please enter it again.',
   newPassword: (password: string) => `Your new password is ${password}`,
@@ -47,7 +51,10 @@ function maskAddress(address: string): string {
 
 export interface RecoverySettings {
   tokenSecret: Buffer;
-  /** The sender's address; its domain stands in the masked address shown for a KTRV ID of nobody. */
+  /**
+   * The sender's address; its domain stands in the masked address shown for a KTRV ID of nobody
+   * while no user has an e-mail address (else the domain most users' addresses have).
+   */
   mailFrom: string;
   now: () => Date;
   /** Told when a message could not be sent (never with the code). */
@@ -56,27 +63,30 @@ export interface RecoverySettings {
 
 export function passwordRecoveryService(db: Database, mailer: Mailer, settings: RecoverySettings) {
   const hasher = keyedHasher(settings.tokenSecret);
+  const sealed = sealer(settings.tokenSecret);
   const users = usersRepository(db);
   const senderDomain = /@([^>\s]+)>?$/.exec(settings.mailFrom)?.[1] ?? 'example.org';
 
   const askerOf = (ktrvId: string, deviceId: string) => hasher.hash('asker', ktrvId, deviceId);
+  const ktrvOf = (ktrvId: string) => hasher.hash('ktrv', ktrvId);
 
-  /** The same masked address at every request for a KTRV ID of nobody, as for a real one. */
-  function decoyAddress(ktrvId: string): string {
+  /**
+   * The masked address for the KTRV ID: the user's own, or, for nobody, always the same made-up
+   * one at the domain most users have, shaped like theirs. Both read the same rows, so both take
+   * the same time.
+   */
+  async function maskedAddress(ktrvId: string): Promise<{ user: UserRow | null; masked: string }> {
+    const [found, domain] = await Promise.all([users.findByKtrvId(ktrvId), users.commonEmailDomain()]);
+    const user = found && found.active && found.email !== '' ? found : null;
+    if (user) return { user, masked: maskAddress(user.email) };
     const letter = 'abcdefghijklmnopqrstuvwxyz'.charAt(hasher.hash('decoy', ktrvId).charCodeAt(0) % 26);
-    return `${letter}***@${senderDomain}`;
-  }
-
-  async function recoverer(ktrvId: string): Promise<UserRow | null> {
-    const user = await users.findByKtrvId(ktrvId);
-    return user && user.active && user.email !== '' ? user : null;
+    return { user: null, masked: `${letter}***@${domain ?? senderDomain}` };
   }
 
   type SendOutcome = SendOTPToEmailReply & { masked: string };
 
   async function send(ktrvId: string, deviceId: string): Promise<SendOutcome> {
-    const user = await recoverer(ktrvId);
-    const masked = user ? maskAddress(user.email) : decoyAddress(ktrvId);
+    const { user, masked } = await maskedAddress(ktrvId);
     const outcome = (value: SendOutcome['value'], message: string, v1 = ''): SendOutcome => ({
       value,
       message,
@@ -84,36 +94,80 @@ export function passwordRecoveryService(db: Database, mailer: Mailer, settings: 
       masked,
     });
     const askerHash = askerOf(ktrvId, deviceId);
+    const ktrvHash = ktrvOf(ktrvId);
     const now = settings.now();
     const dayAgo = new Date(now.getTime() - dayMs);
     const code = newCode();
-    // The code is counted first and mailed after, outside the transaction: a slow mail server
-    // must not hold the database.
-    const codeId = await db.transaction(async (tx) => {
+    const queued = await db.transaction(async (tx) => {
       const codes = passwordCodesRepository(tx);
-      await codes.lockAsker(askerHash);
-      await codes.forgetBefore(dayAgo);
-      if ((await codes.countSince(askerHash, dayAgo)) >= recoveryLimits.codesPerDay) return null;
-      return codes.insert({
+      await codes.lockKtrv(ktrvHash);
+      await codes.forgetBefore(dayAgo, now);
+      if (await codes.isLocked(ktrvHash, now)) return false;
+      const counted = await codes.countSince(askerHash, ktrvHash, dayAgo);
+      if (counted.asker >= recoveryLimits.codesPerDay || counted.ktrv >= recoveryLimits.codesPerDay) return false;
+      await codes.insert({
         askerHash,
+        ktrvHash,
         userId: user ? user.id : null,
         codeHash: hasher.hash('code', askerHash, code),
         createdAt: now,
         expiresAt: new Date(now.getTime() + recoveryLimits.codeValidMinutes * 60_000),
+        mailSealed: user ? sealed.seal(code) : null,
       });
+      return true;
     });
-    if (codeId === null) return outcome(recoveryCodes.tooManyAttempts, recoveryMessages.tooManyAttempts);
-    if (user) {
-      try {
-        await mailer.send({ to: user.email, subject: recoveryMail.subject, text: recoveryMail.text(code) });
-      } catch (error) {
-        settings.onMailFailure(error);
-        await passwordCodesRepository(db).remove(codeId);
-        return outcome(recoveryCodes.sendFailed, recoveryMessages.sendFailed);
-      }
-    }
+    if (!queued) return outcome(recoveryCodes.tooManyAttempts, recoveryMessages.tooManyAttempts);
+    // After the reply has gone, whoever asked.
+    setImmediate(deliverDue);
     return outcome(recoveryCodes.done, recoveryMessages.codeSent, masked);
   }
+
+  /** The message of one claimed code; false when nothing was due. */
+  async function deliverOne(): Promise<boolean> {
+    const now = settings.now();
+    const codes = passwordCodesRepository(db);
+    const due = await codes.claimDueMail(now, new Date(now.getTime() + mailRetryMs));
+    if (!due) return false;
+    const user = await users.findById(due.userId);
+    // A code whose message never went out in its time is taken back: it does not count.
+    if (due.expiresAt.getTime() <= now.getTime() || !user || user.email === '') {
+      await codes.remove(due.id);
+      return true;
+    }
+    try {
+      await mailer.send({
+        to: user.email,
+        subject: recoveryMail.subject,
+        text: recoveryMail.text(sealed.open(due.sealed)),
+      });
+      await codes.mailSent(due.id);
+    } catch (error) {
+      settings.onMailFailure(error);
+    }
+    return true;
+  }
+
+  let delivering: Promise<void> | null = null;
+  let stopped = false;
+
+  /** Sends every message that is due, one run at a time in this process. */
+  function deliverDue(): Promise<void> {
+    if (stopped) return Promise.resolve();
+    delivering ??= (async () => {
+      try {
+        while (!stopped && (await deliverOne()));
+      } catch (error) {
+        settings.onMailFailure(error);
+      } finally {
+        delivering = null;
+      }
+    })();
+    return delivering;
+  }
+
+  // Messages left by a stop, by another instance, or due again after a failure.
+  const retries = setInterval(() => void deliverDue(), mailRetryMs);
+  retries.unref();
 
   return {
     async sendOtpToEmail(ktrvId: string, deviceId: string): Promise<SendOTPToEmailReply> {
@@ -131,24 +185,26 @@ export function passwordRecoveryService(db: Database, mailer: Mailer, settings: 
 
     async verifyOtp(ktrvId: string, deviceId: string, enteredOtp: string): Promise<VerifyOTPReply> {
       const askerHash = askerOf(ktrvId, deviceId);
+      const ktrvHash = ktrvOf(ktrvId);
       const now = settings.now();
+      const tooMany = { value: recoveryCodes.tooManyAttempts, message: recoveryMessages.tooManyAttempts };
       const checked = await db.transaction(async (tx): Promise<VerifyOTPReply | { userId: number }> => {
         const codes = passwordCodesRepository(tx);
-        await codes.lockAsker(askerHash);
+        await codes.lockKtrv(ktrvHash);
+        if (await codes.isLocked(ktrvHash, now)) return tooMany;
         const code = await codes.latest(askerHash);
         if (!code || code.spent || code.expiresAt.getTime() <= now.getTime()) {
           return { value: recoveryCodes.expired, message: recoveryMessages.expired };
-        }
-        if (code.wrongEntries >= recoveryLimits.wrongEntriesPerCode) {
-          return { value: recoveryCodes.tooManyAttempts, message: recoveryMessages.tooManyAttempts };
         }
         const right = hasher.matches(code.codeHash, 'code', askerHash, enteredOtp.trim());
         const user = right && code.userId !== null ? await usersRepository(tx).findById(code.userId) : null;
         if (!user || !user.active) {
           const wrongEntries = await codes.addWrongEntry(code.id);
-          return wrongEntries >= recoveryLimits.wrongEntriesPerCode
-            ? { value: recoveryCodes.tooManyAttempts, message: recoveryMessages.tooManyAttempts }
-            : { value: recoveryCodes.wrong, message: recoveryMessages.wrong };
+          if (wrongEntries < recoveryLimits.wrongEntriesPerCode) {
+            return { value: recoveryCodes.wrong, message: recoveryMessages.wrong };
+          }
+          await codes.lock(code.id, new Date(now.getTime() + recoveryLimits.lockHours * 3600_000));
+          return tooMany;
         }
         await codes.spend(code.id, now);
         return { userId: user.id };
@@ -158,6 +214,17 @@ export function passwordRecoveryService(db: Database, mailer: Mailer, settings: 
       const password = newPassword();
       await users.setPassword(checked.userId, await hashPassword(password));
       return { value: recoveryCodes.done, message: recoveryMessages.newPassword(password) };
+    },
+
+    /** Sends what is due now (the tests' and a stop's way to wait for the queue). */
+    deliverDue,
+
+    /** Stops sending; a message still queued is sent by the next start or another instance. */
+    async stop(): Promise<void> {
+      clearInterval(retries);
+      const running = delivering;
+      stopped = true;
+      await running;
     },
   };
 }
