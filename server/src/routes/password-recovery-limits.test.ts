@@ -6,6 +6,9 @@ import { buildApp } from '../app.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import { startTestApp, type TestApp } from '../testing/test-app.ts';
 
+/** Messages go out after the reply: waits for them, long enough for a busy machine. */
+const patience = { timeout: 10_000, interval: 20 };
+
 const api = '/api/MobileAPis/';
 const ravi = { ktrv: 'KTRV2026000002', email: 'ravi.kumar@example.org' };
 const hour = 3600_000;
@@ -97,7 +100,7 @@ describe('the reply to a KTRV ID', () => {
     } finally {
       mail.releaseAll();
     }
-    await vi.waitFor(() => expect(sentTo(ravi.email)).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(sentTo(ravi.email)).toHaveLength(before + 1), patience);
   });
 
   it('is followed by its message even when the server stops before it could send it', async () => {
@@ -111,7 +114,7 @@ describe('the reply to a KTRV ID', () => {
           [now],
         );
         expect(row?.n).toBe(1);
-      });
+      }, patience);
     } finally {
       mail.refuseAll(false);
     }
@@ -121,7 +124,7 @@ describe('the reply to a KTRV ID', () => {
     const second = await buildApp(test.config, test.db, { now: () => now, mailer: other.mailer });
     try {
       await ask('KTRV1999000002', 'device-c', 'SendOTPToEmail', second);
-      await vi.waitFor(() => expect(other.sent.map((message) => message.to)).toEqual([ravi.email]));
+      await vi.waitFor(() => expect(other.sent.map((message) => message.to)).toEqual([ravi.email]), patience);
       const code = other.sent[0]?.code ?? '';
       expect(await verify(ravi.ktrv, 'device-c', code)).toBe('1');
     } finally {
@@ -137,7 +140,7 @@ describe('the limits of one KTRV ID', () => {
     for (let device = 1; device <= 5; device++) expect((await ask(ravi.ktrv, `device-${device}`)).value).toBe('1');
     expect((await ask(ravi.ktrv, 'device-6')).value).toBe('TMET');
     expect((await ask(ravi.ktrv, 'device-7', 'ReSendOTPToMobile')).value).toBe('TMET');
-    await vi.waitFor(() => expect(sentTo(ravi.email)).toHaveLength(before + 5));
+    await vi.waitFor(() => expect(sentTo(ravi.email)).toHaveLength(before + 5), patience);
     now = new Date(now.getTime() + 24 * hour + 1000);
     expect((await ask(ravi.ktrv, 'device-8')).value).toBe('1');
   });
@@ -145,7 +148,7 @@ describe('the limits of one KTRV ID', () => {
   it('lock recovery for 24 hours after 5 wrong entries: no new code is sent or taken, from any device', async () => {
     const before = sentTo(ravi.email).length;
     await ask(ravi.ktrv, 'device-d');
-    await vi.waitFor(() => expect(sentTo(ravi.email)).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(sentTo(ravi.email)).toHaveLength(before + 1), patience);
     const code = sentTo(ravi.email).at(-1)?.code ?? '';
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     for (let entry = 1; entry <= 4; entry++) expect(await verify(ravi.ktrv, 'device-d', wrong)).toBe('WRG');
@@ -157,7 +160,7 @@ describe('the limits of one KTRV ID', () => {
     expect((await ask(ravi.ktrv, 'device-e')).value).toBe('TMET');
     now = new Date(now.getTime() + 1 * hour + 1000);
     expect((await ask(ravi.ktrv, 'device-e')).value).toBe('1');
-    await vi.waitFor(() => expect(sentTo(ravi.email)).toHaveLength(before + 2));
+    await vi.waitFor(() => expect(sentTo(ravi.email)).toHaveLength(before + 2), patience);
     expect(await verify(ravi.ktrv, 'device-e', sentTo(ravi.email).at(-1)?.code ?? '')).toBe('1');
   });
 });

@@ -4,6 +4,9 @@ import { codeIn, startMailServer, type MailServer } from '../testing/mail-server
 import { must } from '../testing/must.ts';
 import { signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
 
+/** Messages go out after the reply: waits for them, long enough for a busy machine. */
+const patience = { timeout: 10_000, interval: 20 };
+
 const api = '/api/MobileAPis/';
 const ravi = { phone: '9000000002', password: 'Teach@2026', ktrv: 'KTRV2026000002', email: 'ravi.kumar@example.org' };
 const priya = { phone: '9000000003', password: 'Teach@2026', ktrv: 'KTRV2026000003' };
@@ -45,7 +48,7 @@ const queueSent = () =>
   vi.waitFor(async () => {
     const rows = await test.db.query('select 1 from password_codes where mail_sealed is not null');
     expect(rows).toEqual([]);
-  });
+  }, patience);
 
 function post(operation: string, query: Record<string, string>, token?: string) {
   for (const value of Object.values(query)) secrets.add(value);
@@ -66,7 +69,7 @@ async function requestCode(KTRVId: string, operation = 'SendOTPToEmail') {
 async function codeForRavi(operation = 'SendOTPToEmail'): Promise<string> {
   const before = mail.received.length;
   expect(await requestCode(ravi.ktrv, operation)).toMatchObject({ value: '1' });
-  await vi.waitFor(() => expect(mail.received).toHaveLength(before + 1));
+  await vi.waitFor(() => expect(mail.received).toHaveLength(before + 1), patience);
   const code = codeIn(mail.received.at(-1));
   secrets.add(code);
   return code;
@@ -159,11 +162,17 @@ describe('SendOTPToEmail', () => {
     const kick = () => requestCode('KTRV1999000003');
     try {
       expect(await requestCode(ravi.ktrv)).toMatchObject({ value: '1', v1: 'r***@example.org' });
-      await vi.waitFor(() => expect(logLines.some((line) => line.includes('a mail was not sent'))).toBe(true));
+      await vi.waitFor(
+        () => expect(logLines.some((line) => line.includes('a mail was not sent'))).toBe(true),
+        patience,
+      );
       // Tried again at the next attempt after the delay: refused again, still waiting.
       now = new Date(now.getTime() + minute);
       await kick();
-      await vi.waitFor(() => expect(logLines.filter((line) => line.includes('a mail was not sent'))).toHaveLength(2));
+      await vi.waitFor(
+        () => expect(logLines.filter((line) => line.includes('a mail was not sent'))).toHaveLength(2),
+        patience,
+      );
       // Ten minutes on, the code is taken back unsent: it is not right, and not counted.
       now = new Date(now.getTime() + 10 * minute);
       await kick();
@@ -247,7 +256,7 @@ describe('VerifyOTP', () => {
     const first = await codeForRavi();
     const before = mail.received.length;
     const reply = await requestCode(ravi.ktrv, 'ReSendOTPToMobile');
-    await vi.waitFor(() => expect(mail.received).toHaveLength(before + 1));
+    await vi.waitFor(() => expect(mail.received).toHaveLength(before + 1), patience);
     expect(reply).toEqual({
       value: '1',
       message: 'A new OTP has been sent to r***@example.org.',
