@@ -45,6 +45,7 @@ import { pictureQuota } from './services/picture-quota.ts';
 import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
 import { signInLimits } from './services/sign-in-limits.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
+import { diskGuard, folderFreeSpace, installDiskGuard, type FreeSpaceReader } from './disk-space.ts';
 import { installNulCheck } from './text-input.ts';
 import { installWebApp } from './web-app.ts';
 
@@ -58,6 +59,8 @@ export interface AppOptions {
   now?: () => Date;
   /** Where messages go; by default the mail server of the config, or its outbox folder. */
   mailer?: Mailer;
+  /** Reads the free space of the data folder (tests give their own); the file system's by default. */
+  freeSpace?: FreeSpaceReader;
 }
 
 /** A number of proxies trusts that many hops in front of the backend. */
@@ -107,6 +110,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   const months = monthAttendanceService({ ...repositories, dayFacts: dayFactsRepository(db) }, clock);
   const quota = pictureQuota({ perDay: config.picturesPerDay, ...clock });
   const auditPhotos = auditPhotoService(db, { ...clock, pictureMaxBytes: config.pictureMaxBytes, quota });
+  const disk = diskGuard(options.freeSpace ?? folderFreeSpace(config.dataDir), config.minFreeBytes);
 
   await app.register(
     async (api) => {
@@ -128,6 +132,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       await installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
       installNulCheck(api);
       installAccessControl(api, { tokenSecret: config.tokenSecret, users });
+      installDiskGuard(api, disk);
       const limits = signInLimits(signInAttemptsRepository(db), {
         perAddress: config.loginRateLimit,
         perAccount: config.loginAccountRateLimit,
@@ -171,7 +176,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
     { prefix: '/api/MobileAPis' },
   );
 
-  await app.register(healthRoutes, { db });
+  await app.register(healthRoutes, { db, disk });
   await installWebApp(app, config.staticDir, config.appOrigins);
   return app;
 }

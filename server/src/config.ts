@@ -41,6 +41,8 @@ export interface Config {
   offlineMaxAgeDays: number;
   /** Pictures one user may store in a day: audit photos and leave and duty documents. */
   picturesPerDay: number;
+  /** Free space of the data folder below which pictures are refused; null: 512 MB or 5 %, the smaller. */
+  minFreeBytes: number | null;
 }
 
 export class ConfigError extends Error {}
@@ -234,6 +236,10 @@ export function readConfig(env: Env): Config {
     pictureMaxBytes: integer(env, 'PICTURE_MAX_BYTES', 2 * 1024 * 1024, 1024, 20 * 1024 * 1024),
     offlineMaxAgeDays: integer(env, 'OFFLINE_MAX_AGE_DAYS', 3, 0, 30),
     picturesPerDay: integer(env, 'PICTURES_PER_DAY', 12, 1, 1000),
+    minFreeBytes:
+      given(env, 'DATA_MIN_FREE_MB') === undefined
+        ? null
+        : integer(env, 'DATA_MIN_FREE_MB', 0, 0, 1_000_000) * 1024 * 1024,
     tokenSecret: tokenSecret(env, dataDir),
     smtpUrl: smtpUrl(env),
     mailFrom: mailFrom(env),

@@ -132,7 +132,7 @@ describe('the health check', () => {
     const test = await startTestApp();
     try {
       const reply = await test.app.inject({ method: 'GET', url: '/health' });
-      expect([reply.statusCode, reply.json()]).toEqual([200, { status: 'ok' }]);
+      expect([reply.statusCode, reply.json()]).toEqual([200, { status: 'ok', freeSpace: 'enough' }]);
       await test.db.close();
       const down = await test.app.inject({ method: 'GET', url: '/health' });
       expect(down.statusCode).toBe(503);

@@ -62,6 +62,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
       // A stopped account is told so in the attendance reply the app shows.
       config: {
         access: { self: ['TeacherId'] },
+        storesPictures: ['FailAttendancePicture'],
         multipartForm: true,
         fieldTooLarge: pictureTooLarge,
         answersInactiveUser: true,
@@ -74,7 +75,12 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
     '/AddCheckinCheckOutImages',
     {
       schema: { body: AuditPhotoForm, response: replySchemas(MessageReply) },
-      config: { access: { self: ['OfficialId'] }, multipartForm: true, fieldTooLarge: pictureTooLarge },
+      config: {
+        access: { self: ['OfficialId'] },
+        storesPictures: ['CheckInImage'],
+        multipartForm: true,
+        fieldTooLarge: pictureTooLarge,
+      },
     },
     async (request) => auditPhotos.save(request.body),
   );
@@ -85,7 +91,7 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
       bodyLimit: offlineQueueBodyLimit(pictureMaxBytes),
       schema: { body: OfflineSyncBody, response: replySchemas(OfflineSyncReply) },
       // A stopped account's queue is refused with a message that settles it on the phone.
-      config: { access: { self: ['TeacherId'] }, answersInactiveUser: true },
+      config: { access: { self: ['TeacherId'] }, storesPictures: ['FailAttendancePicture'], answersInactiveUser: true },
     },
     async (request) => submissions.sync(request.body),
   );

@@ -40,6 +40,9 @@ export interface LeaveRoutesOptions {
   documentMaxBytes: number;
 }
 
+/** The fields of an application that carry documents. */
+const documentFields = ['Document', 'Document2', 'Document3'];
+
 const page = (query: { start: number; fromdate: string; todate: string }) => ({
   start: query.start,
   from: query.fromdate,
@@ -67,7 +70,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<LeaveRoutesOptions> = async 
     {
       bodyLimit: applicationLimit,
       schema: { body: ApplyForLeaveBody, response: replySchemas(ApplyForLeaveReply) },
-      config: { access: { self: ['T_OfficialId'] } },
+      config: { access: { self: ['T_OfficialId'] }, storesPictures: documentFields },
     },
     async (request) => applications.applyForLeave(actorId(request), request.body),
   );
@@ -77,7 +80,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<LeaveRoutesOptions> = async 
     {
       bodyLimit: applicationLimit,
       schema: { body: ApplyOutFromSchoolDutyBody, response: replySchemas(ApplyOutFromSchoolDutyReply) },
-      config: { access: { self: ['OfficialId'] } },
+      config: { access: { self: ['OfficialId'] }, storesPictures: documentFields },
     },
     async (request) => applications.applyForDuty(actorId(request), request.body),
   );

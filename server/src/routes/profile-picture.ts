@@ -20,7 +20,12 @@ export const profilePictureRoutes: FastifyPluginAsyncTypebox<ProfilePictureRoute
     '/UploadTeacherPhoto',
     {
       schema: { body: PictureUploadForm, response: replySchemas(MessageReply) },
-      config: { access: { self: ['TeacherId'] }, multipartForm: true, fieldTooLarge: pictureTooLarge },
+      config: {
+        access: { self: ['TeacherId'] },
+        storesPictures: ['imagebase64string'],
+        multipartForm: true,
+        fieldTooLarge: pictureTooLarge,
+      },
     },
     async (request) => pictures.upload(Number(request.body.TeacherId), request.body.imagebase64string),
   );
