@@ -16,7 +16,8 @@ describe('the free-space threshold', () => {
   it.each([
     ['a large disk: 512 MB', { free: 0, total: 100 * GB }, null, 512 * MB],
     ['a small disk: 5 % of it', { free: 0, total: 4 * GB }, null, Math.floor(4 * GB * 0.05)],
-    ['a 64 MB disk: 5 % of it', { free: 0, total: 64 * MB }, null, Math.floor(64 * MB * 0.05)],
+    ['a 64 MB disk: the 64 MB the database needs, not 5 % of it', { free: 0, total: 64 * MB }, null, 64 * MB],
+    ['a 1 GB disk: 64 MB, not 5 % of it', { free: 0, total: GB }, null, 64 * MB],
     ['the setting, when given', { free: 0, total: 100 * GB }, 100 * MB, 100 * MB],
     ['the setting 0: never low', { free: 0, total: 100 * GB }, 0, 0],
   ])('is %s', (_case, space, setting, expected) => {

@@ -38,9 +38,18 @@ export function folderFreeSpace(folder: string): FreeSpaceReader {
 
 const megabyte = 1024 * 1024;
 
-/** The free space below which pictures are refused: the setting, or 512 MB or 5 %, whichever is smaller. */
+/**
+ * Room the embedded database needs beyond its data: a write with two documents grows its
+ * write-ahead log by its 16 MB segments. With 19 MB free on a 64 MB disk the next such write hung.
+ */
+const databaseHeadroom = 64 * megabyte;
+
+/**
+ * The free space below which pictures are refused: the setting; by default 512 MB or 5 % of the
+ * file system, whichever is smaller, and never less than the database's headroom.
+ */
 export function minFreeBytes(space: FreeSpace, setting: number | null): number {
-  return setting ?? Math.min(512 * megabyte, Math.floor(space.total * 0.05));
+  return setting ?? Math.max(databaseHeadroom, Math.min(512 * megabyte, Math.floor(space.total * 0.05)));
 }
 
 const insufficientStorage: ProblemKind = {
