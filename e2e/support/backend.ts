@@ -68,6 +68,8 @@ export class Backend {
       PORT: String(this.port),
       STATIC_DIR: join(root, 'app', 'www'),
       LOGIN_RATE_LIMIT: String(this.options.loginRateLimit ?? 1000),
+      // One process, as on the embedded database, unless a test or bench asks for more.
+      WORKERS: '1',
       ...(this.databaseUrl === undefined ? {} : { DATABASE_URL: this.databaseUrl }),
       ...this.options.env?.(),
     };

@@ -2,6 +2,7 @@
 // process with one clear line; nothing secret is ever built in.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export interface Config {
@@ -40,6 +41,8 @@ export interface Config {
   offlineMaxAgeDays: number;
   /** Pictures one user may store in a day: audit photos and leave and duty documents. */
   picturesPerDay: number;
+  /** Backend processes serving the one port; always 1 on the embedded database. */
+  workers: number;
 }
 
 export class ConfigError extends Error {}
@@ -121,6 +124,19 @@ function databaseUrl(env: Env): string | null {
     throw new ConfigError('DATABASE_URL must be a PostgreSQL address starting with postgres:// or postgresql://.');
   }
   return text;
+}
+
+/**
+ * One process per core on a PostgreSQL server; one on the embedded database, which only the
+ * process that opened it can use.
+ */
+function workers(env: Env, databaseUrl: string | null): number {
+  const cores = availableParallelism();
+  const count = integer(env, 'WORKERS', databaseUrl ? cores : 1, 1, 256);
+  if (count > 1 && databaseUrl === null) {
+    throw new ConfigError('WORKERS must be 1 with the embedded database; set DATABASE_URL for more processes.');
+  }
+  return count;
 }
 
 function smtpUrl(env: Env): string | null {
@@ -207,11 +223,13 @@ function tokenSecret(env: Env, dataDir: string): Buffer {
 export function readConfig(env: Env): Config {
   const demo = demoSettings();
   const dataDir = resolve(given(env, 'DATA_DIR') ?? './data');
+  const database = databaseUrl(env);
   return {
     port: integer(env, 'PORT', 8090, 0, 65535),
     host: given(env, 'HOST') ?? '127.0.0.1',
     dataDir,
-    databaseUrl: databaseUrl(env),
+    databaseUrl: database,
+    workers: workers(env, database),
     staticDir: folder(env, 'STATIC_DIR'),
     appOrigins: appOrigins(env, demo),
     credentialKey: sixteenAscii(env, 'CREDENTIAL_KEY', demo.CREDENTIAL_KEY),
