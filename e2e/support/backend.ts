@@ -94,7 +94,8 @@ export class Backend {
       if (child.exitCode !== null) throw new Error(`backend stopped at start:\n${this.output}`);
       try {
         const reply = await fetch(`${this.url}/api/MobileAPis/GetAppVersion`);
-        if (reply.ok) return;
+        // With several workers the first may answer before the start line, which comes once all listen.
+        if (reply.ok && this.output.includes('Attendance backend listening on')) return;
       } catch {
         // not listening yet
       }
