@@ -70,6 +70,8 @@ export class Backend {
       LOGIN_RATE_LIMIT: String(this.options.loginRateLimit ?? 1000),
       // One process, as on the embedded database, unless a test or bench asks for more.
       WORKERS: '1',
+      // As `./dev start` runs it: hash buffers go back to the system (server/README.md, Memory).
+      MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '1048576',
       ...(this.databaseUrl === undefined ? {} : { DATABASE_URL: this.databaseUrl }),
       ...this.options.env?.(),
     };
