@@ -1,9 +1,10 @@
 // Check-ins on a private PostgreSQL server with one backend process and with the machine's default
-// count of workers, and the floor they are held against: a bare Fastify route doing one insert
-// into the same database with the same client (insert-floor-server.ts), with one process and with
-// as many. The four are taken in turn, round after round, on one database, the check-in rows
-// cleared between rounds, after a round that warms up; each figure is the median of its rounds, lost and duplicated rows summed.
-import { spawn, type ChildProcess } from 'node:child_process';
+// count of workers, and what they are held against: a bare Fastify route doing one insert into the
+// same database with the same client (insert-floor-server.ts), with one process and with as many,
+// and the database's own limit, bare inserts from as many client processes (insert-loop.ts). All
+// are taken in turn, round after round, on one database, the rows cleared between rounds, after a
+// round that warms up; each figure is the median of its rounds, lost and duplicated rows summed.
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { Backend, freePort } from '../e2e/support/backend.ts';
@@ -109,6 +110,40 @@ async function insertAll(floor: Floor, db: Database, databasePid: number | undef
   };
 }
 
+/**
+ * The database's own limit: `processes` client processes, each with its own pool, make one bare
+ * insert a user with 50 in flight among them, started together; inserts a second over the whole.
+ */
+async function databaseLimit(databaseUrl: string, processes: number, db: Database): Promise<number> {
+  const share = Math.ceil(USERS / processes);
+  const children = Array.from({ length: processes }, (_, index) =>
+    fork(join(import.meta.dirname, 'insert-loop.ts'), [], {
+      env: {
+        ...process.env,
+        DATABASE_URL: databaseUrl,
+        COUNT: String(Math.max(0, Math.min(share, USERS - index * share))),
+        OFFSET: String(index * share),
+        IN_FLIGHT: String(Math.max(1, Math.round(IN_FLIGHT / processes))),
+      },
+    }),
+  );
+  const said = (child: ChildProcess) =>
+    new Promise<unknown>((done, fail) => {
+      child.once('message', done);
+      child.once('exit', (code) => fail(new Error(`an insert loop ended with ${code}`)));
+    });
+  await Promise.all(children.map(said));
+  const started = performance.now();
+  const finished = children.map(said);
+  for (const child of children) child.send('go');
+  await Promise.all(finished);
+  const ms = performance.now() - started;
+  const [rows] = await db.query<{ count: number }>('select count(*)::int as count from insert_floor');
+  await db.query('truncate insert_floor');
+  if (rows?.count !== USERS) throw new Error(`the insert loops left ${rows?.count} rows of ${USERS}`);
+  return Math.round((USERS / ms) * 1000);
+}
+
 /** The median of each figure over the rounds, and every lost, duplicated and refused one of them. */
 function summary(runs: CheckinRun[]): CheckinRun {
   const middle = (pick: (run: CheckinRun) => number | null) => median(runs.map((run) => pick(run) ?? NaN));
@@ -153,6 +188,7 @@ export async function pgScalingFigures(): Promise<Figure[]> {
     floors.push(await startFloor(database.url, 1), await startFloor(database.url, workers));
     const [floorSingle, floorMany] = floors as [Floor, Floor];
     const { users } = await signInAll(single, USERS);
+    const limits: number[] = [];
     const runs: Record<'single' | 'many' | 'floorSingle' | 'floorMany', CheckinRun[]> = {
       single: [],
       many: [],
@@ -172,7 +208,10 @@ export async function pgScalingFigures(): Promise<Figure[]> {
       keep(runs.floorSingle, await insertAll(floorSingle, db, server.pid));
       keep(runs.many, await checkIns(many));
       keep(runs.floorMany, await insertAll(floorMany, db, server.pid));
+      const limit = await databaseLimit(database.url, workers, db);
+      if (counted) limits.push(limit);
     }
+    const databasePerS = Math.round(median(limits));
     const [one, all, floorOne, floorAll] = [runs.single, runs.many, runs.floorSingle, runs.floorMany].map(summary) as [
       CheckinRun,
       CheckinRun,
@@ -197,10 +236,15 @@ export async function pgScalingFigures(): Promise<Figure[]> {
       {
         name: 'api.checkins_pg_workers_over_one',
         value: round2(all.perS / one.perS),
-        unit: `(${workers} workers over 1, same run; goal ${round2(0.6 * workers)} or the floor's own ratio, ${round2(floorAll.perS / floorOne.perS)})`,
+        unit: `(${workers} workers over 1, same run; goal ${round2(0.6 * workers)}, or ${round2(databasePerS / one.perS)} where the database's own limit comes first)`,
       },
-      { name: 'api.pg_insert_floor_per_s', value: floorAll.perS, unit: floorNote(floorAll, workers) },
-      { name: 'api.pg_insert_floor_1_per_s', value: floorOne.perS, unit: floorNote(floorOne, 1) },
+      {
+        name: 'api.pg_insert_floor_per_s',
+        value: databasePerS,
+        unit: `bare inserts/s, the database's own limit (${workers} client processes with the backend's pg pool, ${USERS} inserts, ${IN_FLIGHT} in flight among them, ${ofRounds})`,
+      },
+      { name: 'api.pg_insert_route_per_s', value: floorOne.perS, unit: floorNote(floorOne, 1) },
+      { name: 'api.pg_insert_route_workers_per_s', value: floorAll.perS, unit: floorNote(floorAll, workers) },
       {
         name: 'api.checkin_cpu_ms_pg',
         value: round2(one.cpuMs ?? NaN),
