@@ -1,7 +1,7 @@
 // The backend as several processes on one PostgreSQL database: the start line, both workers
 // answering on the one port, a worker that ends being replaced, and a clean stop of all of them.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,7 +17,10 @@ interface Running {
   url: string;
 }
 
-async function startBackend(env: Record<string, string>): Promise<Running> {
+async function startBackend(
+  env: Record<string, string>,
+  ready = /listening on (http:\/\/\S+) \(2 workers/,
+): Promise<Running> {
   const child = spawn(process.execPath, [entryPoint], {
     env: { ...process.env, PORT: '0', TOKEN_SECRET: 'a-token-secret-for-the-worker-test', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -137,4 +140,38 @@ describe.skipIf(serverUrl === undefined)('two workers on a PostgreSQL server', (
     expect(backend.output()).toContain('SIGTERM: stopping 2 workers');
     await waitFor(() => (workers.some(alive) ? undefined : true), backend.output, 5_000);
   }, 30_000);
+});
+
+// A worker whose start takes a second, asked to stop at once: it must end without serving.
+const slowWorker = `
+import { runWorker } from ${JSON.stringify(new URL('./workers.ts', import.meta.url).href)};
+await runWorker(() => new Promise((started) => setTimeout(() => started({
+  address: 'http://127.0.0.1:1',
+  stop: async () => {},
+  log: () => {},
+}), 1000)));
+`;
+
+describe('a worker', () => {
+  it('asked to stop while it starts, ends without saying it listens', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'attendance-worker-'));
+    const script = join(folder, 'slow-worker.mjs');
+    writeFileSync(script, slowWorker);
+    try {
+      const worker = fork(script, [], { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+      const said: unknown[] = [];
+      worker.on('message', (message) => said.push(message));
+      const exited = new Promise<number | null>((done) => worker.once('exit', (code) => done(code)));
+      worker.send({ kind: 'stop' });
+      const outcome = await Promise.race([
+        exited,
+        new Promise((done) => setTimeout(() => done('still running'), 3000)),
+      ]);
+      if (worker.exitCode === null) worker.kill('SIGKILL');
+      expect(outcome).toBe(0);
+      expect(said).toEqual([]);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
 });

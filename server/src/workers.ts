@@ -73,11 +73,13 @@ interface Serving {
  * primary is gone.
  */
 export async function runWorker(serve: () => Promise<Serving>): Promise<void> {
-  const serving = await serve();
+  let serving: Serving | null = null;
   let stopping = false;
   const stop = async (why: string) => {
     if (stopping) return; // the primary ends a worker that takes too long
     stopping = true;
+    // Asked to stop while still starting: nothing is served yet.
+    if (!serving) process.exit(0);
     serving.log(`${why}: stopping`);
     await serving.stop();
     process.exit(0);
@@ -88,5 +90,6 @@ export async function runWorker(serve: () => Promise<Serving>): Promise<void> {
   process.on('disconnect', () => void stop('the primary has gone'));
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
+  serving = await serve();
   process.send?.({ kind: 'listening', address: serving.address } satisfies ToPrimary);
 }
