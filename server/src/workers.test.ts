@@ -17,10 +17,7 @@ interface Running {
   url: string;
 }
 
-async function startBackend(
-  env: Record<string, string>,
-  ready = /listening on (http:\/\/\S+) \(2 workers/,
-): Promise<Running> {
+async function startBackend(env: Record<string, string>): Promise<Running> {
   const child = spawn(process.execPath, [entryPoint], {
     env: { ...process.env, PORT: '0', TOKEN_SECRET: 'a-token-secret-for-the-worker-test', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
