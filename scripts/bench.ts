@@ -3,6 +3,7 @@ import { Backend } from '../e2e/support/backend.ts';
 import { approvalsPageMs } from './approvals-bench.ts';
 import { checkinFigures } from './checkin-bench.ts';
 import { measureFace } from './face-bench.ts';
+import { pictureFigures } from './picture-bench.ts';
 import { homeUsableAfterSignInMs } from './home-bench.ts';
 import { leaveListTimesMs } from './leave-bench.ts';
 import { dashboardTimesMs, monthTableTimesMs } from './supervision-api-bench.ts';
@@ -20,8 +21,10 @@ report('api.leave_list_p50_ms', Math.round(median(await leaveListTimesMs(20)) * 
 report('api.month_table_ms', Math.round(median(await monthTableTimesMs(20)) * 10) / 10, 'ms');
 report('api.dashboard_ms', Math.round(median(await dashboardTimesMs(20)) * 10) / 10, 'ms');
 
-// Check-in and sign-in throughput over loopback HTTP, on the embedded database and on PostgreSQL.
+// Check-in and sign-in throughput over loopback HTTP, on the embedded database and on PostgreSQL
+// with one worker and with the machine's default, beside a bare insert route; what a picture costs.
 for (const figure of await checkinFigures()) report(figure.name, figure.value, figure.unit);
+for (const figure of await pictureFigures()) report(figure.name, figure.value, figure.unit);
 
 // The approvals page's figure needs more leave documents in a day than one user may send by default.
 const backend = new Backend({ env: () => ({ PICTURES_PER_DAY: '1000' }) });

@@ -1,5 +1,5 @@
-// The HOI's leave list on a large embedded database: 100,000 leaves of 1,000 schools' teachers
-// (2,000 of them at the measured school), in a throwaway data folder.
+// The HOI's leave list on a large embedded database: 100,000 leaves of the teachers of 1,000
+// schools of 50 teachers, 2,000 of them at the measured school, in a throwaway data folder.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { prepareDatabase } from '../server/src/db/open.ts';
 import { openPglite } from '../server/src/db/pglite.ts';
 
 const schools = 1000;
+const perSchool = 50;
 const leaves = 100_000;
 const measuredSchoolLeaves = 2000;
 
@@ -19,7 +20,8 @@ export async function leaveListTimesMs(runs: number): Promise<number[]> {
   const db = await openPglite(join(folder, 'db'));
   try {
     await prepareDatabase(db);
-    // Schools 3 and up, one teacher each; the demo school 1 and its HOI are the measured ones.
+    // Schools 3 and up; the demo school 1 and its HOI are the measured ones. Every school but the
+    // demo school's neighbour 2 gets its teachers, the demo school beside its demo staff.
     await db.query(
       `insert into schools (id, name, district_id, latitude, longitute, latitude2, longitute2)
        select n, 'School ' || n, 1, 12.97, 77.59, 12.97, 77.59 from generate_series(3, $1) n`,
@@ -27,18 +29,21 @@ export async function leaveListTimesMs(runs: number): Promise<number[]> {
     );
     await db.query(
       `insert into users (role, full_name, phone, password_hash, school_id)
-       select 'Teacher', 'Teacher ' || n, '8' || lpad(n::text, 9, '0'), 'x', n from generate_series(3, $1) n`,
-      [schools],
+       select 'Teacher', 'Teacher ' || s || '-' || k, '8' || lpad((s * 100 + k)::text, 9, '0'), 'x', s
+       from generate_series(1, $1) s, generate_series(1, $2) k where s <> 2`,
+      [schools, perSchool],
     );
-    const [teacher] = await db.query<{ id: number }>(`select id from users where phone = '9000000002'`);
     const [hoi] = await db.query<{ id: number }>(`select id from users where phone = '9000000001'`);
-    if (!teacher || !hoi) throw new Error('The demo users are missing.');
+    if (!hoi) throw new Error('The demo HOI is missing.');
+    // The measured school's leaves spread over its teachers, the others' over every other school.
     await db.query(
-      `insert into leaves (user_id, leave_type_id, from_date, to_date, days, purpose, status)
-       select case when n <= $2 then $3 else (select id from users where school_id = 3 + n % ($1 - 2)) end,
+      `with measured as (select array_agg(id order by id) as ids from users where school_id = 1 and role = 'Teacher'),
+            others as (select array_agg(id order by id) as ids from users where school_id > 2)
+       insert into leaves (user_id, leave_type_id, from_date, to_date, days, purpose, status)
+       select case when n <= $1 then m.ids[1 + n % cardinality(m.ids)] else o.ids[1 + n % cardinality(o.ids)] end,
               2, date '2026-01-01' + n % 365, date '2026-01-01' + n % 365, 1, 'Leave ' || n, 'Applied'
-       from generate_series(1, $4) n`,
-      [schools, measuredSchoolLeaves, teacher.id, leaves],
+       from generate_series(1, $2) n, measured m, others o`,
+      [measuredSchoolLeaves, leaves],
     );
     await db.query('analyze');
     const config = readConfig({ TOKEN_SECRET: 'bench-secret-of-at-least-32-characters', DATA_DIR: folder });

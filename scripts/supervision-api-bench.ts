@@ -1,5 +1,6 @@
-// The HOI's school month table (60 staff, a 31-day month) and dashboard (one school among 1,000
-// schools of 50 staff, with a month of attendance) on embedded databases in throwaway folders.
+// The HOI's school month table (60 staff, a 31-day month) and dashboard (50 staff), each of one
+// school among 1,000 schools of 50 staff with a month of attendance, on embedded databases in
+// throwaway folders.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -115,11 +116,12 @@ async function timesMs(prepare: (db: Database) => Promise<void>, url: string, ru
   }
 }
 
-/** The school table of March 2026 for a school of 60 staff. */
+/** The school table of March 2026 for the demo school, of 60 staff, among 1,000 schools of 50 staff. */
 export const monthTableTimesMs = (runs: number) =>
   timesMs(
     async (db) => {
       await fillDemoSchool(db, 60);
+      await addSchools(db, 1000, 50);
       await addMarch(db);
     },
     '/api/MobileAPis/GetMonthlyAttendanceMobile?SchoolId=1&year=2026&month=03',

@@ -68,6 +68,10 @@ export class Backend {
       PORT: String(this.port),
       STATIC_DIR: join(root, 'app', 'www'),
       LOGIN_RATE_LIMIT: String(this.options.loginRateLimit ?? 1000),
+      // One process, as on the embedded database, unless a test or bench asks for more.
+      WORKERS: '1',
+      // As `./dev start` runs it: hash buffers go back to the system (server/README.md, Memory).
+      MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '1048576',
       ...(this.databaseUrl === undefined ? {} : { DATABASE_URL: this.databaseUrl }),
       ...this.options.env?.(),
     };
@@ -92,7 +96,8 @@ export class Backend {
       if (child.exitCode !== null) throw new Error(`backend stopped at start:\n${this.output}`);
       try {
         const reply = await fetch(`${this.url}/api/MobileAPis/GetAppVersion`);
-        if (reply.ok) return;
+        // With several workers the first may answer before the start line, which comes once all listen.
+        if (reply.ok && this.output.includes('Attendance backend listening on')) return;
       } catch {
         // not listening yet
       }

@@ -1,5 +1,5 @@
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ConfigError, readConfig } from './config.ts';
@@ -33,6 +33,7 @@ describe('readConfig', () => {
       pictureMaxBytes: 2 * 1024 * 1024,
       offlineMaxAgeDays: 3,
       picturesPerDay: 12,
+      workers: 1,
       // The demo build calls its own origin and the two face services of the demo settings.
       appOrigins: [new URL(demoSettings.COMPARE_URL).origin, new URL(demoSettings.DESCRIPTOR_URL).origin],
       credentialKey: demoSettings.CREDENTIAL_KEY,
@@ -127,6 +128,8 @@ describe('readConfig', () => {
     [{ PICTURES_PER_DAY: '0' }, 'PICTURES_PER_DAY must be a whole number from 1 to 1000 (got "0").'],
     [{ OFFLINE_MAX_AGE_DAYS: '-1' }, 'OFFLINE_MAX_AGE_DAYS must be a whole number from 0 to 30 (got "-1").'],
     [{ OFFLINE_MAX_AGE_DAYS: '31' }, 'OFFLINE_MAX_AGE_DAYS must be a whole number from 0 to 30 (got "31").'],
+    [{ WORKERS: '2' }, 'WORKERS must be 1 with the embedded database; set DATABASE_URL for more processes.'],
+    [{ WORKERS: '0', DATABASE_URL: 'postgres://db/a' }, 'WORKERS must be a whole number from 1 to 256 (got "0").'],
   ])('stops on %j with one clear line', (env, message) => {
     const read = () => readConfig({ ...secret, DATA_DIR: freshFolder(), ...env });
     expect(read).toThrow(ConfigError);
@@ -173,6 +176,15 @@ it.each([
   ['::1, fd00::/8', ['::1', 'fd00::/8']],
 ])('TRUST_PROXY %j is read as %j', (text, trustProxy) => {
   expect(readConfig({ ...secret, DATA_DIR: freshFolder(), TRUST_PROXY: text }).trustProxy).toEqual(trustProxy);
+});
+
+it.each([
+  ['one process per core on a PostgreSQL server', { DATABASE_URL: 'postgres://db/a' }, availableParallelism()],
+  ['the given count on a PostgreSQL server', { DATABASE_URL: 'postgres://db/a', WORKERS: '3' }, 3],
+  ['one process on the embedded database', {}, 1],
+  ['one process on the embedded database when asked', { WORKERS: '1' }, 1],
+])('WORKERS: %s', (_case, env, workers) => {
+  expect(readConfig({ ...secret, DATA_DIR: freshFolder(), ...env }).workers).toBe(workers);
 });
 
 describe('the token secret', () => {

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export interface Config {
@@ -43,6 +44,8 @@ export interface Config {
   picturesPerDay: number;
   /** Free space of the data folder below which pictures are refused; null: 512 MB or 5 %, the smaller. */
   minFreeBytes: number | null;
+  /** Backend processes serving the one port; always 1 on the embedded database. */
+  workers: number;
 }
 
 export class ConfigError extends Error {}
@@ -134,6 +137,19 @@ function databaseUrl(env: Env): string | null {
   return text;
 }
 
+/**
+ * One process per core on a PostgreSQL server; one on the embedded database, which only the
+ * process that opened it can use.
+ */
+function workers(env: Env, databaseUrl: string | null): number {
+  const cores = availableParallelism();
+  const count = integer(env, 'WORKERS', databaseUrl ? cores : 1, 1, 256);
+  if (count > 1 && databaseUrl === null) {
+    throw new ConfigError('WORKERS must be 1 with the embedded database; set DATABASE_URL for more processes.');
+  }
+  return count;
+}
+
 function smtpUrl(env: Env): string | null {
   const text = given(env, 'SMTP_URL');
   if (text === undefined) return null;
@@ -218,11 +234,13 @@ function tokenSecret(env: Env, dataDir: string): Buffer {
 export function readConfig(env: Env): Config {
   const demo = demoSettings();
   const dataDir = resolve(given(env, 'DATA_DIR') ?? './data');
+  const database = databaseUrl(env);
   return {
     port: integer(env, 'PORT', 8090, 0, 65535),
     host: given(env, 'HOST') ?? '127.0.0.1',
     dataDir,
-    databaseUrl: databaseUrl(env),
+    databaseUrl: database,
+    workers: workers(env, database),
     staticDir: folder(env, 'STATIC_DIR'),
     appOrigins: appOrigins(env, demo),
     credentialKey: sixteenAscii(env, 'CREDENTIAL_KEY', demo.CREDENTIAL_KEY),

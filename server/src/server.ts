@@ -1,14 +1,18 @@
 // Starts the backend: settings, database (migrated, and seeded with the demo school when empty),
-// the HTTP(S) server, and the admin socket. Stops cleanly on SIGINT and SIGTERM.
+// the HTTP(S) server, and the admin socket. With WORKERS above 1 a primary process prepares the
+// database and runs that many worker processes on the one port (see workers.ts). Stops cleanly on
+// SIGINT and SIGTERM.
 import './thread-pool.ts';
+import cluster from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { serveAdminCommands } from './admin/admin-socket.ts';
 import { buildApp } from './app.ts';
-import { readConfigOrExit } from './config.ts';
+import { readConfigOrExit, type Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { openDatabase, prepareDatabase } from './db/open.ts';
 import { demoSeedKey, demoUsers } from './db/seed.ts';
 import { settingsRepository } from './repositories/settings.ts';
+import { runPrimary, runWorker, startLine } from './workers.ts';
 
 function demoSignIns(): string {
   const rows = demoUsers.map(
@@ -24,46 +28,87 @@ function listeningAddress(app: FastifyInstance, tls: boolean): string {
   return `${tls ? 'https' : 'http'}://${host}:${address.port}`;
 }
 
-function stopOnSignals(app: FastifyInstance, db: Database, stopAdmin: () => Promise<void>): void {
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) process.exit(1); // a second signal: stop at once
-    stopping = true;
-    app.log.info(`${signal}: stopping`);
-    await stopAdmin();
-    await app.close();
-    await db.close();
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
-}
+/** Whether the database holds the demo school, whose sign-ins the start then prints. */
+const holdsDemo = async (db: Database): Promise<boolean> => Boolean(await settingsRepository(db).get(demoSeedKey));
 
-async function start(): Promise<void> {
-  const config = readConfigOrExit();
-  let step = 'The database cannot be opened';
+/** The failure of a start step as one line, and exit 1. */
+async function step<T>(what: string, work: () => Promise<T>): Promise<T> {
   try {
-    const db = await openDatabase(config);
-    step = 'The database cannot be prepared';
-    await prepareDatabase(db);
-    const app = await buildApp(config, db, { log: true });
-    step = `The server cannot listen on ${config.host}:${config.port}`;
-    await app.listen({ port: config.port, host: config.host });
-    // With the embedded database, admin commands come to this process, the one that has it open.
-    step = 'The admin socket cannot be opened';
-    const stopAdmin = config.databaseUrl ? async () => {} : await serveAdminCommands(config.dataDir, db);
-    stopOnSignals(app, db, stopAdmin);
-
-    const threads = process.env.UV_THREADPOOL_SIZE;
-    console.log(
-      `Attendance backend listening on ${listeningAddress(app, config.tls !== null)} (thread pool of ${threads})`,
-    );
-    if (config.staticDir) console.log(`Serving the web app from ${config.staticDir}`);
-    if (await settingsRepository(db).get(demoSeedKey)) console.log(demoSignIns());
+    return await work();
   } catch (error) {
-    process.stderr.write(`${step}: ${(error as Error).message}\n`);
+    process.stderr.write(`${what}: ${(error as Error).message}\n`);
     process.exit(1);
   }
 }
 
-await start();
+interface Serving {
+  address: string;
+  stop(): Promise<void>;
+}
+
+/** Opens the database (preparing it when asked), builds the app and listens. */
+async function serve(config: Config, prepare: boolean): Promise<Serving & { db: Database; app: FastifyInstance }> {
+  const db = await step('The database cannot be opened', () => openDatabase(config));
+  if (prepare) await step('The database cannot be prepared', () => prepareDatabase(db));
+  const app = await step('The server cannot be built', () => buildApp(config, db, { log: true }));
+  await step(`The server cannot listen on ${config.host}:${config.port}`, () =>
+    app.listen({ port: config.port, host: config.host }),
+  );
+  return {
+    db,
+    app,
+    address: listeningAddress(app, config.tls !== null),
+    async stop() {
+      await app.close();
+      await db.close();
+    },
+  };
+}
+
+/** One process that does it all, the only kind the embedded database allows. */
+async function runSingle(config: Config): Promise<void> {
+  const serving = await serve(config, true);
+  // With the embedded database, admin commands come to this process, the one that has it open.
+  const stopAdmin = config.databaseUrl
+    ? async () => {}
+    : await step('The admin socket cannot be opened', () => serveAdminCommands(config.dataDir, serving.db));
+  let stopping = false;
+  const stop = async (signal: string) => {
+    if (stopping) process.exit(1); // a second signal: stop at once
+    stopping = true;
+    serving.app.log.info(`${signal}: stopping`);
+    await stopAdmin();
+    await serving.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  console.log(startLine(serving.address, 1));
+  if (config.staticDir) console.log(`Serving the web app from ${config.staticDir}`);
+  if (await holdsDemo(serving.db)) console.log(demoSignIns());
+}
+
+const config = readConfigOrExit();
+if (config.workers === 1) {
+  await runSingle(config);
+} else if (cluster.isPrimary) {
+  // The primary migrates and seeds once, before any worker takes a request.
+  const demo = await step('The database cannot be prepared', async () => {
+    const db = await openDatabase(config);
+    try {
+      await prepareDatabase(db);
+      return await holdsDemo(db);
+    } finally {
+      await db.close();
+    }
+  });
+  const address = await runPrimary(config.workers);
+  console.log(startLine(address, config.workers));
+  if (config.staticDir) console.log(`Serving the web app from ${config.staticDir}`);
+  if (demo) console.log(demoSignIns());
+} else {
+  await runWorker(async () => {
+    const serving = await serve(config, false);
+    return { address: serving.address, stop: serving.stop, log: (line) => serving.app.log.info(line) };
+  });
+}

@@ -13,9 +13,17 @@ export interface Queryable {
   query<T = Record<string, unknown>>(sql: string, params?: readonly unknown[], options?: QueryOptions): Promise<T[]>;
 }
 
+/** The names given so far, by statement text: the prepared statements are few and run at every request. */
+const names = new Map<string, string>();
+
 /** The name a prepared statement is kept under: one name for one text, on every connection. */
 export function statementName(sql: string): string {
-  return `s${createHash('sha256').update(sql).digest('hex').slice(0, 24)}`;
+  let name = names.get(sql);
+  if (name === undefined) {
+    name = `s${createHash('sha256').update(sql).digest('hex').slice(0, 24)}`;
+    names.set(sql, name);
+  }
+  return name;
 }
 
 /** The one row that a statement such as `insert ... returning` always gives. */

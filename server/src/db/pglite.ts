@@ -5,6 +5,12 @@ import { holdDataFolderLock } from './folder-lock.ts';
 
 export const inMemory = 'memory://';
 
+/**
+ * The engine's shared buffer cache, a quarter of PostgreSQL's default: within the engine's memory
+ * every page it has touched stays resident, and a school department's working set of a day fits.
+ */
+const startParams = [...PGlite.defaultStartParams, '-c', 'shared_buffers=32MB'];
+
 function queryable(target: Pick<PGlite, 'query'>): Queryable {
   return {
     async query<T>(sql: string, params: readonly unknown[] = []) {
@@ -77,7 +83,7 @@ export async function openPglite(folder: string): Promise<Database> {
   const release = folder === inMemory ? () => {} : holdDataFolderLock(folder);
   let db: PGlite;
   try {
-    db = await PGlite.create(folder);
+    db = await PGlite.create(folder, { startParams });
   } catch (error) {
     release();
     throw error;
