@@ -4,15 +4,17 @@ import type { Config } from '../config.ts';
 import type { Database } from './database.ts';
 import { migrate } from './migrations.ts';
 import { openPglite } from './pglite.ts';
-import { openPostgres } from './postgres.ts';
+import { connectionsPerProcess, openPostgres } from './postgres.ts';
 import { seedDemo } from './seed.ts';
 
 function databaseFolder(config: Pick<Config, 'dataDir'>): string {
   return join(config.dataDir, 'db');
 }
 
-export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl'>): Promise<Database> {
-  return config.databaseUrl ? openPostgres(config.databaseUrl) : openPglite(databaseFolder(config));
+export async function openDatabase(config: Pick<Config, 'dataDir' | 'databaseUrl' | 'workers'>): Promise<Database> {
+  return config.databaseUrl
+    ? openPostgres(config.databaseUrl, connectionsPerProcess(config.workers))
+    : openPglite(databaseFolder(config));
 }
 
 /** Migrates and seeds; says whether demo data was written just now. */

@@ -15,8 +15,16 @@ function queryable(target: pg.Pool | pg.PoolClient): Queryable {
   };
 }
 
-export async function openPostgres(connectionString: string): Promise<Database> {
-  const pool = new pg.Pool({ connectionString });
+/**
+ * Connections one process may hold: 10, fewer when several workers share the server, so that all
+ * of them together stay under the 100 connections a stock PostgreSQL server allows.
+ */
+export function connectionsPerProcess(workers: number): number {
+  return Math.max(2, Math.min(10, Math.floor(90 / workers)));
+}
+
+export async function openPostgres(connectionString: string, maxConnections = 10): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, max: maxConnections });
   // An idle connection that the server drops is replaced on next use; it must not stop the process.
   pool.on('error', () => {});
   // Fail at start-up, not on the first request, when the server cannot be reached.
