@@ -19,7 +19,7 @@ import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.comp
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'LeaveApprovalsPage' },
   templateUrl: './leave-approvals.page.html',
-  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', '../../ui/paged-list/card-rows.scss'],
 })
 export class LeaveApprovalsPage implements ViewWillEnter {
   /** The leave type of the row acted on. */

@@ -19,7 +19,7 @@ import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.comp
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'MoveledApprovalsPage' },
   templateUrl: './moveled-approvals.page.html',
-  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', '../../ui/paged-list/card-rows.scss'],
 })
 export class MoveledApprovalsPage implements ViewWillEnter {
   private readonly leaves = inject(LeaveClient);

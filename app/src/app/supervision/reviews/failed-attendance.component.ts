@@ -25,7 +25,12 @@ const VERIFY_DIALOG_LABEL = 'Verify attendance';
   providers: [{ provide: ReportView, useExisting: forwardRef(() => FailedAttendanceComponent) }],
   host: { 'data-testid': 'failedAttendanceView' },
   templateUrl: './failed-attendance.component.html',
-  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', './failed-attendance.component.scss'],
+  styleUrls: [
+    '../../ui/data-table.scss',
+    '../../ui/paged-list/paged-table.scss',
+    './failed-attendance.component.scss',
+    '../../ui/paged-list/card-rows.scss',
+  ],
 })
 export class FailedAttendanceComponent extends ReportView {
   user: UserData | null = null;

@@ -22,7 +22,7 @@ const CLEAR_DIALOG_LABEL = 'Clear incomplete attendance';
   providers: [{ provide: ReportView, useExisting: forwardRef(() => IncompleteComponent) }],
   host: { 'data-testid': 'incompleteView' },
   templateUrl: './incomplete.component.html',
-  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', '../../ui/paged-list/card-rows.scss'],
 })
 export class IncompleteComponent extends ReportView {
   schoolId: UserData['schoolId'] = '';
