@@ -2,11 +2,13 @@
 // requests decided from their cards, wide tables that show they scroll.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
-import { apiSignIn, applyForLeave } from '../support/api.ts';
+import { apiSignIn, applyForLeave, enrolApprovedPicture } from '../support/api.ts';
+import { recordFailedCheckIn } from '../support/attendance-api.ts';
 import { openSignIn, signIn } from '../support/app.ts';
 import { useBackend } from '../support/backend.ts';
 import { SCHOOL_TIME_ZONE, schoolToday } from '../support/clock.ts';
 import { demo } from '../support/demo.ts';
+import { faceJpeg } from '../support/faces.ts';
 
 const backend = useBackend();
 const smallPhone = { width: 360, height: 640 };
@@ -42,6 +44,20 @@ test.beforeAll(async () => {
     purpose: 'Family function',
     documents: [],
   });
+  await backend.admin(
+    'add-leave',
+    '--phone',
+    demo.teacher.phone,
+    '--from',
+    today,
+    '--to',
+    today,
+    '--status',
+    'Approved',
+  );
+  // A check-in whose live photo is another person's face, recorded for the HOI to verify.
+  await enrolApprovedPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
+  await recordFailedCheckIn(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('otherPerson'));
   await backend.admin(
     'add-duty',
     '--phone',
@@ -171,5 +187,75 @@ test('from tablet width the requests stay a table, which shows that it scrolls s
   await list.evaluate((box) => box.scrollTo({ left: box.scrollWidth }));
   await expect.poll(() => hintShown(frame, 'after')).toBe(false);
   await expect.poll(() => hintShown(frame, 'before')).toBe(true);
+  await hoi.context().close();
+});
+
+/** The day before `day`, both as YYYY-MM-DD. */
+function dayBefore(day: string): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  date.setUTCDate(date.getUTCDate() - 1);
+  return date.toISOString().slice(0, 10);
+}
+
+/** The picture's source once it has loaded and drawn. */
+async function drawnSource(image: Locator): Promise<string> {
+  await expect
+    .poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth))
+    .toBeGreaterThan(0);
+  return (await image.getAttribute('src')) ?? '';
+}
+
+test('a failed match shows the enrolled picture beside the live photo, in the card and large in the dialog', async ({
+  browser,
+}) => {
+  const hoi = await hoiSignedIn(browser);
+  await openFromMenu(hoi, 'menu-failed-attend');
+  // The record's day is the phone's date, which may be yesterday at school just after midnight.
+  await hoi.getByTestId('startDate').locator('input').fill(dayBefore(schoolToday()));
+  await hoi.getByTestId('submitApprovalBtn').click();
+  const card = hoi.getByTestId('reviewRow').filter({ hasText: demo.teacher2.name });
+  await expect(card).toHaveCount(1);
+  const live = await drawnSource(card.getByTestId('livePhoto').locator('img'));
+  const enrolled = await drawnSource(card.getByTestId('enrolledPicture').locator('img'));
+  expect(live).toMatch(/^data:image\/(jpeg|png);base64,/);
+  expect(enrolled).toBe(`data:image/jpeg;base64,${faceJpeg('profile').toString('base64')}`);
+  expect(live).not.toBe(enrolled);
+  for (const picture of [card.getByTestId('livePhoto'), card.getByTestId('enrolledPicture')]) {
+    expect((await edges(picture)).right, 'picture within the screen').toBeLessThanOrEqual(smallPhone.width);
+  }
+  await expectNoSeriousA11yViolations(hoi, 'the failed attendance cards');
+
+  await card.getByTestId('actionButton').click();
+  const dialog = hoi.getByTestId('reviewDialog');
+  await expect(dialog.getByTestId('subjectName')).toHaveText(demo.teacher2.name);
+  await expect(dialog.getByTestId('dialogSubject')).toContainText('Checked In');
+  const large = dialog.getByTestId('enrolledPicture').locator('img');
+  expect(await drawnSource(large)).toBe(enrolled);
+  // Measured once the dialog has grown to its full size.
+  await expect(hoi.locator('ion-modal .modal-wrapper')).toHaveCSS('opacity', '1');
+  await expect
+    .poll(async () => (await large.boundingBox())?.width, { message: 'the enrolled picture drawn large' })
+    .toBeGreaterThan(140);
+  await expectNoSeriousA11yViolations(hoi, 'the verification dialog with both faces');
+  await dialog.getByTestId('submitAction').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(card.getByTestId('verifyCell')).toHaveText('Approved');
+  await hoi.context().close();
+});
+
+test('an end date the backend does not take keeps the dialog open with the reason in it', async ({ browser }) => {
+  const hoi = await hoiSignedIn(browser);
+  await openFromMenu(hoi, 'menu-leave-approvals');
+  const card = hoi.getByTestId('approvalRow').filter({ hasText: demo.teacher.name });
+  await expect(card.getByTestId('modifyButton')).toBeVisible();
+  await card.getByTestId('modifyButton').click();
+  const dialog = hoi.getByTestId('approvalDialog');
+  await expect(dialog.getByTestId('subjectName')).toHaveText(demo.teacher.name);
+  await expect(dialog.getByTestId('dialogSubject')).toContainText('Casual Leave');
+  await dialog.getByTestId('EditModifyDate').locator('input').fill('2020-01-01');
+  await dialog.getByTestId('submitActionEdit').click();
+  await expect(dialog.getByTestId('dialogProblem')).toHaveText('The end date must not be before the start date.');
+  await expect(dialog).toHaveCount(1);
+  await expectNoSeriousA11yViolations(hoi, 'the end-date dialog with its refusal');
   await hoi.context().close();
 });

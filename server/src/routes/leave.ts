@@ -12,6 +12,8 @@ import {
   LeavesTakenReply,
   LeaveTypesReply,
   MessageReply,
+  ModifyOfficialLeaveReply,
+  ModifyOutfromDutyReply,
   OutFromSchoolDutyDateReply,
 } from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
@@ -130,7 +132,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<LeaveRoutesOptions> = async 
 
   api.post(
     '/ModifyOfficialLeave',
-    { schema: { querystring: EndDateChangeQuery, response: replySchemas(MessageReply) } },
+    { schema: { querystring: EndDateChangeQuery, response: replySchemas(ModifyOfficialLeaveReply) } },
     async (request) => decisions.modifyLeaveEnd(actorId(request), request.query.id, request.query.ModificationEnddate),
   );
 
@@ -154,7 +156,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<LeaveRoutesOptions> = async 
 
   api.post(
     '/ModifyOutfromDuty',
-    { schema: { querystring: EndDateChangeQuery, response: replySchemas(MessageReply) } },
+    { schema: { querystring: EndDateChangeQuery, response: replySchemas(ModifyOutfromDutyReply) } },
     async (request) => decisions.modifyDutyEnd(actorId(request), request.query.id, request.query.ModificationEnddate),
   );
 };
