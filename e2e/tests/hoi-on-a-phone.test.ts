@@ -259,3 +259,26 @@ test('an end date the backend does not take keeps the dialog open with the reaso
   await expectNoSeriousA11yViolations(hoi, 'the end-date dialog with its refusal');
   await hoi.context().close();
 });
+
+test('the dashboard counts everyone once, late as part of the present, and the keyboard reaches it', async ({
+  browser,
+}) => {
+  const hoi = await hoiSignedIn(browser);
+  await openMenu(hoi);
+  await hoi.getByTestId('HoiMenu').getByTestId('menu-dashboard').click();
+  const screen = hoi.getByTestId('HOIDashboardPage');
+  await expect(screen.getByTestId('presentTeachers')).not.toBeEmpty();
+  const figure = async (name: string) => Number(await screen.getByTestId(name).textContent());
+  const [present, late, absent, leave] = await Promise.all(
+    ['presentTeachers', 'lateCheckIns', 'absentTeachers', 'acceptedLeaves'].map(figure),
+  );
+  const onTime = present - Math.min(late, present);
+  await expect(screen.getByTestId('barCanvas')).toHaveAttribute(
+    'aria-label',
+    `Ring chart of the staff: Present ${present} (on time ${onTime}, late ${present - onTime}), Absent ${absent}, Leave ${leave}`,
+  );
+  await screen.getByTestId('barCanvas').focus();
+  await expect(screen.getByTestId('barCanvas')).toBeFocused();
+  await expectNoSeriousA11yViolations(hoi, 'the dashboard on a small phone');
+  await hoi.context().close();
+});
