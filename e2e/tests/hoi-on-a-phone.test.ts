@@ -269,7 +269,7 @@ test('the dashboard counts everyone once, late as part of the present, and the k
   const screen = hoi.getByTestId('HOIDashboardPage');
   await expect(screen.getByTestId('presentTeachers')).not.toBeEmpty();
   const figure = async (name: string) => Number(await screen.getByTestId(name).textContent());
-  const [present, late, absent, leave] = await Promise.all(
+  const [present = 0, late = 0, absent = 0, leave = 0] = await Promise.all(
     ['presentTeachers', 'lateCheckIns', 'absentTeachers', 'acceptedLeaves'].map(figure),
   );
   const onTime = present - Math.min(late, present);
