@@ -35,6 +35,8 @@ export type SendOTPToEmailReply = Static<typeof SendOTPToEmailReply>;
 export const VerifyOTPReply = Type.Object({
   value: code([recoveryCodes.done, recoveryCodes.expired, recoveryCodes.tooManyAttempts, recoveryCodes.wrong]),
   message: Type.String(),
+  /** The reference backend's addition with "1": the new password alone, for the app to copy. */
+  newPassword: Type.Optional(Type.String()),
 });
 export type VerifyOTPReply = Static<typeof VerifyOTPReply>;
 

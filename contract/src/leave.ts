@@ -2,7 +2,7 @@
 // applications, the paged lists of requests, the leaves taken per year, and the replies of the
 // confirmation, decision and end-date actions.
 import { Type, type Static } from 'typebox';
-import { MessageReply } from './message-reply.ts';
+import { EndDateChangeReply, MessageReply } from './message-reply.ts';
 import { DeviceText } from './offline-record.ts';
 
 /** A date as the forms write it, "YYYY-MM-DD". */
@@ -162,11 +162,11 @@ export type FirstHalfLeaveConfirmationReply = MessageReply;
 export const TeacherLeaveApplicationActionReply = MessageReply;
 export type TeacherLeaveApplicationActionReply = MessageReply;
 
-export const ModifyOfficialLeaveReply = MessageReply;
-export type ModifyOfficialLeaveReply = MessageReply;
+export const ModifyOfficialLeaveReply = EndDateChangeReply;
+export type ModifyOfficialLeaveReply = EndDateChangeReply;
 
 export const TeacherOutFromSchoolActionReply = MessageReply;
 export type TeacherOutFromSchoolActionReply = MessageReply;
 
-export const ModifyOutfromDutyReply = MessageReply;
-export type ModifyOutfromDutyReply = MessageReply;
+export const ModifyOutfromDutyReply = EndDateChangeReply;
+export type ModifyOutfromDutyReply = EndDateChangeReply;

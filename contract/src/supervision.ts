@@ -50,6 +50,11 @@ export const FailedAttendanceRow = Type.Object({
   checkedIn: Type.String(),
   checkedOut: Type.String(),
   addedOn: Type.String(),
+  /**
+   * The reference backend's addition: the staff member's approved profile picture as a data URL,
+   * empty when there is none, for the HOI to compare with the live photo. Other backends may not send it.
+   */
+  enrolledPicture: Type.Optional(Type.String()),
 });
 export type FailedAttendanceRow = Static<typeof FailedAttendanceRow>;
 

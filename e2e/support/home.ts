@@ -50,6 +50,10 @@ export async function expectAccessibleHomeTab(page: Page, what: string): Promise
 export async function openFaceCapture(page: Page, button: string): Promise<void> {
   const errors = await consoleErrorsDuring(page, async () => {
     await page.getByTestId(button).click();
+    // A check-out before the office end is asked about first.
+    const question = page.getByTestId('earlyCheckOutQuestion');
+    await expect(page.getByTestId('FaceCapture').or(question)).toBeVisible();
+    if (await question.isVisible()) await question.getByRole('button', { name: 'Check out' }).click();
     await expect(page.getByTestId('FaceCapture')).toBeVisible();
     await expect(page.getByTestId('faceCaptureButton')).toBeEnabled();
   });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
 import { toast } from '../support/app.ts';
@@ -25,7 +26,12 @@ test('another face fails three times and the check-in is recorded for the HOI to
   }
   await giveAttendance(page, 'checkInButton');
   await expect(toast(page, 'Image not matched.')).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByTestId('successDialog')).toBeVisible();
+  // Drawn as pending, not as a success: the HOI has yet to verify it.
+  const dialog = page.getByTestId('successDialog');
+  await expect(dialog.getByTestId('pendingVerification')).toContainText('Waiting for the HOI to verify it.');
+  await expect(dialog.locator('img[src$="checked.png"]')).toHaveCount(0);
+  await expect(page.locator('ion-modal.dialog-card .modal-wrapper')).toHaveCSS('opacity', '1');
+  await expectNoSeriousA11yViolations(page, 'the pending dialog');
   await page.getByTestId('closeModal').click();
   await expect(page.getByTestId('message-checkInVerification')).toHaveText(
     'Attendance updated, but CheckIn will be verified by HOI since you have exceeded the limit',

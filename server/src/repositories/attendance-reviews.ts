@@ -75,7 +75,10 @@ export function attendanceReviewsRepository(db: Queryable) {
     incomplete: (schoolId: number, query: PageQuery, today: string, timeZone: string) =>
       page<ReviewRow>(schoolId, query, reviewColumns, `${incompleteSql} and a.day < $4::date`, [today], timeZone),
 
-    /** Check-ins or check-outs recorded after failed recognition, with their live pictures. */
+    /**
+     * Check-ins or check-outs recorded after failed recognition, with their live pictures and the
+     * staff member's approved profile picture, the face the live one was compared with.
+     */
     failed(schoolId: number, side: AttendanceKind, query: PageQuery, timeZone: string) {
       const column = sideColumn[side];
       return page<FailedAttendanceRow>(
@@ -83,7 +86,9 @@ export function attendanceReviewsRepository(db: Queryable) {
         query,
         (zone) => `a.id, u.full_name as "fullName",
           coalesce(a.${column}_picture, '') as "pictuerAttendaceImageimagebase64string",
-          (a.${column}_verified_at is not null)::int as "isVerified", ${shownColumns(zone)}`,
+          (a.${column}_verified_at is not null)::int as "isVerified", ${shownColumns(zone)},
+          coalesce((select p.data_url from profile_pictures p where p.user_id = u.id and p.approved_at is not null), '')
+            as "enrolledPicture"`,
         `a.${column}_kind = 'failedRecognition'`,
         [],
         timeZone,

@@ -2,7 +2,7 @@
 import type { DutyApprovalRow } from '@attendance/contract';
 import { theRow, type Queryable } from '../db/database.ts';
 import type { RequestStatus } from './leaves.ts';
-import { inRangeSql, pageOf, requestColumnsSql, type PageQuery } from './requests.ts';
+import { awaitingDecisionFirstSql, inRangeSql, pageOf, requestColumnsSql, type PageQuery } from './requests.ts';
 
 /** An application as the duty form sends it, with the backend's own count of days. */
 export interface DutyApplication {
@@ -70,7 +70,7 @@ export function dutiesRepository(db: Queryable) {
       return row.id;
     },
 
-    /** The duties of the school's users that touch the range, newest start first, with their documents. */
+    /** The duties of the school's users that touch the range, those awaiting a decision first, with their documents. */
     async schoolPage(schoolId: number, page: PageQuery, timeZone: string) {
       return pageOf<DutyApprovalRow>(
         db,
@@ -82,6 +82,7 @@ export function dutiesRepository(db: Queryable) {
         schoolId,
         page,
         timeZone,
+        awaitingDecisionFirstSql,
       );
     },
 

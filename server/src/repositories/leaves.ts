@@ -1,7 +1,7 @@
 // Leave types and the users' leaves.
 import type { AppliedLeaveRow, LeaveApprovalRow, LeavesTakenRow } from '@attendance/contract';
 import { theRow, type Queryable } from '../db/database.ts';
-import { inRangeSql, pageOf, requestColumnsSql, type PageQuery } from './requests.ts';
+import { awaitingDecisionFirstSql, inRangeSql, pageOf, requestColumnsSql, type PageQuery } from './requests.ts';
 
 export type HalfDay = 'first' | 'second';
 export type RequestStatus = 'Pending' | 'Approved' | 'Rejected';
@@ -114,7 +114,7 @@ export function leavesRepository(db: Queryable) {
       );
     },
 
-    /** The leaves of the school's users that touch the range, newest start first, with their documents. */
+    /** The leaves of the school's users that touch the range, those awaiting a decision first, with their documents. */
     async schoolPage(schoolId: number, page: PageQuery, timeZone: string) {
       return pageOf<LeaveApprovalRow>(
         db,
@@ -125,6 +125,7 @@ export function leavesRepository(db: Queryable) {
         schoolId,
         page,
         timeZone,
+        awaitingDecisionFirstSql,
       );
     },
 

@@ -134,9 +134,18 @@ export const requestColumnsSql = `r.id, r.status, to_char(r.from_date, 'DD-MM-YY
   to_char(r.to_date, 'DD-MM-YYYY') as "to", to_char(r.created_at at time zone $4, 'DD-MM-YYYY') as "requestedOn",
   coalesce(r.days, r.to_date - r.from_date + 1) as "noOfDays"`;
 
+/** SQL order of a user's own requests: the latest start first. */
+const latestStartFirstSql = 'r.from_date desc, r.id desc';
+
 /**
- * The rows of the page and the count of all matching rows. `fromWhere` filters by the owner ($1)
- * and the range ($2, $3); `select` may use the time zone ($4).
+ * SQL order of a school's requests for its HOI: those waiting for a decision ("Applied", or
+ * "Pending" a teacher's confirmation) first, then the newest application first.
+ */
+export const awaitingDecisionFirstSql = `r.status in ('Applied', 'Pending') desc, r.created_at desc, r.id desc`;
+
+/**
+ * The rows of the page, in `order`, and the count of all matching rows. `fromWhere` filters by
+ * the owner ($1) and the range ($2, $3); `select` may use the time zone ($4).
  */
 export async function pageOf<Row>(
   db: Queryable,
@@ -145,12 +154,14 @@ export async function pageOf<Row>(
   owner: number,
   page: PageQuery,
   timeZone: string,
+  order = latestStartFirstSql,
 ): Promise<{ result: Row[]; totalcount: number }> {
   const filter = [owner, page.from, page.to];
   const [count] = await db.query<{ n: number }>(`select count(*)::int as n ${fromWhere}`, filter);
-  const result = await db.query<Row>(
-    `select ${select} ${fromWhere} order by r.from_date desc, r.id desc limit ${pageSize} offset $5`,
-    [...filter, timeZone, page.start],
-  );
+  const result = await db.query<Row>(`select ${select} ${fromWhere} order by ${order} limit ${pageSize} offset $5`, [
+    ...filter,
+    timeZone,
+    page.start,
+  ]);
   return { result, totalcount: count ? count.n : 0 };
 }

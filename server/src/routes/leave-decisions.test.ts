@@ -224,6 +224,7 @@ describe('ModifyOfficialLeave and ModifyOutfromDuty', () => {
     await decide(test, hoi, 'TeacherLeaveApplicationAction', id, 3);
     expect((await modify(hoi, 'ModifyOfficialLeave', id, '2026-03-23')).json()).toEqual({
       message: 'The end date has been changed to 23-03-2026.',
+      changed: true,
     });
     expect(await requestRow(test, 'leaves', id)).toEqual([
       {
@@ -242,6 +243,7 @@ describe('ModifyOfficialLeave and ModifyOutfromDuty', () => {
     await decide(test, hoi, 'TeacherOutFromSchoolAction', id, 3);
     expect((await modify(hoi, 'ModifyOutfromDuty', id, '2026-03-17')).json()).toEqual({
       message: 'The end date has been changed to 17-03-2026.',
+      changed: true,
     });
     expect((await requestRow(test, 'duties', id))[0]).toMatchObject({ to_date: '2026-03-17', days: 2 });
   });
@@ -257,7 +259,7 @@ describe('ModifyOfficialLeave and ModifyOutfromDuty', () => {
     const { teacher, id } = await appliedLeave({ EndingDate: '2026-03-17' });
     await applyLeave(test, teacher, leaveBody(teacher, { StartingDate: '2026-03-19', EndingDate: '2026-03-19' }));
     await decide(test, hoi, 'TeacherLeaveApplicationAction', id, 3);
-    expect((await modify(hoi, 'ModifyOfficialLeave', id, end)).json()).toEqual({ message });
+    expect((await modify(hoi, 'ModifyOfficialLeave', id, end)).json()).toEqual({ message, changed: false });
     expect((await requestRow(test, 'leaves', id))[0]).toMatchObject({ to_date: '2026-03-17', modified_by: null });
   });
 
@@ -266,6 +268,7 @@ describe('ModifyOfficialLeave and ModifyOutfromDuty', () => {
     const duty = await appliedDuty();
     expect((await modify(hoi, 'ModifyOfficialLeave', leave.id, '2026-03-17')).json()).toEqual({
       message: 'Only an approved request can be modified.',
+      changed: false,
     });
     await decide(test, hoi, 'TeacherLeaveApplicationAction', leave.id, 3);
     await decide(test, hoi, 'TeacherOutFromSchoolAction', duty.id, 3);
@@ -283,6 +286,7 @@ describe('ModifyOfficialLeave and ModifyOutfromDuty', () => {
     await test.db.query(`update leaves set status = 'Approved' where id = $1`, [id]);
     expect((await modify(hoi, 'ModifyOfficialLeave', id, '2026-03-17')).json()).toEqual({
       message: 'A half-day leave is for one day only.',
+      changed: false,
     });
   });
 });

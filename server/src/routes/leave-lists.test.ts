@@ -4,6 +4,7 @@ import {
   applyDuty,
   applyLeave,
   call,
+  decide,
   documents,
   dutyBody,
   leaveBody,
@@ -235,6 +236,48 @@ describe('LoadLeavesByTeachers and GetOutFromSchoolDutyDate', () => {
         },
       ],
     });
+  });
+
+  it.each([
+    {
+      operation: 'LoadLeavesByTeachers' as const,
+      method: 'POST' as const,
+      decision: 'TeacherLeaveApplicationAction' as const,
+      apply: (teacher: TestUser, day: string) =>
+        applyLeave(test, teacher, leaveBody(teacher, { StartingDate: day, EndingDate: day })),
+    },
+    {
+      operation: 'GetOutFromSchoolDutyDate' as const,
+      method: 'GET' as const,
+      decision: 'TeacherOutFromSchoolAction' as const,
+      apply: (teacher: TestUser, day: string) =>
+        applyDuty(test, teacher, dutyBody(teacher, { FromDate: day, EndDate: day })),
+    },
+  ])('$operation lists the requests awaiting a decision first, then the rest, each newest first', async (list) => {
+    const teacher = await newUser(test);
+    // Applied in this order; the start dates are not in the order of application.
+    const applied: Record<string, number> = {};
+    for (const [name, day] of [
+      ['approved', '2026-07-10'],
+      ['waiting, older', '2026-07-01'],
+      ['rejected', '2026-07-20'],
+      ['waiting, newer', '2026-07-06'],
+    ] as const) {
+      applied[name] = must((await list.apply(teacher, day)).json().id, `the request "${name}"`);
+    }
+    await decide(test, hoi, list.decision, must(applied['approved'], 'approved'), 3);
+    await decide(test, hoi, list.decision, must(applied['rejected'], 'rejected'), 4);
+    const query = { schoolid: 1, start: 0, fromdate: '2026-07-01', todate: '2026-07-31' };
+    const rows = (await call(test, hoi, list.method, list.operation, query)).json().result;
+    const names = Object.fromEntries(Object.entries(applied).map(([name, id]) => [id, name]));
+    // Other tests' requests of the school may share the month: only this teacher's are compared.
+    const mine = rows.filter((row: { id: number }) => names[row.id] !== undefined);
+    expect(mine.map((row: { id: number; status: string }) => [names[row.id], row.status])).toEqual([
+      ['waiting, newer', 'Applied'],
+      ['waiting, older', 'Applied'],
+      ['rejected', 'Rejected'],
+      ['approved', 'Approved'],
+    ]);
   });
 
   it('page the school’s leaves by the start offset', async () => {

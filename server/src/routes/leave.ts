@@ -12,6 +12,8 @@ import {
   LeavesTakenReply,
   LeaveTypesReply,
   MessageReply,
+  ModifyOfficialLeaveReply,
+  ModifyOutfromDutyReply,
   OutFromSchoolDutyDateReply,
 } from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
@@ -133,7 +135,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<LeaveRoutesOptions> = async 
 
   api.post(
     '/ModifyOfficialLeave',
-    { schema: { querystring: EndDateChangeQuery, response: replySchemas(MessageReply) } },
+    { schema: { querystring: EndDateChangeQuery, response: replySchemas(ModifyOfficialLeaveReply) } },
     async (request) => decisions.modifyLeaveEnd(actorId(request), request.query.id, request.query.ModificationEnddate),
   );
 
@@ -157,7 +159,7 @@ export const leaveRoutes: FastifyPluginAsyncTypebox<LeaveRoutesOptions> = async 
 
   api.post(
     '/ModifyOutfromDuty',
-    { schema: { querystring: EndDateChangeQuery, response: replySchemas(MessageReply) } },
+    { schema: { querystring: EndDateChangeQuery, response: replySchemas(ModifyOutfromDutyReply) } },
     async (request) => decisions.modifyDutyEnd(actorId(request), request.query.id, request.query.ModificationEnddate),
   );
 };

@@ -82,8 +82,10 @@ async function verify(KTRVId: string, enteredOTP: string) {
 }
 
 /** The new password of a right code's reply. */
-function newPasswordOf(reply: { message: string }): string {
+function newPasswordOf(reply: { message: string; newPassword?: string }): string {
   const password = must(/^Your new password is ([A-Za-z0-9]+)$/.exec(reply.message)?.[1], 'a new password');
+  // The same password alone, for the app's copy button.
+  expect(reply.newPassword).toBe(password);
   secrets.add(password);
   return password;
 }

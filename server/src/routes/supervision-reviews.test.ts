@@ -149,8 +149,42 @@ describe('the rows', () => {
         checkedIn: '09:00:00',
         checkedOut: '',
         addedOn: '16-03-2026',
+        enrolledPicture: '',
       },
     ]);
+  });
+
+  const enrolled = 'data:image/jpeg;base64,ZW5yb2xsZWQ=';
+  const waiting = 'data:image/jpeg;base64,d2FpdGluZw==';
+  it.each<[string, { url: string; approved: boolean }[], string]>([
+    ['no profile picture', [], ''],
+    ['only a picture waiting for approval', [{ url: waiting, approved: false }], ''],
+    ['an approved picture', [{ url: enrolled, approved: true }], enrolled],
+    [
+      'an approved picture and a newer one waiting',
+      [
+        { url: enrolled, approved: true },
+        { url: waiting, approved: false },
+      ],
+      enrolled,
+    ],
+  ])('of failed attendance carry the enrolled picture to compare with: %s', async (_case, pictures, expected) => {
+    const { id, hoi, teacher } = await school();
+    for (const picture of pictures) {
+      await test.db.query(
+        `insert into profile_pictures (user_id, data_url, approved_at) values ($1, $2, ${picture.approved ? 'now()' : 'null'})`,
+        [teacher.id, picture.url],
+      );
+    }
+    await recordDay(
+      test,
+      teacher,
+      '2026-03-16',
+      { checkOut: { time: '15:00:00', passed: false }, checkIn: onTime },
+      id,
+    );
+    const failed = (await list(hoi, id, listNamed('failed check-outs'))).json();
+    expect(failed.result.map((row: { enrolledPicture: string }) => row.enrolledPicture)).toEqual([expected]);
   });
 });
 

@@ -2,7 +2,7 @@
 // teacher's confirmation of a first-half leave at school. Only the active HOI of the applicant's
 // school decides or changes a request; a teacher confirms only their own first-half leave, while
 // it waits for confirmation, on its day. A refusal writes nothing.
-import { leaveActionCodes, type MessageReply } from '@attendance/contract';
+import { leaveActionCodes, type EndDateChangeReply, type MessageReply } from '@attendance/contract';
 import type { Database } from '../db/database.ts';
 import { Problem, problems } from '../problem.ts';
 import { holidaysRepository } from '../repositories/holidays.ts';
@@ -58,6 +58,8 @@ const nouns: Record<RequestTable, string> = { leaves: 'leave', duties: 'out-from
 
 export function leaveDecisionService(db: Database, users: UsersRepository, settings: DecisionSettings) {
   const message = (text: string): MessageReply => ({ message: text });
+  /** An end date not taken: the message says why, and `changed` lets the app keep its dialog open. */
+  const refused = (text: string): EndDateChangeReply => ({ message: text, changed: false });
 
   async function existing(table: RequestTable, id: string): Promise<RequestFacts> {
     const facts = await requestFacts(db, table, Number(id));
@@ -93,25 +95,27 @@ export function leaveDecisionService(db: Database, users: UsersRepository, setti
     id: string,
     toDate: string,
     rule: (facts: RequestFacts) => Promise<{ skipHolidays: boolean; halfDay: boolean }>,
-  ): Promise<MessageReply> {
+  ): Promise<EndDateChangeReply> {
     const facts = await existing(table, id);
     await requireHeadOfSchool(users, actorId, facts.schoolId);
     const range = { from: facts.fromDate, to: toDate };
     const rangeRefusal = checkedRange(range);
-    if (facts.status !== 'Approved') return message(decisionMessages.onlyApprovedChanges);
-    if (rangeRefusal) return message(rangeRefusal);
+    if (facts.status !== 'Approved') return refused(decisionMessages.onlyApprovedChanges);
+    if (rangeRefusal) return refused(rangeRefusal);
     const { skipHolidays, halfDay } = await rule(facts);
-    if (halfDay && toDate !== facts.fromDate) return message(applicationMessages.halfDayIsOneDay);
+    if (halfDay && toDate !== facts.fromDate) return refused(applicationMessages.halfDayIsOneDay);
     const holidays = skipHolidays ? await holidaysRepository(db).between(range.from, range.to, facts.districtId) : [];
     const days = countedDays(range.from, range.to, skipHolidays, holidays.length);
-    if (days <= 0) return message(applicationMessages.noDays);
+    if (days <= 0) return refused(applicationMessages.noDays);
     return db.transaction(async (tx) => {
       await lockUserRequests(tx, facts.userId);
       if (await overlapsRequest(tx, facts.userId, range, { table, id: facts.id })) {
-        return message(applicationMessages.overlap);
+        return refused(applicationMessages.overlap);
       }
       const done = await modifyRequestEnd(tx, table, facts.id, { toDate, days, by: actorId });
-      return message(done ? decisionMessages.endChanged(toDate) : decisionMessages.onlyApprovedChanges);
+      return done
+        ? { message: decisionMessages.endChanged(toDate), changed: true }
+        : refused(decisionMessages.onlyApprovedChanges);
     });
   }
 

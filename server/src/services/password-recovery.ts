@@ -213,7 +213,7 @@ export function passwordRecoveryService(db: Database, mailer: Mailer, settings: 
       // Hashing takes a moment, which the database is not held for.
       const password = newPassword();
       await users.setPassword(checked.userId, await hashPassword(password));
-      return { value: recoveryCodes.done, message: recoveryMessages.newPassword(password) };
+      return { value: recoveryCodes.done, message: recoveryMessages.newPassword(password), newPassword: password };
     },
 
     /** Sends what is due now (the tests' and a stop's way to wait for the queue). */

@@ -103,6 +103,7 @@ describe('ChangepasswordPage', () => {
     expect(screen.toasts).toEqual(['Your password has been changed.']);
     expect(client.login.mock.calls).toEqual([[credentialText(stored.phone, 'Fresh#2026')]]);
     expect(page.newPassword).toBe('Fresh#2026');
+    expect([page.password, page.confirmPassword], 'the form, cleared').toEqual(['', '']);
     expect(storage.data.get('userData')).toEqual(renewed);
     expect(storage.data.get('jwtToken')).toBe('new-token');
     expect(page.userData).toEqual(renewed);
@@ -115,10 +116,11 @@ describe('ChangepasswordPage', () => {
     expect(client.login.mock.calls).toEqual([[credentialText(stored.phone, 'Twenty#characters#20')]]);
   });
 
-  it('on a refusal without values shows the message and signs in no more', async () => {
-    const { client, submit, screen, storage } = await setUp();
+  it('on a refusal without values shows the message, keeps the form and signs in no more', async () => {
+    const { client, submit, screen, storage, page } = await setUp();
     client.resetPassword.mockReturnValue(of({ message: 'The password must have at least 8 characters.' }));
     await submit('Fresh#2026');
+    expect([page.password, page.confirmPassword]).toEqual(['Fresh#2026', 'Fresh#2026']);
     expect(screen.toasts).toEqual(['The password must have at least 8 characters.']);
     expect(client.login).not.toHaveBeenCalled();
     expect(storage.data.get('userData')).toEqual(stored);

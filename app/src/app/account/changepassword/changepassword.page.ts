@@ -81,7 +81,11 @@ export class ChangepasswordPage implements ViewWillEnter {
         const message = replyMessage(reply);
         if (message !== undefined) this.show(message);
         const changed = reply?.values?.[0];
-        if (typeof changed === 'string') void this.signInWith(user, changed);
+        if (typeof changed !== 'string') return;
+        // Changed: the form is cleared, so nothing of the new password stays on screen.
+        this.password = '';
+        this.confirmPassword = '';
+        void this.signInWith(user, changed);
       },
       error: (failure: FailureRecord) => {
         void loading.dismiss();

@@ -13,6 +13,8 @@ export const ForgotPasswordTexts = {
   /** Follows the new password on a line of its own. */
   noteNewPassword: '<br> please note this to login',
   loading: 'Loading ...',
+  copied: 'The new password has been copied.',
+  notCopied: 'The password could not be copied; please note it down.',
 } as const;
 
 /** The shortest KTRV ID and code the screen sends; only the length is checked. */

@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError } from 'rxjs';
 import type { FailureRecord } from '../../core/failure';
 import { NO_CONNECTION_NOTICE } from '../../core/failure-variants';
+import { Router } from '@angular/router';
+import { CLIPBOARD, type Clipboard } from '../../platform/clipboard/clipboard';
 import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { fakeScreen } from '../../../testing/home-fakes';
 import { appTestProviders } from '../../../testing/providers';
@@ -9,7 +11,7 @@ import { settle } from '../../../testing/fake-storage';
 import { AccountClient } from '../account.client';
 import { ForgotPasswordPage } from './forgot-password.page';
 
-function setUp() {
+function setUp(clipboard: Clipboard = { copy: async () => undefined }) {
   const screen = fakeScreen();
   const uuid = vi.fn(async () => `device ${uuid.mock.calls.length}`);
   const client = {
@@ -27,6 +29,7 @@ function setUp() {
       ...screen.providers,
       { provide: AccountClient, useValue: client },
       { provide: DEVICE_IDENTITY, useValue: { uuid, model: async () => 'Pixel' } },
+      { provide: CLIPBOARD, useValue: clipboard },
     ],
   });
   const fixture = TestBed.createComponent(ForgotPasswordPage);
@@ -40,8 +43,8 @@ function setUp() {
 }
 
 /** A page past its request step, with the KTRV ID accepted. */
-async function atCodeStep(ktrvId = 'KTRV2026000002') {
-  const context = setUp();
+async function atCodeStep(ktrvId = 'KTRV2026000002', clipboard?: Clipboard) {
+  const context = setUp(clipboard);
   context.page.KTRVId = ktrvId;
   await context.page.GetOTPFOrPasowrd();
   return context;
@@ -170,9 +173,46 @@ describe('ForgotPasswordPage code step', () => {
     client.verifyOTP.mockReturnValue(of({ value: '1', message: 'Your new password is Ab3dEf7hJk2m' }));
     page.enteredOTP = '123456';
     await page.VerifyFOrPasowrd();
-    expect(shown()).toEqual(['back-button', 'screen-title', 'PasswordText']);
+    expect(shown()).toEqual(['back-button', 'screen-title', 'PasswordText', 'goToSignIn']);
     const text = element.querySelector('[data-testid="PasswordText"]') as HTMLElement;
     expect(text.innerHTML).toBe('Your new password is Ab3dEf7hJk2m<br> please note this to login');
+  });
+
+  it.each<[string, () => Promise<void>, string[], string]>([
+    ['a clipboard that takes it', async () => undefined, ['Ab3dEf7hJk2m'], 'The new password has been copied.'],
+    [
+      'a clipboard that refuses',
+      async () => Promise.reject(new Error('denied')),
+      ['Ab3dEf7hJk2m'],
+      'The password could not be copied; please note it down.',
+    ],
+  ])(
+    '"Copy password" puts the new password alone on %s, and tells what happened',
+    async (_case, outcome, copied, told) => {
+      const copies: string[] = [];
+      const { page, client, screen, shown } = await atCodeStep(undefined, {
+        copy: async (text) => {
+          copies.push(text);
+          await outcome();
+        },
+      });
+      client.verifyOTP.mockReturnValue(
+        of({ value: '1', message: 'Your new password is Ab3dEf7hJk2m', newPassword: 'Ab3dEf7hJk2m' }),
+      );
+      page.enteredOTP = '123456';
+      await page.VerifyFOrPasowrd();
+      expect(shown()).toEqual(['back-button', 'screen-title', 'PasswordText', 'copyPassword', 'goToSignIn']);
+      await page.copyPassword();
+      expect([copies, screen.toasts.at(-1)]).toEqual([copied, told]);
+    },
+  );
+
+  it('"Go to sign-in" replaces the screen with the sign-in form', async () => {
+    const { page } = setUp();
+    const router = TestBed.inject(Router);
+    const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
+    await page.goToSignIn();
+    expect(navigate).toHaveBeenCalledWith('/login', { replaceUrl: true });
   });
 
   it('shows markup in the new-password text without running anything in it', async () => {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +9,7 @@ import { BlockingLoader } from '../../core/blocking-loader.service';
 import type { FailureRecord } from '../../core/failure';
 import { GeneralMethods } from '../../core/general-methods';
 import { hasCode, replyMessage, type ReplyEnvelope } from '../../core/reply';
+import { CLIPBOARD } from '../../platform/clipboard/clipboard';
 import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { ScreenHeader } from '../../shell/screen-header/screen-header.component';
 import { showPasswordRequestFailure } from '../account-failure';
@@ -34,6 +36,8 @@ export class ForgotPasswordPage {
   private readonly deviceIdentity = inject(DEVICE_IDENTITY);
   private readonly loader = inject(BlockingLoader);
   private readonly generalMethods = inject(GeneralMethods);
+  private readonly clipboard = inject(CLIPBOARD);
+  private readonly router = inject(Router);
 
   ShowGetOTPFOrPasowrdButton = true;
   showVerifyAndResendButton = false;
@@ -42,6 +46,8 @@ export class ForgotPasswordPage {
   Emailtext = '';
   /** Markup: the backend's text and a line break; shown after the platform's sanitising. */
   PasswordText = '';
+  /** The new password alone, when the backend gives it so: the copy button's text. */
+  newPassword = '';
   deviceUUID?: string;
   /** The two fields as typed. */
   KTRVId = '';
@@ -90,6 +96,7 @@ export class ForgotPasswordPage {
         else if (hasCode(reply, RecoveryCodes.wrong)) this.show(ForgotPasswordTexts.wrong);
         else {
           this.PasswordText = (replyMessage(reply) ?? '') + ForgotPasswordTexts.noteNewPassword;
+          this.newPassword = typeof reply?.['newPassword'] === 'string' ? reply['newPassword'] : '';
           this.ShowGetOTPFOrPasowrdButton = false;
           this.showVerifyAndResendButton = false;
           this.ShowGetEmailOfEmployee = false;
@@ -97,6 +104,21 @@ export class ForgotPasswordPage {
         }
       },
     );
+  }
+
+  /** "Copy password": the new password on the clipboard, to paste into the sign-in. */
+  async copyPassword(): Promise<void> {
+    try {
+      await this.clipboard.copy(this.newPassword);
+      this.show(ForgotPasswordTexts.copied);
+    } catch {
+      this.show(ForgotPasswordTexts.notCopied);
+    }
+  }
+
+  /** "Go to sign-in": back to the sign-in form, the recovery done. */
+  goToSignIn(): Promise<boolean> {
+    return this.router.navigateByUrl('/login', { replaceUrl: true });
   }
 
   /** "Resend OTP": the step stays; the backend's message tells what happened. */

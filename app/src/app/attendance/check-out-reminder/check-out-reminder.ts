@@ -32,7 +32,7 @@ export function checkOutReminder(day: ReminderDay, now: Date): ReminderDecision 
 }
 
 /** "16:00" as a time of the day of `now`; undefined before it is known, null when it reads as no time. */
-function clockToday(clock: string | undefined, now: Date): Date | null | undefined {
+export function clockToday(clock: string | undefined, now: Date): Date | null | undefined {
   if (clock === undefined) return undefined;
   const match = /^(\d{1,2}):(\d{2})/.exec(clock.trim());
   if (!match) return null;

@@ -5,6 +5,8 @@ import type { HomePatch } from '../home-state/home-state';
 import { LOCATION_DENIED } from './geofence';
 import { LocationFlow } from './location.flow';
 
+const unavailable = new Error('The current location is not available.');
+
 function setUp(permissions: LocationPermissions = GRANTED, positions: Position[] = [AT_SCHOOL], state: HomePatch = {}) {
   const location = fakeLocation(permissions, positions);
   const setup = homeFlowTestBed({
@@ -41,6 +43,29 @@ describe('LocationFlow', () => {
     await flow.getLocation();
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(2);
     expect(store.state()).toMatchObject({ ...AT_SCHOOL, userDistanceVariationFromSchool: 0 });
+  });
+
+  it.each<[string, (Position | Error)[], string[], Position | undefined]>([
+    ['the second reading fails: the first fix stays, nothing is told', [AT_SCHOOL, unavailable], [], AT_SCHOOL],
+    [
+      'the first reading fails: no fix, the failure is told once',
+      [unavailable, AT_SCHOOL],
+      ['The current location is not available.'],
+      undefined,
+    ],
+    ['both readings come: the second is kept', [northOfSchool(1000), AT_SCHOOL], [], AT_SCHOOL],
+  ])('on entry, %s', async (_case, readings, told, shown) => {
+    const { flow, store, toasts, location } = setUp(GRANTED);
+    const left = [...readings];
+    location.getCurrentPosition.mockImplementation(async () => {
+      const reading = left.shift();
+      if (reading instanceof Error || reading === undefined) throw reading ?? unavailable;
+      return reading;
+    });
+    await flow.getLocation();
+    expect(toasts).toEqual(told);
+    const { latitude, longitude } = store.state();
+    expect(latitude === undefined ? undefined : { latitude, longitude }).toEqual(shown);
   });
 
   it('on entry without permission takes no fix at all', async () => {

@@ -31,10 +31,13 @@ export class LocationFlow {
     return requestLocationPermission(this.location);
   }
 
-  /** The fix on entry, shown in the header panel: the location check, then one more fix. */
+  /**
+   * The fix on entry, shown in the header panel: the location check, then one more fix. A
+   * failure is told only when no fix is had: one that fails after the first keeps the first.
+   */
   async getLocation(): Promise<void> {
     if (!(await this.checkLocationPermission())) return;
-    const fix = await takeFix(this.tools, this.school, HOME_POSITION_REQUEST);
+    const fix = await takeFix({ location: this.location, show: () => undefined }, this.school, HOME_POSITION_REQUEST);
     if (fix) this.store.patch(fixChanges(fix));
   }
 

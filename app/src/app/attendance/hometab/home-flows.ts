@@ -2,6 +2,7 @@ import type { Provider } from '@angular/core';
 import { CheckOutReminderFlow } from '../check-out-reminder/check-out-reminder.flow';
 import { ConnectivityFlow } from '../connectivity/connectivity.flow';
 import { DeviceGuardFlow } from '../device-guard/device-guard.flow';
+import { EarlyCheckOutFlow } from '../early-check-out/early-check-out.flow';
 import { EnrolmentFlow } from '../enrolment/enrolment.flow';
 import { ProfilePictureFlow } from '../enrolment/profile-picture.flow';
 import { LocationFlow } from '../geofence/location.flow';
@@ -34,6 +35,7 @@ export const HOME_FLOWS: Provider[] = [
   SubmissionFlow,
   OfflineQueueFlow,
   VerificationFlow,
+  EarlyCheckOutFlow,
   AttendanceFlow,
   CheckOutReminderFlow,
 ];

@@ -24,8 +24,11 @@ function setUp(state: HomePatch = {}, reply: AttendanceReply | null = { checkedI
     providers: [SubmissionFlow, SuccessDialogFlow],
   });
   setup.client.addTeacherAttendance.mockReturnValue(of(reply));
-  const successDialogs = () => setup.dialogs.filter((dialog) => dialog.component === SuccessDialog).length;
-  return { ...setup, successDialogs, flow: TestBed.inject(SubmissionFlow) };
+  const opened = () => setup.dialogs.filter((dialog) => dialog.component === SuccessDialog);
+  const successDialogs = () => opened().length;
+  /** Whether each success dialog opened is drawn as waiting for the HOI's verification. */
+  const pendingDialogs = () => opened().map((dialog) => dialog.props['pending']);
+  return { ...setup, successDialogs, pendingDialogs, flow: TestBed.inject(SubmissionFlow) };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -34,7 +37,7 @@ describe('SubmissionFlow passed attendance', () => {
   it('sends the kind and the timestamp of the moment, and moves on to "Check Out" with the times', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 4, 6, 9, 5, 3));
-    const { flow, client, store, successDialogs, loadersBalanced } = setUp(
+    const { flow, client, store, pendingDialogs, loadersBalanced } = setUp(
       {},
       {
         checkedInSuccessfull: true,
@@ -48,7 +51,7 @@ describe('SubmissionFlow passed attendance', () => {
       isCheckIn: true,
       timestamp: '2026-5-6 9:5:3',
     });
-    expect(successDialogs()).toBe(1);
+    expect(pendingDialogs()).toEqual([false]);
     expect(store.state()).toMatchObject({
       checkInSuccessfull: true,
       showCheckInButton: false,
@@ -135,7 +138,7 @@ describe('SubmissionFlow passed attendance', () => {
 
 describe('SubmissionFlow failed-recognition attendance', () => {
   it('sends the picture data for the HOI, shows the verification state and makes the next one a check-out', async () => {
-    const { flow, client, store, successDialogs } = setUp(
+    const { flow, client, store, pendingDialogs } = setUp(
       {},
       {
         checkInSuccessAfterRecognitionFailure: true,
@@ -147,7 +150,7 @@ describe('SubmissionFlow failed-recognition attendance', () => {
     expect(client.addTeacherAttendance).toHaveBeenCalledWith(
       expect.objectContaining({ context: CONTEXT, isCheckIn: true, failedPicture: 'small:bGl2ZQ==' }),
     );
-    expect(successDialogs()).toBe(1);
+    expect(pendingDialogs()).toEqual([true]);
     expect(store.state()).toMatchObject({
       checkInSuccessAfterRecognitionFailure: true,
       showCheckOutButton: true,

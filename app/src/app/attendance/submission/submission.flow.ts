@@ -59,7 +59,7 @@ export class SubmissionFlow {
           this.feedback.showIfAny(refusal);
           return;
         }
-        void this.successDialog.openCheckInCheckOutModal();
+        void this.successDialog.openCheckInCheckOutModal(true);
         this.store.patch(recordedChanges(reply, false));
       },
       error: () => void loader.dismiss(),

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { openDialog } from '../../ui/dialog-animation';
-import { SuccessDialog } from './success-dialog.component';
+import { AWAITING_VERIFICATION_TEXT, SuccessDialog } from './success-dialog.component';
 
 /** The success dialog after an attendance is recorded or queued; only its "Close" button closes it. */
 @Injectable()
@@ -9,12 +9,13 @@ export class SuccessDialogFlow {
   private readonly modalController = inject(ModalController);
   private dialog?: HTMLIonModalElement;
 
-  async openCheckInCheckOutModal(): Promise<void> {
+  /** `pending`: the attendance was recorded after failed face matches and waits for the HOI. */
+  async openCheckInCheckOutModal(pending = false): Promise<void> {
     this.dialog = await openDialog(
       this.modalController,
       SuccessDialog,
-      { close: () => this.closeModal() },
-      { card: true, label: 'Successful' },
+      { close: () => this.closeModal(), pending },
+      { card: true, label: pending ? `Successful. ${AWAITING_VERIFICATION_TEXT}` : 'Successful' },
     );
   }
 

@@ -8,6 +8,7 @@ import { LOCATION_SERVICE, type LocationPermissions, type Position } from '../..
 import { PLATFORM_KIND, type PlatformKind } from '../../platform/platform-kind/platform-kind';
 import { AT_SCHOOL, DENIED, fakeLocation, GRANTED, homeFlowTestBed, northOfSchool } from '../../../testing/home-fakes';
 import { DeviceGuardFlow } from '../device-guard/device-guard.flow';
+import { EarlyCheckOutFlow } from '../early-check-out/early-check-out.flow';
 import { LocationFlow } from '../geofence/location.flow';
 import { LOCATION_DENIED } from '../geofence/geofence';
 import type { HomePatch } from '../home-state/home-state';
@@ -46,6 +47,7 @@ function setUp({
     state,
     providers: [
       AttendanceFlow,
+      EarlyCheckOutFlow,
       LocationFlow,
       DeviceGuardFlow,
       { provide: VerificationFlow, useValue: verification },

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PLATFORM_KIND } from '../../platform/platform-kind/platform-kind';
 import { DeviceGuardFlow } from '../device-guard/device-guard.flow';
+import { EarlyCheckOutFlow } from '../early-check-out/early-check-out.flow';
 import { faceSlot } from '../face-slot';
 import { LocationFlow } from '../geofence/location.flow';
 import { HomeFeedback } from '../home-state/home-feedback';
@@ -15,6 +16,7 @@ export class AttendanceFlow {
   private readonly store = inject(HomeStore);
   private readonly feedback = inject(HomeFeedback);
   private readonly deviceGuard = inject(DeviceGuardFlow);
+  private readonly earlyCheckOut = inject(EarlyCheckOutFlow);
   private readonly location = inject(LocationFlow);
   private readonly liveCapture = inject(LiveCapture);
   private readonly verification = inject(VerificationFlow);
@@ -28,6 +30,10 @@ export class AttendanceFlow {
       if (button) button.disabled = !enabled;
     };
     setEnabled(false);
+    if (!(await this.earlyCheckOut.confirmed())) {
+      setEnabled(true);
+      return;
+    }
     const refusal = await this.deviceGuard.refusal('attendance');
     if (refusal !== null) {
       setEnabled(true);

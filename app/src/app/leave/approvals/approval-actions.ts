@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Observable } from 'rxjs';
 import { BlockingLoader } from '../../core/blocking-loader.service';
@@ -10,6 +10,7 @@ import type { UserData } from '../../core/user-data';
 import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { openImageViewer } from '../../shell/image-modal/image-viewer';
 import { openDialog } from '../../ui/dialog-animation';
+import type { DialogSubject } from '../../ui/dialog-subject/dialog-subject';
 import { readDeviceOfUser } from '../device-of-user';
 import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
 import type { ActionCode, ApprovalDecision, EndDateChange, LeaveActionReply } from '../leave-types';
@@ -43,6 +44,8 @@ export class ApprovalActions {
   user: UserData | null = null;
   /** The dialog open now, closed once the backend has taken its action. */
   private dialog?: HTMLIonModalElement;
+  /** Why the backend did not take the open dialog's action, shown in the dialog. */
+  private readonly problem = signal('');
 
   private readonly modals = inject(ModalController);
   private readonly loader = inject(BlockingLoader);
@@ -61,19 +64,19 @@ export class ApprovalActions {
     this.user = await this.session.user();
   }
 
-  /** The decision form for the row, offering `options`. */
-  openModal(id: number, options: readonly ActionOption[]): Promise<HTMLIonModalElement> {
+  /** The decision form for the row, offering `options`, under whose request it is. */
+  openModal(id: number, options: readonly ActionOption[], subject?: DialogSubject): Promise<HTMLIonModalElement> {
     this.currentLeaveId = id;
     this.showEditModal = false;
-    return this.openForm({ options }, DECISION_DIALOG_LABEL);
+    return this.openForm({ options, subject }, DECISION_DIALOG_LABEL);
   }
 
-  /** The end-date form for an approved row, starting at the row's end date. */
-  editModal(id: number, to: string): Promise<HTMLIonModalElement> {
+  /** The end-date form for an approved row, starting at the row's end date, under whose request it is. */
+  editModal(id: number, to: string, subject?: DialogSubject): Promise<HTMLIonModalElement> {
     this.currentLeaveId = id;
     this.showEditModal = true;
     this.EditEndate = reversedEndDate(to);
-    return this.openForm({ EditEndate: this.EditEndate }, END_DATE_DIALOG_LABEL);
+    return this.openForm({ EditEndate: this.EditEndate, subject }, END_DATE_DIALOG_LABEL);
   }
 
   /** The document picture, full-screen. */
@@ -101,8 +104,10 @@ export class ApprovalActions {
   }
 
   private async openForm(props: Partial<ApprovalDialogComponent>, label: string): Promise<HTMLIonModalElement> {
+    this.problem.set('');
     const form: Partial<ApprovalDialogComponent> = {
       ...props,
+      problem: this.problem.asReadonly(),
       showEditModal: this.showEditModal,
       isSubmitDisabled: this.list.isSubmitDisabled,
       submitAction: (comments, statusId) => this.submitAction(comments, statusId),
@@ -112,12 +117,20 @@ export class ApprovalActions {
     return this.dialog;
   }
 
-  /** On the reply the dialog closes and the list shows its first page again; a failure leaves the dialog open. */
+  /**
+   * On the reply the dialog closes and the list shows its first page again. A failure, or a reply
+   * that says the change was not taken, leaves the dialog open with the reason in it.
+   */
   private async send(request: Observable<LeaveActionReply | null>): Promise<void> {
+    this.problem.set('');
     const loader = await this.loader.show(LOADING_TEXT);
     await awaitReply(request, {
       reply: async (reply) => {
         void loader.dismiss();
+        if (reply?.['changed'] === false) {
+          this.problem.set(replyMessage(reply) ?? '');
+          return;
+        }
         void this.dialog?.dismiss();
         this.dialog = undefined;
         const reload = this.list.loadLeavesByTeachers('submit');
@@ -127,7 +140,10 @@ export class ApprovalActions {
       },
       failure: (failure) => {
         void loader.dismiss();
-        showTitleAlways(failure, (message) => this.general.presentToast(message));
+        showTitleAlways(failure, (message) => {
+          this.problem.set(message);
+          this.general.presentToast(message);
+        });
       },
     });
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type Signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +8,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { DialogSubjectComponent } from '../../ui/dialog-subject/dialog-subject.component';
+import type { DialogSubject } from '../../ui/dialog-subject/dialog-subject';
 import type { ActionCode } from '../leave-types';
 import type { ActionOption } from './approval-rules';
 
@@ -19,7 +21,17 @@ import type { ActionOption } from './approval-rules';
   // The dialog controller sets the fields below as plain properties.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-approval-dialog',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, IonSelect, IonSelectOption],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    DialogSubjectComponent,
+  ],
   host: { 'data-testid': 'approvalDialog' },
   templateUrl: './approval-dialog.component.html',
   styleUrl: './approval-dialog.component.scss',
@@ -27,6 +39,10 @@ import type { ActionOption } from './approval-rules';
 export class ApprovalDialogComponent {
   /** False: the decision form; true: the end-date form. */
   showEditModal = false;
+  /** Whose request the dialog acts on. */
+  subject?: DialogSubject;
+  /** Why the backend did not take the action; empty while there is nothing to tell. */
+  problem: Signal<string> = signal('');
   options: readonly ActionOption[] = [];
   EditEndate = '';
   isSubmitDisabled = true;

@@ -155,4 +155,63 @@ describe('LeaveApprovalsPage', () => {
     expect(client.modifyOfficialLeave.mock.calls).toEqual([[{ id: 3, ModificationEnddate: '2022-12-03' }]]);
     expect(dialogs[0]?.closed).toBe(1);
   });
+
+  it("the row's buttons open their dialogs under whose leave it is: the name, type, dates, days and status", async () => {
+    const { element, dialogs } = await setUp();
+    const buttons = element.querySelectorAll<HTMLElement>('[data-testid="approvalRow"] ion-button');
+    for (const button of buttons) button.click();
+    await Promise.resolve();
+    const subjects = dialogs.map((dialog) => {
+      const subject = dialog.props['subject'] as { name: string; facts: { label: string; value: string }[] };
+      return [dialog.label, subject.name, subject.facts.map((fact) => `${fact.label} ${fact.value}`).join(', ')];
+    });
+    const facts = (status: string, type = 'Casual Leave') =>
+      `Leave Type ${type}, From 01-12-2022, To 03-12-2022, No of days 3, Status ${status}`;
+    expect(subjects).toEqual([
+      ['Decision', 'Teacher 1', facts('Applied', 'Ist Half')],
+      ['Decision', 'Teacher 2', facts('Pending')],
+      ['Modify end date', 'Teacher 3', facts('Approved')],
+    ]);
+  });
+
+  it.each([
+    [
+      'a reply that says the date was not taken',
+      () => of({ message: 'The end date must not be before the start date.', changed: false }),
+      0,
+      1,
+      [],
+      'The end date must not be before the start date.',
+    ],
+    [
+      'a refusal of the request',
+      () => throwError(() => ({ status: 400, error: { title: 'Bad end date' }, message: 'Bad Request' })),
+      0,
+      1,
+      ['Bad end date'],
+      'Bad end date',
+    ],
+    [
+      'a reply that says it was taken',
+      () => of({ message: 'The end date has been changed.', changed: true }),
+      1,
+      2,
+      ['The end date has been changed.'],
+      '',
+    ],
+    ['a reply with the message alone', () => of({ message: 'End date changed' }), 1, 2, ['End date changed'], ''],
+  ])('an end-date change answered by %s', async (_case, reply, closed, loads, toasts, problem) => {
+    const { page, client, dialogs, screen } = await setUp();
+    client.modifyOfficialLeave.mockImplementation(reply);
+    await page.editModal(rows[2] as LeaveApprovalRow);
+    await page.actions.submitActionEdit('2022-11-30');
+    const shown = (dialogs[0]?.props['problem'] as () => string)();
+    expect([dialogs[0]?.closed, client.loadLeavesByTeachers.mock.calls.length, screen.toasts, shown]).toEqual([
+      closed,
+      loads,
+      toasts,
+      problem,
+    ]);
+    expect(screen.loadersBalanced()).toBe(true);
+  });
 });

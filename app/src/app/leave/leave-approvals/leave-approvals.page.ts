@@ -7,6 +7,7 @@ import { ScreenHeader } from '../../shell/screen-header/screen-header.component'
 import { ApprovalActions } from '../approvals/approval-actions';
 import { leaveActionCell, leaveActionOptions } from '../approvals/approval-rules';
 import { DocumentThumbComponent } from '../approvals/document-thumb.component';
+import { leaveSubject } from '../approvals/request-subject';
 import { LeaveClient } from '../leave.client';
 import type { LeaveApprovalRow } from '../leave-types';
 import { PagedDateList } from '../../ui/paged-list/paged-date-list';
@@ -19,7 +20,7 @@ import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.comp
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'LeaveApprovalsPage' },
   templateUrl: './leave-approvals.page.html',
-  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', '../../ui/paged-list/card-rows.scss'],
 })
 export class LeaveApprovalsPage implements ViewWillEnter {
   /** The leave type of the row acted on. */
@@ -39,9 +40,14 @@ export class LeaveApprovalsPage implements ViewWillEnter {
     return this.list.enter(() => this.actions.readScreenState());
   }
 
-  /** "Action": the decision form, offering what the row's leave type allows. */
-  openModal(id: number, leaveType: string): Promise<HTMLIonModalElement> {
+  /** "Action": the decision form, offering what the row's leave type allows, under whose leave it is. */
+  openModal(id: number, leaveType: string, row?: LeaveApprovalRow): Promise<HTMLIonModalElement> {
     this.leaveTypeId = leaveType;
-    return this.actions.openModal(id, leaveActionOptions(leaveType));
+    return this.actions.openModal(id, leaveActionOptions(leaveType), row && leaveSubject(row));
+  }
+
+  /** "Modify": the end-date form, under whose leave it is. */
+  editModal(row: LeaveApprovalRow): Promise<HTMLIonModalElement> {
+    return this.actions.editModal(row.id, row.to, leaveSubject(row));
   }
 }

@@ -131,7 +131,7 @@ describe('LeavePage', () => {
     expect(client.ApplyForLeave).not.toHaveBeenCalled();
   });
 
-  it('posts the form with the attached document, then clears only the documents and opens the result', async () => {
+  it('posts the form with the attached document, then clears the form but its type and opens the result', async () => {
     const setup = await entered(setUp());
     const { page, posted, screen } = setup;
     await page.pickDocuments();
@@ -161,7 +161,13 @@ describe('LeavePage', () => {
         backdropDismiss: false,
       },
     ]);
-    expect([page.selectedFiles, page.Purpose, page.showSubmitBtn]).toEqual([[], 'Fever & rest', true]);
+    expect([page.selectedFiles, page.Purpose, page.showSubmitBtn]).toEqual([[], '', true]);
+    expect([page.LeaveType_Id, page.StartingDate, page.EndingDate, page.NoOfDays]).toEqual([
+      1,
+      '2026-05-04',
+      '2026-05-04',
+      '1',
+    ]);
   });
 
   it('an application the backend did not record shows its message and keeps the documents', async () => {

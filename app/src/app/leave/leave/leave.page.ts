@@ -170,7 +170,7 @@ export class LeavePage implements ViewWillEnter {
         void loading.dismiss();
         const outcome = applicationOutcome(reply, LeaveTexts.applied);
         this.leaveStatus = outcome.leaveStatus;
-        if (outcome.applied) this.selectedFiles = [];
+        if (outcome.applied) this.clearForm();
         void openResultDialog(this.modalController, this.leaveStatus);
         this.showSubmitBtn = true;
       },
@@ -180,6 +180,12 @@ export class LeavePage implements ViewWillEnter {
         this.showSubmitBtn = true;
       },
     });
+  }
+
+  /** After an application is recorded: today to today, one day, no purpose and no documents; the type stays. */
+  private clearForm(): void {
+    const today = formatDate(new Date());
+    Object.assign(this, { StartingDate: today, EndingDate: today, NoOfDays: '1', Purpose: '', selectedFiles: [] });
   }
 
   async pickDocuments(): Promise<void> {

@@ -1,4 +1,4 @@
-import { Subject, of, throwError } from 'rxjs';
+import { Subject, of, throwError, type Observable } from 'rxjs';
 import type { LeaveTakenRow } from '../leave-types';
 import { enterPage, leaveTestBed } from '../../../testing/leave-fakes';
 import { LeavedetailsPage } from './leavedetails.page';
@@ -57,5 +57,21 @@ describe('LeavedetailsPage', () => {
     expect(page.responseData).toEqual(rows);
     expect(screen.toasts).toEqual(['Try later']);
     expect(screen.loadersBalanced()).toBe(true);
+  });
+
+  it.each<[string, () => Observable<LeaveTakenRow[]>, boolean]>([
+    ['a year without leave', () => of([]), true],
+    ['a year with leave', () => of(rows), false],
+    [
+      'a year that cannot be read',
+      () => throwError(() => ({ status: 500, error: null, message: 'Server error' })),
+      false,
+    ],
+  ])('says "Nothing in this period." for %s only', async (_case, reply, told) => {
+    const { client } = leaveTestBed();
+    client.getLeavesTakenByTeacher.mockImplementation(reply);
+    const { element } = await enterPage(LeavedetailsPage);
+    const notice = element.querySelector('[data-testid="emptyList"]');
+    expect(notice?.textContent ?? null).toBe(told ? 'Nothing in this period.' : null);
   });
 });

@@ -30,6 +30,8 @@ export class LeavedetailsPage implements ViewWillEnter {
   selectedYear = new Date().getFullYear();
   teacherid: UserData['id'] = '';
   responseData: LeaveTakenRow[] = [];
+  /** The rows of the year have come since the screen was entered, so none of them can be told. */
+  yearShown = false;
 
   private readonly leaves = inject(LeaveClient);
   private readonly session = inject(SessionService);
@@ -38,6 +40,7 @@ export class LeavedetailsPage implements ViewWillEnter {
 
   async ionViewWillEnter(): Promise<void> {
     this.responseData = [];
+    this.yearShown = false;
     this.teacherid = (await this.session.user())?.id ?? '';
     await this.load();
   }
@@ -48,7 +51,9 @@ export class LeavedetailsPage implements ViewWillEnter {
     await awaitReply(this.leaves.getLeavesTakenByTeacher(this.teacherid, this.selectedYear), {
       reply: (rows) => {
         void loader.dismiss();
-        if (Array.isArray(rows)) this.responseData = rows;
+        if (!Array.isArray(rows)) return;
+        this.responseData = rows;
+        this.yearShown = true;
       },
       failure: (failure) => {
         void loader.dismiss();

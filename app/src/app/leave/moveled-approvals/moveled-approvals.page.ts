@@ -7,6 +7,7 @@ import { ScreenHeader } from '../../shell/screen-header/screen-header.component'
 import { ApprovalActions } from '../approvals/approval-actions';
 import { DUTY_ACTION_OPTIONS, dutyActionCell } from '../approvals/approval-rules';
 import { DocumentThumbComponent } from '../approvals/document-thumb.component';
+import { dutySubject } from '../approvals/request-subject';
 import { LeaveClient } from '../leave.client';
 import type { DutyApprovalRow } from '../leave-types';
 import { PagedDateList } from '../../ui/paged-list/paged-date-list';
@@ -19,7 +20,7 @@ import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.comp
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'MoveledApprovalsPage' },
   templateUrl: './moveled-approvals.page.html',
-  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', '../../ui/paged-list/card-rows.scss'],
 })
 export class MoveledApprovalsPage implements ViewWillEnter {
   private readonly leaves = inject(LeaveClient);
@@ -36,8 +37,13 @@ export class MoveledApprovalsPage implements ViewWillEnter {
     return this.list.enter(() => this.actions.readScreenState());
   }
 
-  /** "Action": the decision form; every duty may be approved or rejected. */
-  openModal(id: number): Promise<HTMLIonModalElement> {
-    return this.actions.openModal(id, DUTY_ACTION_OPTIONS);
+  /** "Action": the decision form, under whose duty it is; every duty may be approved or rejected. */
+  openModal(id: number, row?: DutyApprovalRow): Promise<HTMLIonModalElement> {
+    return this.actions.openModal(id, DUTY_ACTION_OPTIONS, row && dutySubject(row));
+  }
+
+  /** "Modify": the end-date form, under whose duty it is. */
+  editModal(row: DutyApprovalRow): Promise<HTMLIonModalElement> {
+    return this.actions.editModal(row.id, row.to, dutySubject(row));
   }
 }

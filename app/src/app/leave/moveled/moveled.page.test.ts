@@ -76,11 +76,12 @@ describe('MoveledPage', () => {
     await page.ionViewWillEnter();
     Object.assign(page, { details: 'Exams', location: 'HSS Sopore', ordernumber: 'CEO/4', EndingDate: '2026-05-09' });
     await page.countDays();
+    const counted = page.NoOfDays;
     await page.submitLeave();
-    expect([page.NoOfDays, screen.toasts, posted.length]).toEqual([days, toasts, posts]);
+    expect([counted, screen.toasts, posted.length]).toEqual([days, toasts, posts]);
   });
 
-  it('posts the duty and shows "Form submitted successfully", clearing only the documents', async () => {
+  it('posts the duty and shows "Form submitted successfully", clearing the form but its type', async () => {
     const { page, screen, posted } = setUp(0);
     await page.ionViewWillEnter();
     Object.assign(page, {
@@ -94,7 +95,13 @@ describe('MoveledPage', () => {
       expect.objectContaining({ OfficialId: 41, NoOfDays: 1, OutFromSchoolDutyTypeId: 1, Document: 'AAA' }),
     ]);
     expect(screen.dialogs.map((dialog) => dialog.props['leaveStatus'])).toEqual(['Form submitted successfully']);
-    expect([page.selectedFiles, page.details]).toEqual([[], 'Exams']);
+    expect([page.selectedFiles, page.details, page.location, page.ordernumber, page.NoOfDays]).toEqual([
+      [],
+      '',
+      '',
+      '',
+      '1',
+    ]);
     expect(screen.loadersBalanced()).toBe(true);
   });
 });

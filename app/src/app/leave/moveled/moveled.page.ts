@@ -100,6 +100,20 @@ export class MoveledPage implements ViewWillEnter {
     ({ deviceUUID: this.deviceUUID, deviceModel: this.deviceModel } = await readDeviceOfUser(this.deviceIdentity));
   }
 
+  /** After an application is recorded: today to today, one day, the texts and the documents empty; the type stays. */
+  private clearForm(): void {
+    const today = formatDate(new Date());
+    Object.assign(this, {
+      StartingDate: today,
+      EndingDate: today,
+      NoOfDays: '1',
+      details: '',
+      location: '',
+      ordernumber: '',
+      selectedFiles: [],
+    });
+  }
+
   typeChanged(typeId: DutyTypeId): void {
     this.LeaveType_Id = typeId;
     this.onDropdownChange();
@@ -131,7 +145,7 @@ export class MoveledPage implements ViewWillEnter {
         void loading.dismiss();
         const outcome = applicationOutcome(reply, MoveledTexts.applied);
         this.leaveStatus = outcome.leaveStatus;
-        if (outcome.applied) this.selectedFiles = [];
+        if (outcome.applied) this.clearForm();
         void openResultDialog(this.modalController, this.leaveStatus);
       },
       error: (failure: FailureRecord) => {

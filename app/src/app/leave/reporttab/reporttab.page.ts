@@ -33,7 +33,7 @@ export const FIRST_HALF_OUTSIDE = "You can't opt for 1st half leave until you ar
   providers: [DeviceGuardFlow],
   host: { 'data-testid': 'ReporttabPage' },
   templateUrl: './reporttab.page.html',
-  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', '../../ui/paged-list/card-rows.scss'],
 })
 export class ReporttabPage implements ViewWillEnter {
   deviceUUID = '';

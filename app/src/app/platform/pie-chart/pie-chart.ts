@@ -12,20 +12,40 @@ export interface DrawnChart {
   destroy(): void;
 }
 
-/** Draws a pie with its legend (a tap on a legend entry hides or shows that slice). */
+/** Draws a ring chart with its legend (a tap on a legend entry hides or shows that slice) and the figures on the slices. */
 export type DrawPie = (canvas: HTMLCanvasElement, series: PieSeries, legendTextColour: string) => Promise<DrawnChart>;
 
 /**
- * Chart.js, loaded with the dashboard the first time a pie is drawn, with only the pie's
- * controller and elements registered.
+ * Chart.js, loaded with the dashboard the first time a chart is drawn, with only the ring's
+ * controller and elements registered. Each slice that holds anyone carries its figure.
  */
 const drawWithChartJs: DrawPie = async (canvas, { labels, values, colours }, legendTextColour) => {
-  const { ArcElement, Chart, Legend, PieController, Tooltip } = await import('chart.js');
-  Chart.register(PieController, ArcElement, Legend, Tooltip);
+  const { ArcElement, Chart, DoughnutController, Legend, Tooltip } = await import('chart.js');
+  Chart.register(DoughnutController, ArcElement, Legend, Tooltip);
   return new Chart(canvas, {
-    type: 'pie',
+    type: 'doughnut',
     data: { labels, datasets: [{ label: 'Total', data: values, backgroundColor: colours, hoverOffset: 4 }] },
     options: { plugins: { legend: { labels: { color: legendTextColour } } } },
+    plugins: [
+      {
+        id: 'sliceFigures',
+        afterDatasetsDraw(chart) {
+          const { ctx } = chart;
+          ctx.save();
+          ctx.font = 'bold 14px sans-serif';
+          ctx.fillStyle = '#ffffff';
+          ctx.textAlign = 'center';
+          ctx.textBaseline = 'middle';
+          chart.getDatasetMeta(0).data.forEach((arc, at) => {
+            const value = values[at] ?? 0;
+            if (value <= 0 || !chart.getDataVisibility(at)) return;
+            const { x, y } = arc.tooltipPosition(false);
+            if (x !== null && y !== null) ctx.fillText(String(value), x, y);
+          });
+          ctx.restore();
+        },
+      },
+    ],
   });
 };
 

@@ -16,21 +16,23 @@ export function dashboardSums(figures: HOIDashboardReply): DashboardSums {
   };
 }
 
-export function pieSeries(figures: HOIDashboardReply, sums: DashboardSums): PieSeries {
+/**
+ * The staff of the day as a ring: present on time and present late side by side (late check-ins
+ * are part of the present, so nobody is counted twice), then absent and on leave. Failed and
+ * early attendance are events, not people, and stay on their cards.
+ */
+export function pieSeries(figures: HOIDashboardReply): PieSeries {
+  const late = Math.max(0, Math.min(figures.lateCheckIns, figures.presentTeachers));
   return {
-    labels: ['Failed Attend.', 'Absent', 'Late Attend.', 'Present', 'Leave'],
-    values: [
-      sums.totalFailedCheckInsCheckOuts,
-      figures.absentTeachers,
-      sums.totalLateAttendance,
-      figures.presentTeachers,
-      figures.acceptedLeaves,
-    ],
-    colours: ['rgb(255, 99, 132)', 'rgb(54, 162, 235)', 'rgb(255, 205, 86)', 'rgb(36, 163, 24)', 'rgb(0, 209, 178)'],
+    labels: ['Present on time', 'Present late', 'Absent', 'Leave'],
+    values: [figures.presentTeachers - late, late, figures.absentTeachers, figures.acceptedLeaves],
+    // Dark enough for the white figures drawn on the slices.
+    colours: ['rgb(30, 125, 20)', 'rgb(150, 90, 0)', 'rgb(31, 95, 168)', 'rgb(0, 118, 106)'],
   };
 }
 
-/** What the pie shows, for screen readers: each slice's label and value. */
-export function pieDescription({ labels, values }: PieSeries): string {
-  return `Pie chart: ${labels.map((label, at) => `${label} ${values[at] ?? 0}`).join(', ')}`;
+/** What the ring shows, for screen readers: the present with their split, the absent and those on leave. */
+export function pieDescription({ values }: PieSeries): string {
+  const [onTime = 0, late = 0, absent = 0, leave = 0] = values;
+  return `Ring chart of the staff: Present ${onTime + late} (on time ${onTime}, late ${late}), Absent ${absent}, Leave ${leave}`;
 }

@@ -76,13 +76,13 @@ describe('HOIDashboardPage', () => {
     expect(screen.log).toEqual(['loader Loading ...', 'loader closed']);
   });
 
-  it('draws the pie once on the canvas, the failed sum first, and destroys it with the screen', async () => {
+  it('draws the ring once on the canvas, the present split into on time and late, and destroys it with the screen', async () => {
     const { drawn, element, fixture, destroyed } = await open(() => of(figures));
     expect(drawn).toHaveLength(1);
     expect(drawn[0]?.canvas).toBe(element.querySelector('canvas'));
-    expect(drawn[0]?.series.values).toEqual([3, 5, 7, 15, 2]);
+    expect(drawn[0]?.series.values).toEqual([9, 6, 5, 2]);
     expect(element.querySelector('canvas')?.getAttribute('aria-label')).toBe(
-      'Pie chart: Failed Attend. 3, Absent 5, Late Attend. 7, Present 15, Leave 2',
+      'Ring chart of the staff: Present 15 (on time 9, late 6), Absent 5, Leave 2',
     );
     fixture.destroy();
     expect(destroyed).toEqual([1]);

@@ -82,7 +82,7 @@ export class HOIDashboardPage implements OnDestroy {
   async pieChartMethod(figures: HOIDashboardReply): Promise<void> {
     const canvas = this.barCanvas().nativeElement;
     const textColour = getComputedStyle(canvas).color;
-    const chart = await this.drawPie(canvas, pieSeries(figures, dashboardSums(figures)), textColour);
+    const chart = await this.drawPie(canvas, pieSeries(figures), textColour);
     if (this.destroyed) chart.destroy();
     else this.barChart = chart;
   }
@@ -90,7 +90,7 @@ export class HOIDashboardPage implements OnDestroy {
   /** The chart's name for screen readers, once the figures are in. */
   chartLabel(): string {
     const figures = this.HOIDashboardData;
-    return figures === null ? 'Pie chart' : pieDescription(pieSeries(figures, dashboardSums(figures)));
+    return figures === null ? 'Pie chart' : pieDescription(pieSeries(figures));
   }
 
   ngOnDestroy(): void {

@@ -7,9 +7,11 @@ import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.comp
 import { ReportView } from '../report-view';
 import { SupervisionClient } from '../supervision.client';
 import type { FailedAttendanceRow, ReviewKind } from '../supervision-types';
-import { failedPhotoSrc } from './failed-photo';
+import { facePair } from './failed-photo';
+import { FacePairComponent } from './face-pair.component';
 import { KindSelectComponent } from './kind-select.component';
 import { ReviewActions } from './review-actions';
+import { reviewSubject } from './review-subject';
 import { FAILED_KINDS, FAILED_NAMES } from './review-kinds';
 
 const VERIFY_DIALOG_LABEL = 'Verify attendance';
@@ -21,11 +23,16 @@ const VERIFY_DIALOG_LABEL = 'Verify attendance';
 @Component({
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-failed-attendance',
-  imports: [PagedDateListComponent, KindSelectComponent, IonButton],
+  imports: [PagedDateListComponent, KindSelectComponent, IonButton, FacePairComponent],
   providers: [{ provide: ReportView, useExisting: forwardRef(() => FailedAttendanceComponent) }],
   host: { 'data-testid': 'failedAttendanceView' },
   templateUrl: './failed-attendance.component.html',
-  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', './failed-attendance.component.scss'],
+  styleUrls: [
+    '../../ui/data-table.scss',
+    '../../ui/paged-list/paged-table.scss',
+    './failed-attendance.component.scss',
+    '../../ui/paged-list/card-rows.scss',
+  ],
 })
 export class FailedAttendanceComponent extends ReportView {
   user: UserData | null = null;
@@ -44,7 +51,7 @@ export class FailedAttendanceComponent extends ReportView {
   private readonly actions = new ReviewActions(this.list);
   protected readonly kinds = FAILED_KINDS;
   protected readonly names = FAILED_NAMES;
-  protected readonly photo = failedPhotoSrc;
+  protected readonly faces = facePair;
 
   /** The rows shown stay until the first page of the range arrives. */
   enter(user: UserData | null): Promise<void> {
@@ -52,11 +59,17 @@ export class FailedAttendanceComponent extends ReportView {
     return this.list.setDefaultValueInDateFields();
   }
 
-  /** "Action": the approval dialog for the row. */
-  openModal(id: number): Promise<HTMLIonModalElement> {
+  /** "Action": the approval dialog for the row, under whose day it is, with the two faces large. */
+  openModal(id: number, row?: FailedAttendanceRow): Promise<HTMLIonModalElement> {
     this.currentAttendanceID = id;
     return this.actions.open(
-      { askReason: false, actionText: 'Approve', submitAction: () => this.submitAction() },
+      {
+        subject: row && reviewSubject(row),
+        faces: row && facePair(row),
+        askReason: false,
+        actionText: 'Approve',
+        submitAction: () => this.submitAction(),
+      },
       VERIFY_DIALOG_LABEL,
     );
   }

@@ -1,4 +1,4 @@
-import { failedPhotoSrc } from './failed-photo';
+import { facePair, failedPhotoSrc } from './failed-photo';
 
 describe('the photo of a failed-recognition record', () => {
   it.each<[string, unknown, boolean]>([
@@ -17,5 +17,18 @@ describe('the photo of a failed-recognition record', () => {
     ['a number', 7, false],
   ])('%s: drawn %s', (_case, value, drawn) => {
     expect(failedPhotoSrc(value)).toBe(drawn ? value : null);
+  });
+});
+
+describe('the faces of a failed-recognition record', () => {
+  const live = 'data:image/jpeg;base64,bGl2ZQ==';
+  const enrolled = 'data:image/jpeg;base64,ZW5yb2xsZWQ=';
+  it.each<[string, Record<string, unknown>, ReturnType<typeof facePair>]>([
+    ['a backend that sends no enrolled picture: the live photo alone', {}, { live }],
+    ['an enrolled picture sent', { enrolledPicture: enrolled }, { live, enrolled }],
+    ['an enrolled picture sent empty (none approved)', { enrolledPicture: '' }, { live, enrolled: null }],
+    ['an enrolled picture that is not an image', { enrolledPicture: 'javascript:alert(1)' }, { live, enrolled: null }],
+  ])('%s', (_case, extra, faces) => {
+    expect(facePair({ pictuerAttendaceImageimagebase64string: live, ...extra })).toEqual(faces);
   });
 });

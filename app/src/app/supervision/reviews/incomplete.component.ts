@@ -9,6 +9,7 @@ import { ReportView } from '../report-view';
 import { SupervisionClient } from '../supervision.client';
 import type { AttendanceReviewRow } from '../supervision-types';
 import { ReviewActions } from './review-actions';
+import { reviewSubject } from './review-subject';
 import { INCOMPLETE_NAMES } from './review-kinds';
 
 const REASON_MISSING = 'Please add Reason';
@@ -22,7 +23,7 @@ const CLEAR_DIALOG_LABEL = 'Clear incomplete attendance';
   providers: [{ provide: ReportView, useExisting: forwardRef(() => IncompleteComponent) }],
   host: { 'data-testid': 'incompleteView' },
   templateUrl: './incomplete.component.html',
-  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', '../../ui/paged-list/card-rows.scss'],
 })
 export class IncompleteComponent extends ReportView {
   schoolId: UserData['schoolId'] = '';
@@ -44,11 +45,12 @@ export class IncompleteComponent extends ReportView {
     return this.list.setDefaultValueInDateFields();
   }
 
-  /** "Clear": the clearing dialog for the row, with an empty reason. */
-  openModalIncomplete(id: number): Promise<HTMLIonModalElement> {
+  /** "Clear": the clearing dialog for the row, with an empty reason, under whose day it is. */
+  openModalIncomplete(id: number, row?: AttendanceReviewRow): Promise<HTMLIonModalElement> {
     this.currentAttendanceID = id;
     return this.actions.open(
       {
+        subject: row && reviewSubject(row),
         askReason: true,
         actionText: 'Clear',
         isSubmitDisabled: this.list.isSubmitDisabled,

@@ -17,7 +17,7 @@ import { LATE_EARLY_KINDS, LATE_EARLY_NAMES } from './review-kinds';
   providers: [{ provide: ReportView, useExisting: forwardRef(() => LateEarlyComponent) }],
   host: { 'data-testid': 'lateInEarlyOutView' },
   templateUrl: './late-early.component.html',
-  styleUrls: ['../../ui/data-table.scss'],
+  styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/card-rows.scss'],
 })
 export class LateEarlyComponent extends ReportView {
   schoolId: UserData['schoolId'] = '';

@@ -8,6 +8,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { DialogSubjectComponent } from '../../ui/dialog-subject/dialog-subject.component';
+import type { DialogSubject } from '../../ui/dialog-subject/dialog-subject';
+import { FacePairComponent } from './face-pair.component';
+import type { FacePair } from './failed-photo';
 
 /**
  * The action dialog of a review row: clearing an incomplete record with a reason, or approving
@@ -18,7 +22,18 @@ import { ModalController } from '@ionic/angular/modal-controller';
   // The dialog controller sets the fields below as plain properties.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-review-dialog',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonInput, IonSelect, IonSelectOption],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    DialogSubjectComponent,
+    FacePairComponent,
+  ],
   host: { 'data-testid': 'reviewDialog' },
   template: `
     <ion-header>
@@ -29,6 +44,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
+      <app-dialog-subject [subject]="subject" />
+      @if (faces && subject) {
+        <app-face-pair class="faces" [faces]="faces" [name]="subject.name" large />
+      }
       <form class="dialog-form" (submit)="$event.preventDefault(); submitAction(comment)">
         @if (askReason) {
           <ion-input
@@ -61,6 +80,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
     .dialog-form {
       display: grid;
       gap: 16px;
+      margin-top: 16px;
+    }
+    .faces {
+      margin-top: 16px;
     }
     ion-button {
       font-weight: 600;
@@ -68,6 +91,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
   `,
 })
 export class ReviewDialogComponent {
+  /** Whose day the dialog acts on. */
+  subject?: DialogSubject;
+  /** The faces of a failed match, compared side by side before approving. */
+  faces?: FacePair;
   /** The clearing asks for a reason; the approval does not. */
   askReason = false;
   /** The one action: "Clear" or "Approve". */

@@ -216,6 +216,36 @@ describe('failed attendance', () => {
     expect([screen.toasts, dialogs[0]?.closed, client.loadFailedAttendance.mock.calls.length]).toEqual([toasts, 0, 1]);
   });
 
+  it('shows the enrolled picture beside the live photo when the backend sends it, and both in the dialog under whose day it is', async () => {
+    const ENROLLED = 'data:image/jpeg;base64,ZW5yb2xsZWQ=';
+    const { element, dialogs, fixture } = await setUp([
+      { ...failedRow(1, 0), enrolledPicture: ENROLLED },
+      { ...failedRow(2, 0), enrolledPicture: '' },
+      failedRow(3, 0),
+    ]);
+    const cells = [...element.querySelectorAll('[data-testid="picCell"]')].map((cell) => [
+      ...[...cell.querySelectorAll('img')].map((img) => img.getAttribute('alt')),
+      ...[...cell.querySelectorAll('figcaption')].map((caption) => caption.textContent),
+    ]);
+    expect(cells).toEqual([
+      ['Photo of Teacher 1', 'Enrolled picture of Teacher 1', 'Live photo', 'Enrolled picture'],
+      ['Photo of Teacher 2', 'Live photo', 'Enrolled picture'],
+      ['Photo of Teacher 3'],
+    ]);
+    element.querySelector<HTMLElement>('[data-testid="actionButton"]')?.click();
+    await settled({ fixture });
+    expect(dialogs[0]?.props).toMatchObject({
+      subject: {
+        name: 'Teacher 1',
+        facts: [
+          { label: 'Added On', value: '2024-02-05' },
+          { label: 'Checked In', value: '09:05:00' },
+        ],
+      },
+      faces: { live: PHOTO, enrolled: ENROLLED },
+    });
+  });
+
   it('a tap on "Action" keeps the row and opens the dialog; its "Close" sends nothing', async () => {
     const { element, view, client, fixture } = await setUp();
     element.querySelector<HTMLElement>('[data-testid="actionButton"]')?.click();

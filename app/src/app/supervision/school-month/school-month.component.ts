@@ -6,6 +6,7 @@ import { BlockingLoader } from '../../core/blocking-loader.service';
 import { showFailureDescription } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import type { UserData } from '../../core/user-data';
+import { ScrollHintDirective } from '../../ui/scroll-hint/scroll-hint.directive';
 import { monthFieldText, readMonthField, twoDigits } from '../month-field';
 import { ReportView } from '../report-view';
 import { SupervisionClient } from '../supervision.client';
@@ -21,7 +22,7 @@ import { SupervisionClient } from '../supervision.client';
   // The fragment's own elements are styled too, so the styles are not bound to this template.
   encapsulation: ViewEncapsulation.None,
   selector: 'app-school-month',
-  imports: [IonInput, IonButton],
+  imports: [IonInput, IonButton, ScrollHintDirective],
   providers: [{ provide: ReportView, useExisting: forwardRef(() => SchoolMonthComponent) }],
   host: { 'data-testid': 'monthlyAttendanceView' },
   template: `
@@ -37,16 +38,19 @@ import { SupervisionClient } from '../supervision.client';
       ></ion-input>
       <ion-button data-testid="submitMonthYearBtn" type="submit" expand="block">Submit</ion-button>
     </form>
-    <div
-      class="school-month-table"
-      data-testid="monthlyAttendanceTable"
-      tabindex="0"
-      role="region"
-      aria-label="Monthly attendance of the school"
-      [innerHTML]="monthlyAttendanceData"
-    ></div>
+    <div class="scroll-frame">
+      <div
+        class="school-month-table"
+        data-testid="monthlyAttendanceTable"
+        appScrollHint
+        tabindex="0"
+        role="region"
+        aria-label="Monthly attendance of the school"
+        [innerHTML]="monthlyAttendanceData"
+      ></div>
+    </div>
   `,
-  styleUrls: ['../month-form.scss', './school-month.component.scss'],
+  styleUrls: ['../month-form.scss', './school-month.component.scss', '../../ui/scroll-hint/scroll-frame.scss'],
 })
 export class SchoolMonthComponent extends ReportView {
   /** Four-digit year, "-", two-digit month. */

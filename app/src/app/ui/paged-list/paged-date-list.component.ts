@@ -4,6 +4,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
+import { ScrollHintDirective } from '../scroll-hint/scroll-hint.directive';
 import type { PagedDateList } from './paged-date-list';
 
 /** The names (`data-testid`) of a list's controls; each list screen documents its own. */
@@ -27,15 +28,16 @@ const LEAVE_LIST_NAMES: PagedListControlNames = {
 /**
  * The controls of a paged date-range list around the screen's own table: the two dates, the
  * screen's own filter (content marked `listFilter`) and Submit above it, Previous and Next below
- * it. The table scrolls sideways inside its own box, which the keyboard can reach.
+ * it. The table scrolls sideways inside its own box, which the keyboard can reach, and its frame
+ * shows on which side more of it is hidden.
  */
 @Component({
   // The list's fields change in reply handlers.
   changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-paged-date-list',
-  imports: [IonInput, IonButton, IonIcon],
+  imports: [IonInput, IonButton, IonIcon, ScrollHintDirective],
   templateUrl: './paged-date-list.component.html',
-  styleUrl: './paged-date-list.component.scss',
+  styleUrls: ['./paged-date-list.component.scss', '../scroll-hint/scroll-frame.scss'],
 })
 export class PagedDateListComponent {
   readonly list = input.required<PagedDateList<unknown>>();

@@ -56,6 +56,47 @@ describe('PagedDateList', () => {
     expect(list.responseData[0]).toBe(1);
   });
 
+  it.each<[string, (list: PagedDateList<number>) => Promise<void>, boolean]>([
+    ['before any page has come', async () => undefined, false],
+    ['a page without records', (list) => list.enter(), true],
+    [
+      'a page with records',
+      async (list) => {
+        list.ApprovalStartingDate = '2022-01-01';
+        await list.enter();
+      },
+      false,
+    ],
+    [
+      'a failed load after an empty page',
+      async (list) => {
+        await list.enter();
+        list.ApprovalStartingDate = 'broken';
+        await list.loadLeavesByTeachers('submit');
+      },
+      true,
+    ],
+    [
+      'entering again, until the page comes',
+      async (list) => {
+        await list.enter();
+        void list.enter();
+      },
+      false,
+    ],
+  ])('tells an empty period: %s', async (_case, steps, empty) => {
+    const { list } = setUp(0, (query) =>
+      query.fromdate === 'broken'
+        ? throwError(() => failure(500, 'Server error'))
+        : of({
+            result: query.fromdate === '2022-01-01' ? [1] : [],
+            totalcount: query.fromdate === '2022-01-01' ? 1 : 0,
+          }),
+    );
+    await steps(list);
+    expect(list.isEmpty).toBe(empty);
+  });
+
   it('walks 25 records page by page', async () => {
     const { list } = setUp(25);
     await list.enter();

@@ -40,6 +40,8 @@ export class PagedDateList<Row> {
   isSubmitDisabled = true;
   ApprovalStartingDate = '';
   ApprovalEndingDate = '';
+  /** A page has come since the screen was entered, so an empty one can be told. */
+  private pageShown = false;
 
   private readonly loader = inject(BlockingLoader);
   private readonly general = inject(GeneralMethods);
@@ -55,8 +57,14 @@ export class PagedDateList<Row> {
    */
   async enter(readScreenState: () => Promise<void> = async () => undefined): Promise<void> {
     this.responseData = [];
+    this.pageShown = false;
     await readScreenState();
     await this.setDefaultValueInDateFields();
+  }
+
+  /** The page shown has come and holds no record: the screen says that nothing is in the period. */
+  get isEmpty(): boolean {
+    return this.pageShown && this.responseData.length === 0;
   }
 
   /** Today in each empty date input, then the first page. */
@@ -99,6 +107,7 @@ export class PagedDateList<Row> {
     const rows = Array.isArray(page.result) ? page.result : [];
     this.initialCount = start;
     this.responseData = rows;
+    this.pageShown = true;
     this.totalCount = Number(page.totalcount) || 0;
     this.totalRecordsReceived = start + rows.length;
     const buttons = pagingButtons(this, this);
