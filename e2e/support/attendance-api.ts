@@ -2,6 +2,7 @@
 // face matches, and a check-in of a past day from the offline queue.
 import { apiSignIn } from './api.ts';
 import type { Backend } from './backend.ts';
+import { SCHOOL_TIME_ZONE } from './clock.ts';
 
 /** The demo school's first reference point, where the phone stands when it records attendance. */
 const AT_SCHOOL = { Latitude: '12.9716', Longitude: '77.5946' };
@@ -12,8 +13,16 @@ const AT_SCHOOL = { Latitude: '12.9716', Longitude: '77.5946' };
  */
 export async function recordFailedCheckIn(backend: Backend, phone: string, password: string, jpeg: Buffer) {
   const { token, user } = await apiSignIn(backend, phone, password);
-  const now = new Date();
-  const stamp = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${now.getMinutes()}:0`;
+  // The phone's clock shows the school's time, whatever the time zone of the machine running the test.
+  const stamp = new Intl.DateTimeFormat('sv-SE', {
+    timeZone: SCHOOL_TIME_ZONE,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  }).format(new Date());
   const form = new FormData();
   for (const [name, value] of Object.entries({
     TeacherId: String(user.id),
