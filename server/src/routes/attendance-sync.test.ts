@@ -247,6 +247,14 @@ describe('AddTeacherAttendanceSyncData', () => {
     expect(await storedDays(teacher)).toEqual([expect.objectContaining({ day: '2026-03-09', check_in: '09:00' })]);
   });
 
+  it("takes a record of the account's first minute, dated without its seconds", async () => {
+    // The account was made today at 11:59:40 in India.
+    const teacher = await newTeacher(true, new Date('2026-03-09T06:29:40Z'));
+    const queue = [queued(teacher, 1, '2026-03-09T11:58'), queued(teacher, 2, '2026-03-09T11:59')];
+    expect((await sync(teacher.token, queue)).json()).toEqual([1, 2]);
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ check_in: '11:59' })]);
+  });
+
   it('keeps the live picture of a failed recognition for the HOI', async () => {
     const teacher = await newTeacher();
     const queue = [

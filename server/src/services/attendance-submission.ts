@@ -174,7 +174,10 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
     // Too old, or older than the account: refused for good. Its own time would otherwise decide
     // the lateness of any past day.
     if (local.date < window.earliestDay) return { settled: true, refused: queueMessages.tooOld };
-    if (at < user.createdAt) return { settled: true, refused: queueMessages.beforeAccount };
+    // Queued times have whole minutes: one of the account's first minute is not before it.
+    if (at.getTime() < Math.floor(user.createdAt.getTime() / 60_000) * 60_000) {
+      return { settled: true, refused: queueMessages.beforeAccount };
+    }
     const recognition: RecognitionKind = item.IsfaceRecognitionPassed ? 'passed' : 'failedRecognition';
     let picture: string | null;
     try {

@@ -4,7 +4,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { settings } from '../../environments/settings.generated';
 import { API_BASE_URL } from './api-base-url';
 import { DataService } from './data.service';
-import type { FailureRecord } from './failure';
+import { isNetworkFailure, REQUEST_TIMEOUT_MS, type FailureRecord } from './failure';
 import { bearerTokenInterceptor, failureRecordInterceptor } from './http-interceptors';
 import { StorageService } from './storage.service';
 
@@ -136,6 +136,25 @@ describe('DataService', () => {
     expect(failures[0]?.status).toBe(0);
     expect(failures[0]?.error).toBeInstanceOf(ProgressEvent);
     expect(typeof failures[0]?.message).toBe('string');
+  });
+});
+
+describe('a backend that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends the request after the time-out as one without any reply, and not before', async () => {
+    const { data, http } = setUp();
+    const { replies, failures, handlers } = outcome();
+    vi.useFakeTimers();
+    data.get('api/MobileAPis/GetAppVersion').subscribe(handlers);
+    await vi.advanceTimersByTimeAsync(1);
+    const request = http.expectOne(BASE + 'api/MobileAPis/GetAppVersion');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 10);
+    expect([replies, failures]).toEqual([[], []]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(request.cancelled).toBe(true);
+    expect(failures).toHaveLength(1);
+    expect(isNetworkFailure(failures[0] as FailureRecord)).toBe(true);
   });
 });
 
