@@ -11,8 +11,26 @@ import { isSundayAtSchool } from '../support/clock.ts';
 const backend = useBackend();
 const ENDED = 'Your session has ended. Please sign in again.';
 
+/** The store's keys once the page has settled: the app restarts itself after a session ends and after logout. */
+async function keysOf(page: Page): Promise<string[]> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await storeKeys(page);
+    } catch (error) {
+      if (attempt === 20) throw error;
+      await page.waitForTimeout(250);
+    }
+  }
+}
+
 async function expectSessionEnded(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/login$/);
+  // The app restarts itself, so that nothing of the ended session stays in memory.
+  const navigation = () =>
+    page
+      .evaluate(() => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).type)
+      .catch(() => 'navigating');
+  await expect.poll(navigation).toBe('reload');
   await expect(page.getByTestId('sessionEndedNotice')).toHaveText(ENDED);
   await expectAnnounced(page, ENDED);
   await expect(page.getByTestId('HometabPage')).toHaveCount(0);
@@ -47,25 +65,26 @@ test('a password changed on another phone ends the session with a notice, and th
   await page.getByTestId('syncButton').click();
   await expectSessionEnded(page);
   await expectNoSeriousA11yViolations(page, 'the sign-in screen after the session ended');
-  expect(await storeKeys(page)).not.toContain('jwtToken');
-  expect(await storeKeys(page)).not.toContain('userData');
+  const afterEnd = await keysOf(page);
+  expect(afterEnd).not.toContain('jwtToken');
+  expect(afterEnd).not.toContain('userData');
 
   // Another user of the phone sees nothing of it, and their logout keeps it.
   const setAside = `${other.user.id}unsent-attendance`;
-  expect(await storeKeys(page)).toContain(setAside);
+  expect(afterEnd).toContain(setAside);
   await signIn(page, demo.teacher.phone, demo.teacher.password);
   await expect(page.getByTestId('HometabPage')).toBeVisible();
-  expect(await storeKeys(page)).not.toContain('offline-attendance');
+  expect(await keysOf(page)).not.toContain('offline-attendance');
   await page.getByTestId('tab-settingtab').click();
   await page.getByTestId('settings-logout').click();
   await expect(page.getByTestId('loginButton')).toBeVisible();
   await expect(page.getByTestId('sessionEndedNotice')).toHaveCount(0);
-  expect(await storeKeys(page)).toEqual(expect.arrayContaining([setAside, 'reloadRequired']));
+  await expect.poll(() => keysOf(page)).toEqual(expect.arrayContaining([setAside, 'reloadRequired']));
 
   // Signed in again, the user finds the queue where it was, and sends it.
   await signIn(page, user.phone, newPassword);
   await expect(page.getByTestId('offlineRow')).toHaveCount(1);
-  expect(await storeKeys(page)).not.toContain(setAside);
+  expect(await keysOf(page)).not.toContain(setAside);
   await page.getByTestId('syncButton').click();
   await expect(page.getByTestId('offlineQueue')).toHaveCount(0);
   await expect(page.getByTestId('checkOutButton')).toBeVisible();
