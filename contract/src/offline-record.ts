@@ -40,9 +40,33 @@ export type OfflineRecord = Static<typeof OfflineRecord>;
 export const OfflineSyncBody = Type.Array(OfflineRecord, { maxItems: maxQueuedRecords });
 export type OfflineSyncBody = Static<typeof OfflineSyncBody>;
 
+/** What a sync asks for in its query: `report=refused` adds the refused records to the reply. */
+export const OfflineSyncQuery = Type.Object({ report: Type.Optional(Type.Literal('refused')) });
+export type OfflineSyncQuery = Static<typeof OfflineSyncQuery>;
+
+/** A queued record the backend will never take, named by its Id, time and kind, with the reason. */
+export const RefusedRecord = Type.Object({
+  Id: Type.Integer(),
+  CurrentDateTime: Type.String(),
+  IsCheckIn: Type.Boolean(),
+  message: Type.String(),
+});
+export type RefusedRecord = Static<typeof RefusedRecord>;
+
+/**
+ * The reply to a sync that asked for the refusals: the settled `Id`s as in the plain reply, and
+ * the settled records that were refused rather than taken.
+ */
+export const OfflineSyncReport = Type.Object({
+  settled: Type.Array(Type.Integer()),
+  refused: Type.Array(RefusedRecord),
+});
+export type OfflineSyncReport = Static<typeof OfflineSyncReport>;
+
 /**
  * The `Id`s that are settled, each once, in order of first appearance: the phone drops their
- * records. A message instead when the account may not sync at all; nothing is settled then.
+ * records. A message instead when the account may not sync at all; nothing is settled then. A
+ * sync without `report=refused` is answered with the list alone, as every backend does.
  */
-export const OfflineSyncReply = Type.Union([Type.Array(Type.Integer()), MessageReply]);
+export const OfflineSyncReply = Type.Union([Type.Array(Type.Integer()), OfflineSyncReport, MessageReply]);
 export type OfflineSyncReply = Static<typeof OfflineSyncReply>;

@@ -1,5 +1,6 @@
 // Face pictures for the tests, cut in Chromium from the face library's demo photos: a profile
-// picture, the same face changed a little (as a live capture is), and another person's face.
+// picture, the same face changed a little (as a live capture is), another person's face, and a
+// picture without any face.
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -23,6 +24,8 @@ const FACES = {
   profile: { ...teacherFace },
   samePerson: { ...teacherFace, dx: 0.05, scale: 1.08, brightness: 1.1 },
   otherPerson: { ...otherFace },
+  // A dark picture in which no detector finds a face.
+  noFace: { ...teacherFace, brightness: 0 },
 } satisfies Record<string, Cut>;
 
 export type FaceName = keyof typeof FACES;

@@ -51,7 +51,7 @@ test.describe('the stored sign-in', () => {
     await expect(page.getByTestId('HometabPage')).toHaveCount(0);
   });
 
-  test('a mentor, who has no side menu, logs out from the Settings tab, and back does not return', async ({ page }) => {
+  test('a mentor logs out from the Settings tab, and back does not return', async ({ page }) => {
     await openSignIn(page, backend.url);
     await signIn(page, demo.mentor.phone, demo.mentor.password);
     await expect(page).toHaveURL(/\/tabs\/tabs\/hometab$/);

@@ -54,7 +54,9 @@ test.describe('signing in', () => {
     await expect(menu.getByText('Dashboard', { exact: true })).toBeVisible();
   });
 
-  test('a mentor signs in by the keyboard and gets the home tab without any menu', async ({ page }) => {
+  test("a mentor signs in by the keyboard and gets the teacher's menu, which opens the leave application", async ({
+    page,
+  }) => {
     await openSignIn(page, backend.url);
     // A tap on a field's icon moves the focus into its input; the enter key submits the form.
     await page.locator('.login-field svg').first().click();
@@ -65,9 +67,22 @@ test.describe('signing in', () => {
     await page.keyboard.type(demo.mentor.password);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('hometab-fullName')).toHaveText(demo.mentor.name);
-    await expect(page.locator('ion-menu-button')).toHaveCount(0);
-    await expect(page.locator('ion-menu')).toHaveCount(0);
     await expectAccessibleHomeTab(page, 'of a mentor');
+    await page.locator('ion-menu-button').click();
+    const menu = page.getByTestId('TeacherMenu');
+    await expect(menu.getByText(demo.mentor.name)).toBeVisible();
+    for (const entry of [
+      'menu-my-month',
+      'menu-apply-leave',
+      'menu-leave-details',
+      'menu-move-led',
+      'menu-change-password',
+    ]) {
+      await expect(menu.getByTestId(entry)).toBeVisible();
+    }
+    await expectNoSeriousA11yViolations(page, "a mentor's menu");
+    await menu.getByTestId('menu-apply-leave').click();
+    await expect(page.getByTestId('LeavePage')).toBeVisible();
   });
 
   test('a teacher opens the profile from the menu, returns with "Back", and opens the Logs tab', async ({ page }) => {

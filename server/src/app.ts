@@ -163,7 +163,12 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       await api.register(profilePictureRoutes, { pictures, pictureTooLarge: tooLarge });
       await api.register(leaveRoutes, {
         lists: leaveListService(repositories, clock),
-        applications: leaveApplicationService(db, users, { documentMaxBytes: config.pictureMaxBytes, now, quota }),
+        applications: leaveApplicationService(db, users, {
+          documentMaxBytes: config.pictureMaxBytes,
+          now,
+          timeZone: config.timeZone,
+          quota,
+        }),
         decisions: leaveDecisionService(db, users, clock),
         documentMaxBytes: config.pictureMaxBytes,
       });

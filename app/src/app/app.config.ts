@@ -1,10 +1,11 @@
-import { type ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { type ApplicationConfig, Injector, inject, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { provideRouter, withPreloading, NoPreloading, RouteReuseStrategy } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { bearerTokenInterceptor, failureRecordInterceptor } from './core/http-interceptors';
+import { SESSION_END, type SessionEnding } from './core/session-end';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -14,5 +15,16 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(NoPreloading)),
     // The XHR transport reports a request that got no reply as a network progress event.
     provideHttpClient(withXhr(), withInterceptors([failureRecordInterceptor, bearerTokenInterceptor])),
+    // Fetched only when a session ends, so that the sign-in screen's scripts do not carry it.
+    {
+      provide: SESSION_END,
+      useFactory: (): SessionEnding => {
+        const injector = inject(Injector);
+        return {
+          end: () =>
+            import('./shell/logout/session-end.service').then((module) => injector.get(module.SessionEnd).end()),
+        };
+      },
+    },
   ],
 };

@@ -54,10 +54,10 @@ function queued(teacher: Teacher, Id: number, at: string, changes: Record<string
   };
 }
 
-function sync(token: string | undefined, body: unknown) {
+function sync(token: string | undefined, body: unknown, query = '') {
   return test.app.inject({
     method: 'POST',
-    url: '/api/MobileAPis/AddTeacherAttendanceSyncData',
+    url: `/api/MobileAPis/AddTeacherAttendanceSyncData${query}`,
     payload: body as object,
     headers: token === undefined ? {} : { authorization: `Bearer ${token}` },
   });
@@ -147,6 +147,70 @@ describe('AddTeacherAttendanceSyncData', () => {
     expect(await storedDays(teacher)).toEqual([]);
   });
 
+  it('asked for the refusals, names each settled record it refused with the reason, and only those', async () => {
+    // The account was made on Friday 6 March at 10:00 in India.
+    const teacher = await newTeacher(true, new Date('2026-03-06T04:30:00Z'));
+    const queue = [
+      queued(teacher, 1, '2026-03-05T09:00'),
+      queued(teacher, 2, '2026-03-06T09:30'),
+      queued(teacher, 3, '2026-03-09T09:00', away),
+      queued(teacher, 4, '2026-03-09T09:05'),
+      queued(teacher, 5, '2026-03-09T09:10'),
+      queued(teacher, 6, '2026-03-09T09:15', {
+        IsfaceRecognitionPassed: false,
+        FailAttendancePicture: Buffer.from('<h1>hi</h1>').toString('base64'),
+      }),
+      queued(teacher, 7, '2026-02-30T09:00', checkOut),
+      // Dated after the clock: waits, and is not reported.
+      queued(teacher, 8, '2026-03-09T15:00', checkOut),
+      queued(teacher, 9, '2026-03-09T11:00', checkOut),
+    ];
+    const reply = await sync(teacher.token, queue, '?report=refused');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json()).toEqual({
+      settled: [1, 2, 3, 4, 5, 6, 7, 9],
+      refused: [
+        {
+          Id: 1,
+          CurrentDateTime: '2026-03-05T09:00',
+          IsCheckIn: true,
+          message: 'This attendance is too old to be recorded now.',
+        },
+        {
+          Id: 2,
+          CurrentDateTime: '2026-03-06T09:30',
+          IsCheckIn: true,
+          message: 'This attendance is dated before your account was created.',
+        },
+        {
+          Id: 3,
+          CurrentDateTime: '2026-03-09T09:00',
+          IsCheckIn: true,
+          message: 'You are not within your school premises.',
+        },
+        { Id: 5, CurrentDateTime: '2026-03-09T09:10', IsCheckIn: true, message: 'You have already checked in today.' },
+        {
+          Id: 6,
+          CurrentDateTime: '2026-03-09T09:15',
+          IsCheckIn: true,
+          message: 'The live picture of this attendance could not be read.',
+        },
+        { Id: 7, CurrentDateTime: '2026-02-30T09:00', IsCheckIn: false, message: 'This attendance could not be read.' },
+      ],
+    });
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ check_in: '09:05', check_out: '11:00' })]);
+    // Sent again, what was taken is not reported as refused: the same attendance is already recorded.
+    const again = await sync(teacher.token, [queue[3], queue[8]], '?report=refused');
+    expect(again.json()).toEqual({ settled: [4, 9], refused: [] });
+  });
+
+  it('refuses a report it does not know with 400', async () => {
+    const teacher = await newTeacher();
+    const reply = await sync(teacher.token, [queued(teacher, 1, '2026-03-09T09:00')], '?report=everything');
+    expect(reply.statusCode).toBe(400);
+    expect(await storedDays(teacher)).toEqual([]);
+  });
+
   it('takes one check-in and one check-out a day, in queue order', async () => {
     const teacher = await newTeacher();
     const queue = [
@@ -184,6 +248,14 @@ describe('AddTeacherAttendanceSyncData', () => {
     expect(await storedDays(teacher)).toEqual([expect.objectContaining({ day: '2026-03-09', check_in: '09:00' })]);
   });
 
+  it("takes a record of the account's first minute, dated without its seconds", async () => {
+    // The account was made today at 11:59:40 in India.
+    const teacher = await newTeacher(true, new Date('2026-03-09T06:29:40Z'));
+    const queue = [queued(teacher, 1, '2026-03-09T11:58'), queued(teacher, 2, '2026-03-09T11:59')];
+    expect((await sync(teacher.token, queue)).json()).toEqual([1, 2]);
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ check_in: '11:59' })]);
+  });
+
   it('keeps the live picture of a failed recognition for the HOI', async () => {
     const teacher = await newTeacher();
     const queue = [
@@ -199,6 +271,34 @@ describe('AddTeacherAttendanceSyncData', () => {
         check_in_picture: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
       }),
     ]);
+  });
+
+  it('settles each record on its own: one that fails to be written stays queued, those around it are taken', async () => {
+    const teacher = await newTeacher();
+    // The database refuses any attendance from one device, as a full disk or a lost connection would.
+    await test.db.query(`create function refuse_broken_device() returns trigger language plpgsql as $$
+      begin
+        if new.check_in_device_id = 'broken-device' or new.check_out_device_id = 'broken-device' then
+          raise exception 'the write failed';
+        end if;
+        return new;
+      end $$`);
+    await test.db.query(`create trigger refuse_broken_device before insert or update on attendance
+      for each row execute function refuse_broken_device()`);
+    const failing = queued(teacher, 2, '2026-03-08T09:00', { AndroidDeviceId: 'broken-device' });
+    const queue = [queued(teacher, 1, '2026-03-07T09:00'), failing, queued(teacher, 3, '2026-03-09T09:00')];
+    try {
+      const reply = await sync(teacher.token, queue);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.json()).toEqual([1, 3]);
+      expect((await storedDays(teacher)).map((row) => row.day)).toEqual(['2026-03-07', '2026-03-09']);
+    } finally {
+      await test.db.query('drop trigger refuse_broken_device on attendance');
+      await test.db.query('drop function refuse_broken_device');
+    }
+    // The phone sends what it still holds: the failed record is taken now, nothing is taken twice.
+    expect((await sync(teacher.token, queue)).json()).toEqual([1, 2, 3]);
+    expect((await storedDays(teacher)).map((row) => row.day)).toEqual(['2026-03-07', '2026-03-08', '2026-03-09']);
   });
 
   it('leaves a record dated ahead of the clock queued, beyond five minutes only', async () => {

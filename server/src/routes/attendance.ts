@@ -1,6 +1,12 @@
 // The home tab's attendance: the day status, check-in and check-out sent at once or synced from the
 // phone's offline queue, and audit photos.
-import { maxQueuedRecords, MessageReply, OfflineSyncBody, OfflineSyncReply } from '@attendance/contract';
+import {
+  maxQueuedRecords,
+  MessageReply,
+  OfflineSyncBody,
+  OfflineSyncQuery,
+  OfflineSyncReply,
+} from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { idQuery } from '../ids.ts';
 import { replySchemas, type ProblemKind } from '../problem.ts';
@@ -89,10 +95,15 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
     '/AddTeacherAttendanceSyncData',
     {
       bodyLimit: offlineQueueBodyLimit(pictureMaxBytes),
-      schema: { body: OfflineSyncBody, response: replySchemas(OfflineSyncReply) },
+      schema: { querystring: OfflineSyncQuery, body: OfflineSyncBody, response: replySchemas(OfflineSyncReply) },
       // A stopped account's queue is refused with a message that settles it on the phone.
       config: { access: { self: ['TeacherId'] }, storesPictures: ['FailAttendancePicture'], answersInactiveUser: true },
     },
-    async (request) => submissions.sync(request.body),
+    async (request) =>
+      submissions.sync(request.body, {
+        reportRefused: request.query.report === 'refused',
+        // The record stays on the phone, which sends it again with its next sync.
+        failed: (error) => request.log.error({ err: error }, 'A queued attendance could not be recorded.'),
+      }),
   );
 };

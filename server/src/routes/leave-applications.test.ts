@@ -35,6 +35,45 @@ const count = async (table: string, userId: number) =>
   ).n;
 
 describe('ApplyForLeave', () => {
+  // Today is Monday 9 March in India; the school's clock decides the hour, whatever the phone says.
+  it.each([
+    ['today at 11:29:59', '2026-03-09T05:59:59Z', '2026-03-09', false],
+    ['today at 11:30', '2026-03-09T06:00:00Z', '2026-03-09', true],
+    ['today at 15:00', '2026-03-09T09:30:00Z', '2026-03-09', true],
+    ['for tomorrow, applied at 10:00 today', '2026-03-09T04:30:00Z', '2026-03-10', true],
+    // 01:00 on the 10th in India is still the 9th by the server's UTC clock.
+    ['today at 01:00, just after midnight at school', '2026-03-09T19:30:00Z', '2026-03-10', false],
+  ])('a second-half leave %s is taken only from 11:30 on the day', async (_case, at, day, taken) => {
+    const teacher = await newUser(test);
+    const before = now;
+    now = new Date(at);
+    try {
+      const reply = await applyLeave(
+        test,
+        teacher,
+        leaveBody(teacher, { LeaveType_Id: 12, StartingDate: day, EndingDate: day, NoOfDays: 1, Document: null }),
+      );
+      expect(reply.json()).toEqual(
+        taken
+          ? { id: expect.any(Number), leaveStatus_Id: 1, message: 'Leave applied successfully' }
+          : { id: null, leaveStatus_Id: null, message: "You can't apply for 2nd half leave before 11:30pm." },
+      );
+      expect(await count('leaves', teacher.id)).toBe(taken ? 1 : 0);
+    } finally {
+      now = before;
+    }
+  });
+
+  it('takes a first-half leave for today before 11:30', async () => {
+    const teacher = await newUser(test);
+    const reply = await applyLeave(
+      test,
+      teacher,
+      leaveBody(teacher, { LeaveType_Id: 11, StartingDate: '2026-03-09', EndingDate: '2026-03-09', Document: null }),
+    );
+    expect(reply.json()).toMatchObject({ leaveStatus_Id: 1 });
+  });
+
   it('records an application as applied with the days the backend counts, and lists it', async () => {
     const teacher = await newUser(test);
     // Casual leave, Monday to Sunday: the Sunday and the Wednesday holiday are left out, whatever the phone counted.

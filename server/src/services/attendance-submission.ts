@@ -1,6 +1,6 @@
 // Check-in and check-out: sent by the phone at once, or queued on the phone while the backend could
 // not be reached and synced later. Both go through `record`, which holds the day's rules.
-import type { OfflineRecord, OfflineSyncReply } from '@attendance/contract';
+import type { OfflineRecord, OfflineSyncReply, RefusedRecord } from '@attendance/contract';
 import { Problem, problems } from '../problem.ts';
 import type {
   AttendanceKind,
@@ -25,6 +25,14 @@ const submissionMessages = {
   pictureNeeded: 'Your live picture is needed to record attendance when face recognition has failed.',
   notActive: accountMessages.notActive,
   offlineNotAllowed: 'Offline attendance is not allowed for your account. Please contact your school.',
+};
+
+/** Why a queued record is refused for good, besides the rules of the day. */
+const queueMessages = {
+  unreadable: 'This attendance could not be read.',
+  tooOld: 'This attendance is too old to be recorded now.',
+  beforeAccount: 'This attendance is dated before your account was created.',
+  pictureUnreadable: 'The live picture of this attendance could not be read.',
 };
 
 /** How far ahead of the backend's clock a queued attendance may be dated (phone clocks drift). */
@@ -150,17 +158,26 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
     };
   }
 
-  /** Whether the queued record is settled; false only when it is dated after the window. */
-  async function settleQueued(item: OfflineRecord, user: DayUser, window: QueueWindow): Promise<boolean> {
+  /**
+   * What became of one queued record: taken (now or before), refused for good with the reason, or
+   * waiting for a later sync (dated after the window, or its write failed).
+   */
+  type QueuedOutcome = { settled: true; refused?: string } | { settled: false };
+
+  async function settleQueued(item: OfflineRecord, user: DayUser, window: QueueWindow): Promise<QueuedOutcome> {
     const local = parseQueuedTime(item.CurrentDateTime);
     const position = parsePosition(item.Latitude, item.Longitude);
     // A record that can never be read is settled: sending it again would change nothing.
-    if (!local || !position) return true;
+    if (!local || !position) return { settled: true, refused: queueMessages.unreadable };
     const at = instantAt(local, settings.timeZone);
-    if (at.getTime() > window.latest) return false;
-    // Too old, or older than the account: refused for good, so settled without being taken. Its
-    // own time would otherwise decide the lateness of any past day.
-    if (local.date < window.earliestDay || at < user.createdAt) return true;
+    if (at.getTime() > window.latest) return { settled: false };
+    // Too old, or older than the account: refused for good. Its own time would otherwise decide
+    // the lateness of any past day.
+    if (local.date < window.earliestDay) return { settled: true, refused: queueMessages.tooOld };
+    // Queued times have whole minutes: one of the account's first minute is not before it.
+    if (at.getTime() < Math.floor(user.createdAt.getTime() / 60_000) * 60_000) {
+      return { settled: true, refused: queueMessages.beforeAccount };
+    }
     const recognition: RecognitionKind = item.IsfaceRecognitionPassed ? 'passed' : 'failedRecognition';
     let picture: string | null;
     try {
@@ -169,7 +186,7 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
         item.FailAttendancePicture && `data:image/jpeg;base64,${item.FailAttendancePicture}`,
       );
     } catch (error) {
-      if (error instanceof Problem) return true;
+      if (error instanceof Problem) return { settled: true, refused: queueMessages.pictureUnreadable };
       throw error;
     }
     const submission: Submission = {
@@ -183,8 +200,8 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
       deviceName: item.AndroidDeviceName,
       deviceTime: item.CurrentDateTime,
     };
-    await record(submission, await existingUserDay(user.id, local.date));
-    return true;
+    const outcome = await record(submission, await existingUserDay(user.id, local.date));
+    return 'refused' in outcome ? { settled: true, refused: outcome.refused } : { settled: true };
   }
 
   return {
@@ -225,10 +242,15 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
     /**
      * The phone's offline queue, each record on its own and in order, dated by its own local time.
      * The reply names the records that are settled: taken now or before, or refused by a rule that
-     * will always refuse them. A record dated ahead of the backend's clock is left for a later sync,
-     * and so is every record that shares its Id. When the account may not sync at all, a message.
+     * will always refuse them. A record dated ahead of the backend's clock, or one whose write
+     * failed, is left for a later sync (`failed` hears why), and so is every record that shares its
+     * Id. With `reportRefused` the reply also tells, of each settled record that was refused, why.
+     * When the account may not sync at all, a message.
      */
-    async sync(queue: readonly OfflineRecord[]): Promise<OfflineSyncReply> {
+    async sync(
+      queue: readonly OfflineRecord[],
+      options: { reportRefused: boolean; failed: (error: unknown) => void },
+    ): Promise<OfflineSyncReply> {
       const owners = new Map<number, DayUser>();
       const today = localDateTime(settings.now(), settings.timeZone).date;
       for (const id of new Set(queue.map((item) => item.TeacherId))) {
@@ -238,14 +260,27 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
         owners.set(id, user);
       }
       const accepted = queueWindow();
-      const settled = new Map<number, boolean>();
+      const settledIds = new Map<number, boolean>();
+      const refused: RefusedRecord[] = [];
       for (const item of queue) {
         const owner = owners.get(item.TeacherId);
         if (!owner) throw new Error(`The user ${item.TeacherId} of a queued record was not looked up.`);
-        const done = await settleQueued(item, owner, accepted);
-        settled.set(item.Id, (settled.get(item.Id) ?? true) && done);
+        let outcome: QueuedOutcome;
+        try {
+          outcome = await settleQueued(item, owner, accepted);
+        } catch (error) {
+          options.failed(error);
+          outcome = { settled: false };
+        }
+        settledIds.set(item.Id, (settledIds.get(item.Id) ?? true) && outcome.settled);
+        if (outcome.settled && outcome.refused !== undefined) {
+          const { Id, CurrentDateTime, IsCheckIn } = item;
+          refused.push({ Id, CurrentDateTime, IsCheckIn, message: outcome.refused });
+        }
       }
-      return [...settled].filter(([, done]) => done).map(([id]) => id);
+      const settled = [...settledIds].filter(([, done]) => done).map(([id]) => id);
+      if (!options.reportRefused) return settled;
+      return { settled, refused: refused.filter((item) => settledIds.get(item.Id)) };
     },
   };
 }

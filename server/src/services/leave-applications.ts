@@ -18,6 +18,7 @@ import type { UsersRepository } from '../repositories/users.ts';
 import { requireCalendarDates, requireRequestLength } from './leave-checks.ts';
 import { checkedDocuments } from './leave-documents.ts';
 import { countedDays, leaveTypeRules } from './leave-days.ts';
+import { localDateTime } from './local-time.ts';
 import type { PictureQuota } from './picture-quota.ts';
 
 export const applicationMessages = {
@@ -35,7 +36,11 @@ export const applicationMessages = {
   details: 'please enter Purpose/Description',
   location: 'please enter Duty/Training Name',
   orderNumber: 'Please enter Order Number',
+  tooEarlyForSecondHalf: "You can't apply for 2nd half leave before 11:30pm.",
 };
+
+/** A second-half leave for today may be asked for from this time of the school's day. */
+const secondHalfFrom = '11:30:00';
 
 /** The two applications answer alike. */
 type ApplicationReply = ApplyForLeaveReply & ApplyOutFromSchoolDutyReply;
@@ -56,6 +61,8 @@ export interface ApplicationSettings {
   /** The largest document, in decoded bytes. */
   documentMaxBytes: number;
   now: () => Date;
+  /** The school's time zone, which tells today and the time of day. */
+  timeZone: string;
   /** The daily bound on the pictures a user stores. */
   quota: PictureQuota;
 }
@@ -105,6 +112,11 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
       if (rangeRefusal) return refused(rangeRefusal);
       const halfDay = leaveTypeRules.halfDay(type.id);
       if (halfDay !== null && range.from !== range.to) return refused(applicationMessages.halfDayIsOneDay);
+      // The application carries no position, so presence at school cannot be checked here; the hour can.
+      const local = localDateTime(settings.now(), settings.timeZone);
+      if (halfDay === 'second' && range.from === local.date && local.time < secondHalfFrom) {
+        return refused(applicationMessages.tooEarlyForSecondHalf);
+      }
       if (leaveTypeRules.needsDocument(type.id) && documents.length === 0)
         return refused(applicationMessages.documents);
       const days = await daysOf(range, user.districtId, leaveTypeRules.skipsHolidays(type.id));

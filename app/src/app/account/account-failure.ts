@@ -1,8 +1,8 @@
-import { failureTitle, isNetworkFailure, type FailureRecord } from '../core/failure';
-import { NO_CONNECTION_NOTICE, type ShowMessage } from '../core/failure-variants';
+import type { FailureRecord } from '../core/failure';
+import { showRequestFailure, type ShowMessage } from '../core/failure-variants';
 
 /** What the password screens show when a request fails without a more particular text. */
-const REQUEST_FAILED = 'Something went wrong, please try again';
+const PASSWORD_REQUEST_FAILED = 'Something went wrong, please try again';
 
 /**
  * Tells the user that a password request failed: the failure body's title, the no-connection
@@ -10,6 +10,5 @@ const REQUEST_FAILED = 'Something went wrong, please try again';
  * since it names the request's address, whose query holds the password or the code.
  */
 export function showPasswordRequestFailure(failure: FailureRecord, show: ShowMessage): void {
-  if (isNetworkFailure(failure)) show(NO_CONNECTION_NOTICE);
-  else show(failureTitle(failure) ?? REQUEST_FAILED);
+  showRequestFailure(failure, show, PASSWORD_REQUEST_FAILED);
 }

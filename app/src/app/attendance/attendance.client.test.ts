@@ -130,7 +130,7 @@ describe('AttendanceClient', () => {
     const records = [queuedRecord({ Id: 7 }), queuedRecord({ Id: 3, IsCheckIn: false })];
     const replies: unknown[] = [];
     client.addTeacherAttendanceSyncData(records).subscribe((reply) => replies.push(reply));
-    const request = http.expectOne(`${BASE}api/MobileAPis/AddTeacherAttendanceSyncData`);
+    const request = http.expectOne(`${BASE}api/MobileAPis/AddTeacherAttendanceSyncData?report=refused`);
     expect([request.request.method, request.request.body]).toEqual(['POST', records]);
     request.flush([7]);
     expect(replies).toEqual([[7]]);

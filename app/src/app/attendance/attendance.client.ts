@@ -30,8 +30,17 @@ export interface AuditPhoto {
   picture: string;
 }
 
-/** The sync reply: the `Id`s the backend took, or an object with a message. */
-export type SyncReply = unknown[] | ReplyEnvelope | null;
+/**
+ * The sync reply: the `Id`s the backend settled, or an object with a message; the reference
+ * backend, asked for its refusals, answers the settled `Id`s with the records it refused.
+ */
+export type SyncReply = unknown[] | SyncReport | ReplyEnvelope | null;
+
+/** The reply to a sync that asked for the refusals. */
+interface SyncReport {
+  settled: unknown[];
+  refused: unknown[];
+}
 
 const text = (value: string | number | undefined): string => (value === undefined ? '' : String(value));
 
@@ -95,8 +104,11 @@ export class AttendanceClient {
     return this.data.post('api/MobileAPis/AddCheckinCheckOutImages', form);
   }
 
-  /** Sends the whole offline queue as JSON, in queue order. */
+  /**
+   * Sends the whole offline queue as JSON, in queue order, asking for the refused records as well;
+   * a backend that does not know the question answers the settled `Id`s alone.
+   */
   addTeacherAttendanceSyncData(records: readonly OfflineRecord[]): Observable<SyncReply> {
-    return this.data.post('api/MobileAPis/AddTeacherAttendanceSyncData', records);
+    return this.data.post(`api/MobileAPis/AddTeacherAttendanceSyncData?${queryString({ report: 'refused' })}`, records);
   }
 }

@@ -4,23 +4,26 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { settings } from '../../environments/settings.generated';
 import { API_BASE_URL } from './api-base-url';
 import { DataService } from './data.service';
-import type { FailureRecord } from './failure';
+import { isNetworkFailure, REQUEST_TIMEOUT_MS, type FailureRecord } from './failure';
 import { bearerTokenInterceptor, failureRecordInterceptor } from './http-interceptors';
+import { SESSION_END } from './session-end';
 import { StorageService } from './storage.service';
 
 const BASE = 'https://api.example.org:8090/';
 
 function setUp(storedToken: string | null = null) {
   const storage = { get: vi.fn(async (key: string) => (key === 'jwtToken' ? storedToken : null)) };
+  const sessionEnd = { end: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(withInterceptors([failureRecordInterceptor, bearerTokenInterceptor])),
       provideHttpClientTesting(),
       { provide: API_BASE_URL, useValue: BASE },
       { provide: StorageService, useValue: storage },
+      { provide: SESSION_END, useValue: sessionEnd },
     ],
   });
-  return { data: TestBed.inject(DataService), http: TestBed.inject(HttpTestingController) };
+  return { data: TestBed.inject(DataService), http: TestBed.inject(HttpTestingController), sessionEnd };
 }
 
 /** Lets the token lookup of the interceptor finish, so that the request reaches the backend. */
@@ -139,6 +142,25 @@ describe('DataService', () => {
   });
 });
 
+describe('a backend that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('ends the request after the time-out as one without any reply, and not before', async () => {
+    const { data, http } = setUp();
+    const { replies, failures, handlers } = outcome();
+    vi.useFakeTimers();
+    data.get('api/MobileAPis/GetAppVersion').subscribe(handlers);
+    await vi.advanceTimersByTimeAsync(1);
+    const request = http.expectOne(BASE + 'api/MobileAPis/GetAppVersion');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 10);
+    expect([replies, failures]).toEqual([[], []]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(request.cancelled).toBe(true);
+    expect(failures).toHaveLength(1);
+    expect(isNetworkFailure(failures[0] as FailureRecord)).toBe(true);
+  });
+});
+
 describe('bearer token', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
@@ -159,6 +181,29 @@ describe('bearer token', () => {
     const request = http.expectOne(BASE + 'api/MobileAPis/Login');
     expect(request.request.headers.keys()).toEqual([]);
     request.flush({});
+  });
+
+  it.each<[string, string | null, string, number, boolean]>([
+    ['a signed-in request refused with 401', 'tok', 'api/MobileAPis/GetLeaveTypes', 401, true],
+    [
+      'a signed-in request with a query refused with 401',
+      'tok',
+      'api/MobileAPis/GetCalendarData?teacherid=4',
+      401,
+      true,
+    ],
+    ['a signed-in request refused with 403', 'tok', 'api/MobileAPis/GetLeaveTypes', 403, false],
+    ['the sign-in refused with 401 (a wrong password)', 'tok', 'api/MobileAPis/Login', 401, false],
+    ['a request without a token refused with 401', null, 'api/MobileAPis/GetLeaveTypes', 401, false],
+  ])('%s: the session ends = %s', async (_case, token, path, status, ends) => {
+    const { data, http, sessionEnd } = setUp(token);
+    const { failures, handlers } = outcome();
+    data.get(path).subscribe(handlers);
+    await settle();
+    http.expectOne(BASE + path).flush({ title: 'No' }, { status, statusText: 'x' });
+    // The caller still hears of its failure.
+    expect(failures.map((failure) => failure.status)).toEqual([status]);
+    expect(sessionEnd.end).toHaveBeenCalledTimes(ends ? 1 : 0);
   });
 
   it.each([

@@ -3,11 +3,10 @@ import { toFailureRecord, type FailureRecord } from './failure';
 import {
   NO_CONNECTION_NOTICE,
   isNoConnectionMark,
-  showFailureDescription,
+  REQUEST_FAILED,
   showNoConnectionNotice,
+  showRequestFailure,
   showSignInRefusalTitle,
-  showTitleAlways,
-  showTitleOn401,
   type ShowMessage,
 } from './failure-variants';
 
@@ -20,6 +19,8 @@ const tooManyAttempts: FailureRecord = {
 };
 const serverError: FailureRecord = { status: 500, error: { title: 'Server fault' }, message: 'Http failure: 500' };
 const noTitle: FailureRecord = { status: 401, error: null, message: 'Http failure: 401 no body' };
+const timedOut: FailureRecord = { status: 0, error: new ProgressEvent('timeout'), message: 'No reply came in time.' };
+const unavailable: FailureRecord = { status: 503, error: '<html>503</html>', message: 'Http failure: 503' };
 const statusZeroOther: FailureRecord = { status: 0, error: { reason: 'aborted' }, message: 'Unknown' };
 
 function shownBy(variant: (failure: FailureRecord, show: ShowMessage) => void, failure: FailureRecord): string[] {
@@ -35,22 +36,20 @@ describe('failure variants', () => {
     ['no-connection notice', '401', showNoConnectionNotice, unauthorised, []],
     ['no-connection notice', '500', showNoConnectionNotice, serverError, []],
     ['no-connection notice', 'status 0 without progress event', showNoConnectionNotice, statusZeroOther, []],
-    ['title on 401', 'offline', showTitleOn401, offline, []],
-    ['title on 401', '401', showTitleOn401, unauthorised, ['Wrong password']],
-    ['title on 401', '500', showTitleOn401, serverError, []],
-    ['title on 401', '401 without body', showTitleOn401, noTitle, []],
-    ['title on 401', '429', showTitleOn401, tooManyAttempts, []],
     ['sign-in refusal title', 'offline', showSignInRefusalTitle, offline, []],
     ['sign-in refusal title', '401', showSignInRefusalTitle, unauthorised, ['Wrong password']],
     ['sign-in refusal title', '429', showSignInRefusalTitle, tooManyAttempts, ['Too many tries']],
     ['sign-in refusal title', '500', showSignInRefusalTitle, serverError, []],
     ['sign-in refusal title', '401 without body', showSignInRefusalTitle, noTitle, []],
-    ['title always', 'offline', showTitleAlways, offline, []],
-    ['title always', '401', showTitleAlways, unauthorised, ['Wrong password']],
-    ['title always', '500', showTitleAlways, serverError, ['Server fault']],
-    ['title always', '401 without body', showTitleAlways, noTitle, []],
-    ['failure description', 'offline', showFailureDescription, offline, [offline.message]],
-    ['failure description', '500', showFailureDescription, serverError, [serverError.message]],
+    ['request failure', 'offline', showRequestFailure, offline, [NO_CONNECTION_NOTICE]],
+    ['request failure', 'a time-out', showRequestFailure, timedOut, [NO_CONNECTION_NOTICE]],
+    ['request failure', "a gateway's 503", showRequestFailure, unavailable, [NO_CONNECTION_NOTICE]],
+    ['request failure', "a gateway's 502", showRequestFailure, { ...unavailable, status: 502 }, [NO_CONNECTION_NOTICE]],
+    ['request failure', "a gateway's 504", showRequestFailure, { ...unavailable, status: 504 }, [NO_CONNECTION_NOTICE]],
+    ['request failure', '401', showRequestFailure, unauthorised, ['Wrong password']],
+    ['request failure', '500', showRequestFailure, serverError, ['Server fault']],
+    ['request failure', '500 without title', showRequestFailure, { ...serverError, error: null }, [REQUEST_FAILED]],
+    ['request failure', 'status 0 without progress event', showRequestFailure, statusZeroOther, [REQUEST_FAILED]],
   ];
 
   it.each(rows)('%s on %s', (_name, _case, variant, failure, expected) => {
@@ -68,9 +67,14 @@ describe('failure variants', () => {
     [statusZeroOther, false],
     [unauthorised, false],
     [serverError, false],
-  ])('marks no connection only for status 0 with a progress event (%#)', (failure, expected) => {
-    expect(isNoConnectionMark(failure)).toBe(expected);
-  });
+    [unavailable, true],
+    [timedOut, true],
+  ])(
+    'marks no connection for status 0 with a progress event and for a gateway without the backend (%#)',
+    (failure, expected) => {
+      expect(isNoConnectionMark(failure)).toBe(expected);
+    },
+  );
 });
 
 describe('toFailureRecord', () => {

@@ -16,11 +16,6 @@ export function isNoConnectionMark(failure: FailureRecord): boolean {
   return isNetworkFailure(failure);
 }
 
-/** On 401 shows the failure body's title; any other failure shows nothing. */
-export function showTitleOn401(failure: FailureRecord, show: ShowMessage): void {
-  if (failure.status === 401) showTitle(failure, show);
-}
-
 /**
  * The sign-in's refusals: on 401 (wrong sign-in) and 429 (too many attempts) shows the failure
  * body's title; any other failure shows nothing.
@@ -29,14 +24,17 @@ export function showSignInRefusalTitle(failure: FailureRecord, show: ShowMessage
   if (failure.status === 401 || failure.status === 429) showTitle(failure, show);
 }
 
-/** Shows the failure body's title, whatever the status (nothing when there is no title). */
-export function showTitleAlways(failure: FailureRecord, show: ShowMessage): void {
-  showTitle(failure, show);
-}
+/** What a screen shows for a failed request that has no title and no more particular text. */
+export const REQUEST_FAILED = 'Something went wrong. Please try again.';
 
-/** Shows the failure record's own one-line description. */
-export function showFailureDescription(failure: FailureRecord, show: ShowMessage): void {
-  show(failure.message);
+/**
+ * Tells the user that a request failed: the no-connection notice when the backend gave no reply,
+ * else the failure body's title, else `fallback`. Never the HTTP client's own description, which
+ * names the request's address and, in its query, the user's id.
+ */
+export function showRequestFailure(failure: FailureRecord, show: ShowMessage, fallback: string = REQUEST_FAILED): void {
+  if (isNetworkFailure(failure)) show(NO_CONNECTION_NOTICE);
+  else show(failureTitle(failure) ?? fallback);
 }
 
 function showTitle(failure: FailureRecord, show: ShowMessage): void {

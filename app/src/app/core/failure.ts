@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
 
 /** What a failure handler of a backend request receives. */
 export interface FailureRecord {
@@ -16,8 +17,18 @@ interface FailureBody {
   [member: string]: unknown;
 }
 
-/** True when no reply came at all: status 0 and a network progress event. */
+/** How long a request may wait for its reply before it ends as if no reply came. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** A gateway in front of the backend answering that the backend did not (bad gateway, unavailable, time-out). */
+const GATEWAY_STATUSES: readonly number[] = [502, 503, 504];
+
+/**
+ * True when the backend gave no reply: nothing came at all (status 0 and a network progress
+ * event, a time-out included), or a gateway in front of it answered 502, 503 or 504 for it.
+ */
 export function isNetworkFailure(failure: FailureRecord): boolean {
+  if (GATEWAY_STATUSES.includes(failure.status)) return true;
   return failure.status === 0 && typeof ProgressEvent !== 'undefined' && failure.error instanceof ProgressEvent;
 }
 
@@ -32,6 +43,9 @@ export function failureTitle(failure: FailureRecord): string | undefined {
  * always carries a network progress event, whichever transport produced it.
  */
 export function toFailureRecord(thrown: unknown): FailureRecord {
+  if (thrown instanceof TimeoutError) {
+    return { status: 0, error: new ProgressEvent('timeout'), message: 'No reply came in time.' };
+  }
   if (thrown instanceof HttpErrorResponse) {
     const error =
       thrown.status === 0 && !(thrown.error instanceof ProgressEvent) ? new ProgressEvent('error') : thrown.error;

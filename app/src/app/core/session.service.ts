@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { StorageService } from './storage.service';
-import { StorageKeys } from './storage-keys';
+import { isUnsentAttendanceKey, StorageKeys, type StoreKey } from './storage-keys';
 import type { UserData } from './user-data';
 
 /**
@@ -29,9 +29,17 @@ export class SessionService {
     this.record = Promise.resolve(user);
   }
 
-  /** Logout: empties the whole store and forgets the record. */
+  /**
+   * Logout: empties the store and forgets the record. Only the unsent attendance that ended
+   * sessions of other users left aside stays, for them to find when they sign in again.
+   */
   async end(): Promise<void> {
-    await this.storage.removeAllKeys();
+    const keys = await this.storage.getAllKeys();
+    if (!keys.some(isUnsentAttendanceKey)) await this.storage.removeAllKeys();
+    else {
+      const gone = keys.filter((key) => !isUnsentAttendanceKey(key)) as StoreKey[];
+      await Promise.all(gone.map((key) => this.storage.removeKey(key)));
+    }
     this.record = Promise.resolve(null);
   }
 }

@@ -4,4 +4,5 @@ export const LoginTexts = {
   adminsUsePortal: 'For all Admins, login through the VelmarSC Attendance portal',
   somethingWentWrong: 'something went wrong',
   loading: 'Loading ...',
+  sessionEnded: 'Your session has ended. Please sign in again.',
 } as const;

@@ -56,6 +56,10 @@ class FakeStorage {
     this.values.set(key, structuredClone(value));
     this.log.push(`stored ${key}`);
   }
+  async removeKey(key: string): Promise<void> {
+    this.values.delete(key);
+    this.log.push(`removed ${key}`);
+  }
   releaseHeldWrite(): void {
     this.release?.();
   }
@@ -200,6 +204,7 @@ describe('LoginPage sign-in', () => {
       'stored jwtToken',
       'stored isLoggedIn',
       'stored userData',
+      'removed sessionEnded',
       'navigate /tabs',
     ]);
     expect(navigate).toHaveBeenCalledWith('/tabs', { replaceUrl: true });
@@ -334,14 +339,32 @@ describe('LoginPage start-up path', () => {
   );
 
   it.each([
-    ['a 500', (r: TestRequest) => r.flush({ title: 'x' }, { status: 500, statusText: 'x' })],
-    ['no reply at all', (r: TestRequest) => r.error(new ProgressEvent('error'))],
-  ])('when the school check fails with %s says something went wrong', async (_case, fail) => {
+    ['a 500 with a title', (r: TestRequest) => r.flush({ title: 'x' }, { status: 500, statusText: 'x' }), 'x'],
+    ['a 500 without one', (r: TestRequest) => r.flush(null, { status: 500, statusText: 'x' }), 'something went wrong'],
+    [
+      'no reply at all',
+      (r: TestRequest) => r.error(new ProgressEvent('error')),
+      "You don't seem to be connected to internet. Please check your connectivity and retry.",
+    ],
+  ])('when the school check fails with %s says so', async (_case, fail, shown) => {
     const { http, toasts, navigate } = await start();
     fail(http.expectOne(SCHOOL_CHECK));
     await settle();
-    expect(toasts).toEqual(['something went wrong']);
+    expect(toasts).toEqual([shown]);
     expect(navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoginPage after the backend ended the session', () => {
+  it.each([
+    ['says so on the screen, once the app has restarted', { sessionEnded: 'true' }, true],
+    ['says nothing before the restart', { sessionEnded: 'true', reloadRequired: 'true' }, false],
+    ['says nothing after a plain logout', { reloadRequired: 'false' }, false],
+  ])('%s', async (_case, stored, shown) => {
+    const { page } = setUp(stored);
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.sessionEnded()).toBe(shown);
   });
 });
 
@@ -382,11 +405,17 @@ describe('LoginPage reachability probe', () => {
     expect(toasts).toEqual([NO_CONNECTION_NOTICE]);
   });
 
-  it('shows nothing when the probe fails with an HTTP status', async () => {
+  it.each([
+    [500, []],
+    [404, []],
+    // A gateway answering for a backend that does not: no reply, as far as the user can tell.
+    [503, ["You don't seem to be connected to internet. Please check your connectivity and retry."]],
+    [502, ["You don't seem to be connected to internet. Please check your connectivity and retry."]],
+  ])('a probe failing with HTTP status %i shows %j', async (status, shown) => {
     const { statuses, http, toasts } = setUp();
     statuses.next({ connected: false, connectionType: 'none' });
-    http.expectOne(PROBE).flush({ title: 'down' }, { status: 503, statusText: 'x' });
-    expect(toasts).toEqual([]);
+    http.expectOne(PROBE).flush({ title: 'down' }, { status, statusText: 'x' });
+    expect(toasts).toEqual(shown);
   });
 
   it.each([

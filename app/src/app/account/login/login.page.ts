@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 // Each Ionic element from its own entry point of @ionic/angular, so that the sign-in screen's
@@ -10,7 +10,7 @@ import type { Subscription } from 'rxjs';
 import { settings } from '../../../environments/settings.generated';
 import { encryptCredentials } from '../../core/credentials';
 import type { FailureRecord } from '../../core/failure';
-import { showNoConnectionNotice, showSignInRefusalTitle } from '../../core/failure-variants';
+import { showNoConnectionNotice, showRequestFailure, showSignInRefusalTitle } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { InternetService } from '../../core/internet.service';
 import { hasCode, replyMessage, type ReplyEnvelope } from '../../core/reply';
@@ -22,9 +22,11 @@ import { StorageKeys } from '../../core/storage-keys';
 import { isAppRole, type UserData } from '../../core/user-data';
 import { APP_RELOAD } from '../../platform/app-reload/app-reload';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
+import { Announcer } from '../../ui/announcer';
 import { AccountClient, type LoginReply } from '../account.client';
 import { BackgroundSignIn } from '../background-sign-in';
 import { LoginTexts } from './login-texts';
+import { restoreUnsentAttendance } from './unsent-attendance';
 
 @Component({
   selector: 'app-login',
@@ -47,6 +49,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   private readonly router = inject(Router);
   private readonly appReload = inject(APP_RELOAD);
   private readonly externalLink = inject(EXTERNAL_LINK);
+  private readonly announcer = inject(Announcer);
 
   /** Both fields are required; any non-empty text, blanks included, counts. */
   readonly loginForm = new FormGroup({
@@ -56,6 +59,10 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   readonly key = settings.credentialKey;
   readonly iv = settings.credentialIv;
   readonly adminPortalUrl = settings.adminPortalUrl;
+
+  /** The backend ended the last session: the screen says so until the next sign-in, across restarts. */
+  readonly sessionEnded = signal(false);
+  readonly sessionEndedText = LoginTexts.sessionEnded;
 
   private statusListener?: Subscription;
   private reloading = false;
@@ -71,9 +78,14 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
     this.startUp().catch(() => this.show(LoginTexts.somethingWentWrong));
   }
 
-  /** The reload check, on every entry: once after a logout, restart the whole app. */
+  /**
+   * The reload check, on every entry: once after a logout, restart the whole app. Without a
+   * reload, a session the backend ended is told.
+   */
   ionViewWillEnter(): void {
-    this.reloadIfRequired().catch(() => console.error('The reload check failed.'));
+    this.reloadIfRequired()
+      .then((reloads) => (reloads ? undefined : this.tellEndedSession()))
+      .catch(() => console.error('The reload check failed.'));
   }
 
   ionViewWillLeave(): void {
@@ -158,7 +170,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
         else if (hasCode(reply, '0')) this.showReplyMessage(reply);
         else this.openShell();
       },
-      error: () => this.show(LoginTexts.somethingWentWrong),
+      error: (failure: FailureRecord) => showRequestFailure(failure, this.show, LoginTexts.somethingWentWrong),
     });
   }
 
@@ -168,10 +180,14 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   }
 
   private storeUserAndOpenShell(user: UserData): void {
-    this.session.save(user).then(
-      () => this.openShell(),
-      () => this.show(LoginTexts.somethingWentWrong),
-    );
+    this.session
+      .save(user)
+      .then(() => restoreUnsentAttendance(this.storage, user.id))
+      .then(() => this.storage.removeKey(StorageKeys.sessionEnded))
+      .then(
+        () => this.openShell(),
+        () => this.show(LoginTexts.somethingWentWrong),
+      );
   }
 
   private showReplyMessage(reply: ReplyEnvelope | null): void {
@@ -184,13 +200,21 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
     void this.router.navigateByUrl('/tabs', { replaceUrl: true });
   }
 
-  private async reloadIfRequired(): Promise<void> {
-    if (this.reloading) return;
+  /** Says whether the app restarts. */
+  private async reloadIfRequired(): Promise<boolean> {
+    if (this.reloading) return true;
     const reloadRequired = await this.storage.get(StorageKeys.reloadRequired);
-    if (reloadRequired !== 'true' || this.reloading) return;
+    if (reloadRequired !== 'true' || this.reloading) return this.reloading;
     this.reloading = true;
     await this.storage.set(StorageKeys.reloadRequired, 'false');
     this.appReload.reload();
+    return true;
+  }
+
+  private async tellEndedSession(): Promise<void> {
+    if ((await this.storage.get(StorageKeys.sessionEnded)) !== 'true') return;
+    this.sessionEnded.set(true);
+    this.announcer.announce(LoginTexts.sessionEnded);
   }
 
   private releaseStatusListener(): void {

@@ -4,6 +4,7 @@ import { FACE_CAPTURE } from '../../platform/face-capture/face-capture';
 import { IMAGE_COMPRESSOR } from '../../platform/image-compressor/image-compressor';
 import { PLATFORM_KIND } from '../../platform/platform-kind/platform-kind';
 import { homeFlowTestBed } from '../../../testing/home-fakes';
+import { NO_CONNECTION_NOTICE } from '../../core/failure-variants';
 import { HomeTexts } from '../home-state/home-texts';
 import { EnrolmentFlow } from './enrolment.flow';
 
@@ -48,12 +49,41 @@ describe('EnrolmentFlow', () => {
     expect(store.state().isImageCaptured).toBe(false);
   });
 
-  it('a failed upload closes the loader and changes nothing', async () => {
+  it.each([
+    ['a title', { status: 400, error: { title: 'Too large' } }, 'Too large'],
+    ['no reply', { status: 0, error: new ProgressEvent('error') }, NO_CONNECTION_NOTICE],
+  ])('a failed upload with %s closes the loader, says so and changes nothing', async (_case, failure, shown) => {
     const { flow, client, store, toasts, set, log } = setUp();
-    client.uploadTeacherPhoto.mockReturnValue(throwError(() => ({ status: 400, error: { title: 'Too large' } })));
+    client.uploadTeacherPhoto.mockReturnValue(throwError(() => failure));
     await flow.uploadImageToServer('cmF3');
     expect(log).toEqual(['loader Loading ...', 'loader closed']);
-    expect([store.state().isImageCaptured, toasts, set.mock.calls]).toEqual([false, [], []]);
+    expect([store.state().isImageCaptured, toasts, set.mock.calls]).toEqual([false, [shown], []]);
+  });
+
+  it('a picture replacing an approved one without a face waits for approval, and the old one is forgotten', async () => {
+    const { flow, client, store, storage } = setUp();
+    storage.data.set('isImageVerified', 'true');
+    storage.data.set('41profilePicture', 'data:image/jpeg;base64,b2xk');
+    storage.data.set('userData', { ...store.state().userData, picApprovedforAttendance: 1 });
+    store.patch({ isImageCaptured: true, isImageVerified: true, uploadNewProfilePicture: true, profilePicture: 'old' });
+    client.uploadTeacherPhoto.mockReturnValue(of({ message: 'Photo uploaded, wait for approval' }));
+    await flow.uploadImageToServer('cmF3');
+    expect(store.state()).toMatchObject({
+      isImageCaptured: true,
+      isImageVerified: false,
+      uploadNewProfilePicture: false,
+      profilePicture: '',
+    });
+    expect([storage.data.has('isImageVerified'), storage.data.has('41profilePicture')]).toEqual([false, false]);
+    expect(storage.data.get('userData')).toMatchObject({ id: 41, picApprovedforAttendance: 0 });
+  });
+
+  it('a first picture leaves the approval flags alone', async () => {
+    const { flow, client, storage } = setUp();
+    storage.data.set('41profilePicture', 'data:image/jpeg;base64,b2xk');
+    client.uploadTeacherPhoto.mockReturnValue(of({ message: 'ok' }));
+    await flow.uploadImageToServer('cmF3');
+    expect(storage.data.has('41profilePicture')).toBe(true);
   });
 
   it('a picture that cannot be compressed is not sent', async () => {

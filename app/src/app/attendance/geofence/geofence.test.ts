@@ -1,6 +1,9 @@
 import type { LocationPermissions, LocationService, PositionRequest } from '../../platform/location/location';
 import {
   checkLocation,
+  FIX_TIMED_OUT,
+  FIX_TIMEOUT_MS,
+  takeFix,
   deg2rad,
   fixFromSchool,
   getDistanceFromLatLonInMtrs,
@@ -102,23 +105,33 @@ const granted: LocationPermissions = { location: 'granted', coarseLocation: 'gra
 const denied: LocationPermissions = { location: 'denied', coarseLocation: 'denied' };
 const preciseOnly: LocationPermissions = { location: 'granted', coarseLocation: 'prompt' };
 const atSchool = { latitude: 12.9716, longitude: 77.5946 };
-const FIX = `fix ${JSON.stringify(HOME_POSITION_REQUEST)}`;
+const FIX_STEPS = [
+  'loader Getting current location ...',
+  `fix ${JSON.stringify(HOME_POSITION_REQUEST)}`,
+  'loader closed',
+];
 
 describe('location check', () => {
   it.each<[string, PermissionAnswer, PermissionAnswer, string[], string[]]>([
-    ['granted at once', granted, denied, ['loader Getting current location ...', 'check', 'loader closed', FIX], []],
+    [
+      'granted at once',
+      granted,
+      denied,
+      ['loader Getting current location ...', 'check', 'loader closed', ...FIX_STEPS],
+      [],
+    ],
     [
       'granted on request',
       denied,
       granted,
-      ['loader Getting current location ...', 'check', 'loader closed', 'request', FIX],
+      ['loader Getting current location ...', 'check', 'loader closed', 'request', ...FIX_STEPS],
       [],
     ],
     [
       'only one of the two granted, then both',
       preciseOnly,
       granted,
-      ['loader Getting current location ...', 'check', 'loader closed', 'request', FIX],
+      ['loader Getting current location ...', 'check', 'loader closed', 'request', ...FIX_STEPS],
       [],
     ],
   ])('%s: takes one fix with the distances', async (_case, checked, requested, steps, toasts) => {
@@ -159,7 +172,32 @@ describe('location check', () => {
   it("passes the caller's position options through", async () => {
     const fake = fakeLocation(granted, granted, atSchool);
     await checkLocation(fake.tools, school, { enableHighAccuracy: true });
-    expect(fake.log.at(-1)).toBe('fix {"enableHighAccuracy":true}');
+    expect(fake.log.at(-2)).toBe('fix {"enableHighAccuracy":true}');
+  });
+
+  describe('a fix that takes its time', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, number | null, string[], boolean]>([
+      ['comes after 19.9 s: taken', 19_900, [], true],
+      ['comes after 20.1 s: too late', 20_100, [FIX_TIMED_OUT], false],
+      ['never comes: ended after 20 s', null, [FIX_TIMED_OUT], false],
+    ])('%s, with the loader on screen until then', async (_case, after, toasts, taken) => {
+      vi.useFakeTimers();
+      const fake = fakeLocation(granted, granted, atSchool);
+      fake.tools.location.getCurrentPosition = () =>
+        new Promise((resolve) => {
+          if (after !== null) setTimeout(() => resolve(atSchool), after);
+        });
+      let outcome: unknown = 'pending';
+      void takeFix(fake.tools, school, HOME_POSITION_REQUEST).then((fix) => (outcome = fix));
+      await vi.advanceTimersByTimeAsync(FIX_TIMEOUT_MS - 200);
+      expect([outcome, fake.log.at(-1)]).toEqual(['pending', 'loader Getting current location ...']);
+      await vi.advanceTimersByTimeAsync(400);
+      expect(outcome === null ? null : outcome).toEqual(taken ? expect.objectContaining(atSchool) : null);
+      expect(fake.log.at(-1)).toBe('loader closed');
+      expect(fake.toasts).toEqual(toasts);
+    });
   });
 
   it.each<[PermissionAnswer, boolean]>([

@@ -61,6 +61,10 @@ const LOCATION_LOADER_TEXT = 'Getting current location ...';
 export const LOCATION_DENIED = 'Location is denied, please allow location access.';
 /** Shown when the platform fails without a message of its own. */
 const LOCATION_UNAVAILABLE = 'The current location could not be read.';
+/** How long a fix may take: a receiver indoors may never deliver one. */
+export const FIX_TIMEOUT_MS = 20_000;
+/** Shown when no fix came in time, as the platform says it for its own time-out. */
+export const FIX_TIMED_OUT = 'The current location could not be found in time.';
 
 /** What the location check needs from its screen. */
 export interface LocationCheckTools {
@@ -84,7 +88,7 @@ export async function requestLocationPermission(location: LocationService): Prom
 
 /**
  * The location check: permission query under the loader, a request when not both are granted,
- * then one fix (no loader) with its school distances. Null, after a toast, when the permission
+ * then one fix (under the loader again) with its school distances. Null, after a toast, when the permission
  * is refused or the platform fails.
  */
 export async function checkLocation(
@@ -109,18 +113,35 @@ export async function checkLocation(
   return takeFix(tools, school, request);
 }
 
-/** One position fix with its school distances; null, after the platform's message, on failure. */
+/**
+ * One position fix with its school distances, under the loader "Getting current location ...";
+ * null, after the platform's message, on failure, and after FIX_TIMED_OUT when no fix came
+ * within FIX_TIMEOUT_MS.
+ */
 export async function takeFix(
-  tools: Pick<LocationCheckTools, 'location' | 'show'>,
+  tools: LocationCheckTools,
   school: SchoolRecord | null | undefined,
   request: PositionRequest,
 ): Promise<SchoolFix | null> {
+  const loader = await tools.showLoader(LOCATION_LOADER_TEXT);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(FIX_TIMED_OUT)), FIX_TIMEOUT_MS);
+  });
+  const done = () => {
+    clearTimeout(timer);
+    void loader.dismiss();
+  };
+  let fix: Point;
   try {
-    return fixFromSchool(school, await tools.location.getCurrentPosition(request));
+    fix = await Promise.race([tools.location.getCurrentPosition(request), timedOut]);
   } catch (error) {
+    done();
     tools.show(platformMessage(error));
     return null;
   }
+  done();
+  return fixFromSchool(school, fix);
 }
 
 function platformMessage(error: unknown): string {

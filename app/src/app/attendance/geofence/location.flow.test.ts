@@ -27,7 +27,13 @@ describe('LocationFlow', () => {
     expect(state.userDistanceVariationFromSchool).toBeCloseTo(1000, 0);
     // The test school has no second point: it lies at 0, 0.
     expect(state.userDistanceVariationFromSchool2).toBeGreaterThan(8_000_000);
-    expect(log).toEqual(['loader Getting current location ...', 'loader closed']);
+    // The permission query and then the fix, each under the loader.
+    expect(log).toEqual([
+      'loader Getting current location ...',
+      'loader closed',
+      'loader Getting current location ...',
+      'loader closed',
+    ]);
   });
 
   it('refused permission tells the user and stores no fix', async () => {

@@ -37,7 +37,7 @@ export class LocationFlow {
    */
   async getLocation(): Promise<void> {
     if (!(await this.checkLocationPermission())) return;
-    const fix = await takeFix({ location: this.location, show: () => undefined }, this.school, HOME_POSITION_REQUEST);
+    const fix = await takeFix({ ...this.tools, show: () => undefined }, this.school, HOME_POSITION_REQUEST);
     if (fix) this.store.patch(fixChanges(fix));
   }
 

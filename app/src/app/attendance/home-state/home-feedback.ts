@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BlockingLoader, type LoaderHold } from '../../core/blocking-loader.service';
+import type { FailureRecord } from '../../core/failure';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { HomeTexts } from './home-texts';
 
@@ -10,6 +12,11 @@ export class HomeFeedback {
   private readonly generalMethods = inject(GeneralMethods);
 
   readonly show = (message: string): void => this.generalMethods.presentToast(message);
+
+  /** A failed request: the no-connection notice when no reply came, else its title or a plain sentence. */
+  showFailure(failure: FailureRecord, fallback?: string): void {
+    showRequestFailure(failure, this.show, fallback);
+  }
 
   showIfAny(message: string | null | undefined): void {
     if (message) this.show(message);

@@ -2,6 +2,7 @@ import type { UserData } from '../../core/user-data';
 import { allowedModelsForTinyFace } from '../../platform/face-descriptors/match-rule';
 import { emptyFaceSlot, type FaceSlot } from '../face-slot';
 import type { OfflineRecord } from '../offline-queue/offline-record';
+import type { RefusedAttendance } from '../offline-queue/sync-outcome';
 import { RETRY_ATTEMPTS } from '../verification/verification';
 
 /** Everything the home tab shows and decides from, for as long as its screen object lives. */
@@ -72,6 +73,8 @@ export interface HomeState {
   // Offline queue.
   canHaveOfflineAttendance: boolean;
   offlineAttendanceData: OfflineRecord[];
+  /** Queued attendance the backend refused, shown until dismissed. */
+  refusedAttendance: RefusedAttendance[];
 
   // Version gate.
   UploadPhotosForObervingSpoffing: boolean;
@@ -127,6 +130,7 @@ export function initialHomeState(): HomeState {
     AllowedDistanceFromSchool: 225,
     canHaveOfflineAttendance: false,
     offlineAttendanceData: [],
+    refusedAttendance: [],
     UploadPhotosForObervingSpoffing: false,
   };
 }

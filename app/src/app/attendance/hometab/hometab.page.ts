@@ -26,6 +26,7 @@ import { LocationFlow } from '../geofence/location.flow';
 import { actionArea, messageLines } from '../home-view/home-view';
 import { HomeStore } from '../home-state/home.store';
 import { OfflineQueueFlow } from '../offline-queue/offline-queue.flow';
+import { refusedAttendanceLabel } from '../offline-queue/sync-outcome';
 import { TodayStatusFlow } from '../status/today-status.flow';
 import { UserRecordFlow } from '../user-record/user-record.flow';
 import { AttendanceFlow } from '../verification/attendance.flow';
@@ -83,6 +84,7 @@ export class HometabPage implements ViewWillEnter, OnDestroy {
   protected readonly messages = computed(() => messageLines(this.state()));
   protected readonly actions = computed(() => actionArea(this.state()));
   protected readonly jpegDataUrlPrefix = JPEG_DATA_URL_PREFIX;
+  protected readonly refusedLabel = refusedAttendanceLabel;
 
   /** "Lat = … | Long = …" with the first 6 characters of each; blank without a fix. */
   protected readonly latLongText = computed(() => {

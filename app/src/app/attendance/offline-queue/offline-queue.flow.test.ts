@@ -163,13 +163,59 @@ describe('OfflineQueueFlow sync', () => {
     const { store, today, storage, log } = await synced(of(taken));
     expect(store.state().offlineAttendanceData.map((record) => record.Id)).toEqual(left);
     expect(today.getTodaysAttendance).toHaveBeenCalledTimes(1);
-    expect(storage.log).toEqual(['set offline-attendance started']);
+    expect(storage.log).toEqual([
+      'get refused-attendance started',
+      'get refused-attendance done',
+      'set refused-attendance started',
+      'set refused-attendance done',
+      'set offline-attendance started',
+      'set offline-attendance done',
+    ]);
     expect(log).toEqual(['loader Loading ...', 'loader closed']);
+  });
+
+  it('keeps the refusals of a report on screen and in the store, drops the settled records, and tells the user', async () => {
+    const refusal = { Id: 3, CurrentDateTime: `${dayText(-1)}T16:00`, IsCheckIn: false, message: 'Too old.' };
+    const { store, storage, toasts } = await synced(of({ settled: [3], refused: [refusal, { ...refusal, Id: 7 }] }));
+    const kept = [{ CurrentDateTime: refusal.CurrentDateTime, IsCheckIn: false, message: 'Too old.' }];
+    expect(store.state().offlineAttendanceData.map((record) => record.Id)).toEqual([7, 7]);
+    expect(store.state().refusedAttendance).toEqual(kept);
+    expect(storage.data.get('refused-attendance')).toEqual(kept);
+    expect(toasts).toEqual(['Some queued attendance was not recorded. See the reasons on the home screen.']);
+  });
+
+  it('a refused check-in of today no longer shows as done: the day is drawn again', async () => {
+    const refusal = { Id: 7, CurrentDateTime: `${dayText()}T08:10`, IsCheckIn: true, message: 'Outside.' };
+    const { store, today } = await synced(of({ settled: [7], refused: [refusal] }));
+    expect(today.getTodaysAttendance).toHaveBeenCalledTimes(1);
+    expect(store.state()).toMatchObject({
+      showCheckInButton: true,
+      showCheckOutButton: false,
+      showAttendanceCompletedButton: false,
+      checkInTime: '00:00',
+    });
+  });
+
+  it('a dismissed refusal leaves the screen and the store; a later start shows the rest', async () => {
+    const older = { CurrentDateTime: '2026-03-05T09:00', IsCheckIn: true, message: 'Too old.' };
+    const outside = { CurrentDateTime: '2026-03-09T09:00', IsCheckIn: true, message: 'Outside.' };
+    const setup = setUp(null);
+    setup.storage.data.set('refused-attendance', [older, outside]);
+    await setup.flow.readOfflineQueue();
+    expect(setup.store.state().refusedAttendance).toEqual([older, outside]);
+    await setup.flow.dismissRefusal(setup.store.state().refusedAttendance[0]!);
+    expect(setup.store.state().refusedAttendance).toEqual([outside]);
+    expect(setup.storage.data.get('refused-attendance')).toEqual([outside]);
   });
 
   it.each([
     ['a message', of({ message: 'Sync is closed today' }), ['Sync is closed today']],
-    ['no reply', throwError(() => ({ status: 0, error: new ProgressEvent('error') })), []],
+    [
+      'no reply',
+      throwError(() => ({ status: 0, error: new ProgressEvent('error') })),
+      ["You don't seem to be connected to internet. Please check your connectivity and retry."],
+    ],
+    ['a failure with a title', throwError(() => ({ status: 500, error: { title: 'Sync failed' } })), ['Sync failed']],
   ])('%s keeps the queue', async (_case, reply, toasts) => {
     const { store, today, storage, toasts: shown, loadersBalanced } = await synced(reply);
     expect(shown).toEqual(toasts);

@@ -1,8 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { replyMessage } from '../../core/reply';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
-import { AttendanceClient } from '../attendance.client';
 import { HomeFeedback } from '../home-state/home-feedback';
 import { HomeTexts } from '../home-state/home-texts';
 import { HomeStore } from '../home-state/home.store';
@@ -10,36 +8,36 @@ import { TodayStatusFlow } from '../status/today-status.flow';
 import { attendanceContext, isCheckInNext, livePictureData } from '../submission/submission';
 import { SuccessDialogFlow } from '../success-dialog/success-dialog.flow';
 import { ATTEMPTS_RESET } from '../verification/verification';
-import {
-  holdsCheckInOfDay,
-  nextQueueId,
-  offlineRecord,
-  QUEUE_FULL,
-  recordsAfterSync,
-  type NewOfflineRecord,
-} from './offline-queue';
+import { holdsCheckInOfDay, nextQueueId, offlineRecord, QUEUE_FULL, type NewOfflineRecord } from './offline-queue';
 import type { OfflineRecord } from './offline-record';
-import { queueDay, queuedDayChanges } from './queued-day';
+import { NOTHING_QUEUED_SHOWN, queueDay, queuedDayChanges } from './queued-day';
+import { QueueSync } from './queue-sync';
+import type { RefusedAttendance } from './sync-outcome';
 
 /** Attendance kept on the device while the backend is silent, shown on screen and sent with "Sync". */
 @Injectable()
 export class OfflineQueueFlow {
   private readonly store = inject(HomeStore);
   private readonly storage = inject(StorageService);
-  private readonly client = inject(AttendanceClient);
+  private readonly queueSync = inject(QueueSync);
   private readonly feedback = inject(HomeFeedback);
   private readonly successDialog = inject(SuccessDialogFlow);
   private readonly today = inject(TodayStatusFlow);
 
-  /** On creation: a stored queue that holds records is shown. */
+  /** On creation: a stored queue that holds records is shown, and so are the refusals not yet dismissed. */
   async readOfflineQueue(): Promise<void> {
     let records: OfflineRecord[] | null;
+    let refused: RefusedAttendance[] | null;
     try {
-      records = await this.storage.get(StorageKeys.offlineAttendance);
+      [records, refused] = await Promise.all([
+        this.storage.get(StorageKeys.offlineAttendance),
+        this.storage.get(StorageKeys.refusedAttendance),
+      ]);
     } catch {
       console.error('The home tab could not read the offline attendance.');
       return;
     }
+    if (Array.isArray(refused) && refused.length > 0) this.store.patch({ refusedAttendance: refused });
     if (!Array.isArray(records) || records.length === 0) return;
     this.store.patch({ offlineAttendanceData: records });
     this.updateOfflineAttendanceOnScreen();
@@ -107,24 +105,31 @@ export class OfflineQueueFlow {
     return !holdsCheckInOfDay(this.store.state().offlineAttendanceData, queueDay(new Date()));
   }
 
-  /** Sends the whole queue; the records whose `Id` the backend returns leave it. Settles once it is sent. */
+  /**
+   * Sends the whole queue; the records whose `Id` the backend settles leave it, and those it
+   * refused stay on screen with the reason until dismissed. Settles once the reply is handled.
+   */
   async syncData(): Promise<void> {
-    const loader = await this.feedback.showLoader();
-    this.client.addTeacherAttendanceSyncData(this.store.state().offlineAttendanceData).subscribe({
-      next: (reply) => {
-        void loader.dismiss();
-        if (!Array.isArray(reply)) {
-          this.feedback.showIfAny(replyMessage(reply));
-          return;
-        }
-        const remaining = recordsAfterSync(this.store.state().offlineAttendanceData, reply);
-        this.store.patch({ offlineAttendanceData: remaining });
-        void this.today.getTodaysAttendance();
-        this.storage
-          .set(StorageKeys.offlineAttendance, remaining)
-          .catch(() => console.error('The home tab could not store the offline attendance.'));
-      },
-      error: () => void loader.dismiss(),
-    });
+    const outcome = await this.queueSync.sync(this.store.state().offlineAttendanceData);
+    if (!outcome) return;
+    this.store.patch({ offlineAttendanceData: outcome.remaining, refusedAttendance: outcome.refused });
+    const today = `${queueDay(new Date())}T`;
+    if (!outcome.refusedNow.some((refusal) => refusal.CurrentDateTime.startsWith(today))) {
+      void this.today.getTodaysAttendance();
+      return;
+    }
+    // A refused record of today showed as done: the day is drawn again from the backend and what is still queued.
+    this.store.patch(NOTHING_QUEUED_SHOWN);
+    await this.today.getTodaysAttendance();
+    this.updateOfflineAttendanceOnScreen();
+  }
+
+  /** The user has read the refusal: it leaves the screen and the store. */
+  async dismissRefusal(refusal: RefusedAttendance): Promise<void> {
+    const refused = this.store.state().refusedAttendance.filter((item) => item !== refusal);
+    this.store.patch({ refusedAttendance: refused });
+    await this.storage
+      .set(StorageKeys.refusedAttendance, refused)
+      .catch(() => console.error('The home tab could not store the refused attendance.'));
   }
 }

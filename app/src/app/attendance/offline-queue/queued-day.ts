@@ -12,6 +12,15 @@ type QueuedStatus = Pick<
   'showCheckInButton' | 'showCheckOutButton' | 'showAttendanceCompletedButton' | 'checkInTime' | 'checkOutTime'
 >;
 
+/** The day as it stands before any attendance: what a refused queued record of today had shown goes. */
+export const NOTHING_QUEUED_SHOWN: QueuedStatus = {
+  showCheckInButton: true,
+  showCheckOutButton: false,
+  showAttendanceCompletedButton: false,
+  checkInTime: '00:00',
+  checkOutTime: '00:00',
+};
+
 /**
  * What today's queued records show, applied in queue order so that later ones win: a check-in
  * moves on to "Check Out" with its time, a check-out to "Attendance Completed" with its time.

@@ -5,6 +5,7 @@ import type { HomePatch } from '../home-state/home-state';
 import { SuccessDialog } from '../success-dialog/success-dialog.component';
 import { SuccessDialogFlow } from '../success-dialog/success-dialog.flow';
 import type { AttendanceReply } from './submission';
+import { OfflineQueueFlow } from '../offline-queue/offline-queue.flow';
 import { SubmissionFlow } from './submission.flow';
 
 const PLACE = { latitude: 34.05, longitude: 74.8, deviceUUID: 'device-1', deviceModel: 'SM-S921B' };
@@ -12,6 +13,10 @@ const CONTEXT = { teacherId: 41, ...PLACE };
 const LIVE = 'data:image/jpeg;base64,small:bGl2ZQ==';
 
 function setUp(state: HomePatch = {}, reply: AttendanceReply | null = { checkedInSuccessfull: true }) {
+  const offlineQueue = {
+    addTeacherAttendanceCheckInOffline: vi.fn(async () => undefined),
+    addTeacherAttendanceWithImageOffline: vi.fn(async (_picture: string) => undefined),
+  };
   const setup = homeFlowTestBed({
     state: {
       ...PLACE,
@@ -21,14 +26,14 @@ function setUp(state: HomePatch = {}, reply: AttendanceReply | null = { checkedI
       recognitionFailed: true,
       ...state,
     },
-    providers: [SubmissionFlow, SuccessDialogFlow],
+    providers: [SubmissionFlow, SuccessDialogFlow, { provide: OfflineQueueFlow, useValue: offlineQueue }],
   });
   setup.client.addTeacherAttendance.mockReturnValue(of(reply));
   const opened = () => setup.dialogs.filter((dialog) => dialog.component === SuccessDialog);
   const successDialogs = () => opened().length;
   /** Whether each success dialog opened is drawn as waiting for the HOI's verification. */
   const pendingDialogs = () => opened().map((dialog) => dialog.props['pending']);
-  return { ...setup, successDialogs, pendingDialogs, flow: TestBed.inject(SubmissionFlow) };
+  return { ...setup, offlineQueue, successDialogs, pendingDialogs, flow: TestBed.inject(SubmissionFlow) };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -118,15 +123,47 @@ describe('SubmissionFlow passed attendance', () => {
     expect(successDialogs()).toBe(0);
   });
 
+  const noReply = { status: 0, error: new ProgressEvent('error'), message: 'Http failure response for x?id=41: 0' };
+  const timedOut = { status: 0, error: new ProgressEvent('timeout'), message: 'No reply came in time.' };
+  const gateway = { status: 503, error: '<html>Service Unavailable</html>', message: 'Http failure: 503' };
+  const titled = { status: 500, error: { title: 'The database is down.' }, message: 'Http failure: 500' };
+  const untitled = { status: 500, error: null, message: 'Http failure response for x?id=41: 500' };
+  const NOTICE = "You don't seem to be connected to internet. Please check your connectivity and retry.";
+  const NOT_RECORDED = 'The attendance could not be recorded. Please try again.';
   it.each([
-    ['passed', (flow: SubmissionFlow) => flow.addTeacherAttendanceCheckIn()],
-    ['failed', (flow: SubmissionFlow) => flow.addTeacherAttendanceWithImage(LIVE)],
-  ])('a lost %s request keeps the counters and shows nothing', async (_case, send) => {
-    const { flow, client, store, toasts, loadersBalanced } = setUp();
-    client.addTeacherAttendance.mockReturnValue(throwError(() => ({ status: 0 })));
-    await send(flow);
-    expect(store.state()).toMatchObject({ imageRecognitionCount: 1, totalAttemptyToRetry: 2 });
-    expect([toasts, loadersBalanced()]).toEqual([[], true]);
+    ['no reply, offline allowed', noReply, true, 'queued', []],
+    ['a time-out, offline allowed', timedOut, true, 'queued', []],
+    ["a gateway's 503, offline allowed", gateway, true, 'queued', []],
+    ['no reply, offline not allowed', noReply, false, 'not queued', [NOTICE]],
+    ["a gateway's 503, offline not allowed", gateway, false, 'not queued', [NOTICE]],
+    ['a 500 with a title, offline allowed', titled, true, 'not queued', ['The database is down.']],
+    ['a 500 without a title', untitled, true, 'not queued', [NOT_RECORDED]],
+  ])('a failed request with %s: %s, %s, shows %j', async (_case, failure, allowed, queued, shown) => {
+    for (const kind of ['passed', 'failed'] as const) {
+      TestBed.resetTestingModule();
+      const { flow, client, store, toasts, loadersBalanced, offlineQueue } = setUp({
+        canHaveOfflineAttendance: allowed,
+        isInternetWorking: true,
+      });
+      client.addTeacherAttendance.mockReturnValue(throwError(() => failure));
+      await (kind === 'passed' ? flow.addTeacherAttendanceCheckIn() : flow.addTeacherAttendanceWithImage(LIVE));
+      const queuedCalls =
+        kind === 'passed'
+          ? offlineQueue.addTeacherAttendanceCheckInOffline.mock.calls
+          : offlineQueue.addTeacherAttendanceWithImageOffline.mock.calls;
+      expect(queuedCalls, kind).toEqual(queued === 'queued' ? [kind === 'passed' ? [] : [LIVE]] : []);
+      expect(store.state().isInternetWorking, kind).toBe(queued !== 'queued');
+      expect(toasts, kind).toEqual(shown);
+      expect(loadersBalanced(), kind).toBe(true);
+    }
+  });
+
+  it('with no network at all nothing is queued: the notice is shown', async () => {
+    const { flow, client, toasts, offlineQueue } = setUp({ canHaveOfflineAttendance: true, disableAttendance: true });
+    client.addTeacherAttendance.mockReturnValue(throwError(() => noReply));
+    await flow.addTeacherAttendanceCheckIn();
+    expect(offlineQueue.addTeacherAttendanceCheckInOffline).not.toHaveBeenCalled();
+    expect(toasts).toEqual([NOTICE]);
   });
 
   it('sends nothing before the signed-in record is known', async () => {

@@ -1,7 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AttendanceClient, type AttendanceSubmission } from '../attendance.client';
+import { isNetworkFailure, type FailureRecord } from '../../core/failure';
 import { HomeFeedback } from '../home-state/home-feedback';
+import { HomeTexts } from '../home-state/home-texts';
 import { HomeStore } from '../home-state/home.store';
+import { OfflineQueueFlow } from '../offline-queue/offline-queue.flow';
 import { SuccessDialogFlow } from '../success-dialog/success-dialog.flow';
 import { ATTEMPTS_RESET } from '../verification/verification';
 import {
@@ -21,6 +24,7 @@ export class SubmissionFlow {
   private readonly client = inject(AttendanceClient);
   private readonly feedback = inject(HomeFeedback);
   private readonly successDialog = inject(SuccessDialogFlow);
+  private readonly offlineQueue = inject(OfflineQueueFlow);
 
   /**
    * Records a passed attendance; a success is followed by the audit photo when the district asks
@@ -36,9 +40,9 @@ export class SubmissionFlow {
           void loader.dismiss();
           done(this.recordPassed(reply));
         },
-        error: () => {
+        error: (failure: FailureRecord) => {
           void loader.dismiss();
-          done();
+          done(this.notRecorded(failure, () => this.offlineQueue.addTeacherAttendanceCheckInOffline()));
         },
       }),
     );
@@ -49,21 +53,27 @@ export class SubmissionFlow {
     const submission = this.submission(livePictureData(picture));
     if (!submission) return;
     const loader = await this.feedback.showLoader();
-    this.client.addTeacherAttendance(submission).subscribe({
-      next: (reply) => {
-        void loader.dismiss();
-        if (reply === null || typeof reply !== 'object') return;
-        this.store.patch(ATTEMPTS_RESET);
-        const refusal = refusalOf(reply);
-        if (refusal !== null) {
-          this.feedback.showIfAny(refusal);
-          return;
-        }
-        void this.successDialog.openCheckInCheckOutModal(true);
-        this.store.patch(recordedChanges(reply, false));
-      },
-      error: () => void loader.dismiss(),
-    });
+    await new Promise<void>((done) =>
+      this.client.addTeacherAttendance(submission).subscribe({
+        next: (reply) => {
+          void loader.dismiss();
+          done();
+          if (reply === null || typeof reply !== 'object') return;
+          this.store.patch(ATTEMPTS_RESET);
+          const refusal = refusalOf(reply);
+          if (refusal !== null) {
+            this.feedback.showIfAny(refusal);
+            return;
+          }
+          void this.successDialog.openCheckInCheckOutModal(true);
+          this.store.patch(recordedChanges(reply, false));
+        },
+        error: (failure: FailureRecord) => {
+          void loader.dismiss();
+          done(this.notRecorded(failure, () => this.offlineQueue.addTeacherAttendanceWithImageOffline(picture)));
+        },
+      }),
+    );
   }
 
   /** Sends the audit photo of the attendance just recorded; its outcome is not shown. */
@@ -75,6 +85,21 @@ export class SubmissionFlow {
       next: () => void loader.dismiss(),
       error: () => void loader.dismiss(),
     });
+  }
+
+  /**
+   * An attendance that got no reply (nothing came, a gateway answered for the backend, or the
+   * time ran out) is queued when the user may queue and the phone has a network, as if the probe
+   * had found the backend silent. Any other failure is told: its title, or a plain sentence.
+   */
+  private notRecorded(failure: FailureRecord, queue: () => Promise<void>): Promise<void> | undefined {
+    const { canHaveOfflineAttendance, disableAttendance } = this.store.state();
+    if (isNetworkFailure(failure) && canHaveOfflineAttendance && !disableAttendance) {
+      this.store.patch({ isInternetWorking: false });
+      return queue();
+    }
+    this.feedback.showFailure(failure, HomeTexts.notRecorded);
+    return undefined;
   }
 
   /** What the reply to a passed attendance shows; gives the audit photo's sending, if one goes. */

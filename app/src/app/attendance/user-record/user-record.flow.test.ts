@@ -28,7 +28,7 @@ describe('UserRecordFlow on creation', () => {
   it.each([
     ['Teacher', [true, false]],
     ['HOI', [false, true]],
-    ['Mentor', [false, false]],
+    ['Mentor', [true, false]],
   ])('a %s gets the menus %j, and the stored offline permission', async (userRole, [teacher, hoi]) => {
     const { flow, store } = setUp({ userRole }, { canHaveOfflineAttendance: 'true' });
     await flow.readStoredUser();

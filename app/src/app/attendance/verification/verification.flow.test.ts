@@ -86,13 +86,18 @@ describe('VerificationFlow comparison', () => {
     expect(loadersBalanced()).toBe(true);
   });
 
-  it.each([
+  it.each<[string, boolean, number, string[]?]>([
     ['queued when the user may queue', true, 1],
-    ['not recorded when the user may not', false, 0],
-  ])('a match with the backend silent is %s', async (_case, canHaveOfflineAttendance, queued) => {
+    [
+      'not recorded when the user may not, and the user is told',
+      false,
+      0,
+      ["You don't seem to be connected to internet. Please check your connectivity and retry."],
+    ],
+  ])('a match with the backend silent is %s', async (_case, canHaveOfflineAttendance, queued, notice = []) => {
     const { flow, toasts, submission, queue } = setUp({ backendAnswers: false, state: { canHaveOfflineAttendance } });
     await flow.compareImagesNodeAPI();
-    expect(toasts).toEqual(['Image matched.']);
+    expect(toasts).toEqual(['Image matched.', ...notice]);
     expect(queue.addTeacherAttendanceCheckInOffline).toHaveBeenCalledTimes(queued);
     expect(submission.addTeacherAttendanceCheckIn).not.toHaveBeenCalled();
   });

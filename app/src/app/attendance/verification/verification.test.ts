@@ -1,3 +1,4 @@
+import { NO_CONNECTION_NOTICE } from '../../core/failure-variants';
 import {
   decideAfterComparison,
   decideAfterSecondOpinion,
@@ -25,10 +26,10 @@ describe('the decision after the descriptor comparison', () => {
       { toasts: [T.matched], changes: {}, action: 'queuePassed' },
     ],
     [
-      'match, offline not allowed',
+      'match, offline not allowed: nothing can be recorded, and the user is told',
       match,
       { ...fresh, ...OFFLINE_REFUSED },
-      { toasts: [T.matched], changes: {}, action: 'none' },
+      { toasts: [T.matched, NO_CONNECTION_NOTICE], changes: {}, action: 'none' },
     ],
     [
       'first failure',
@@ -71,11 +72,11 @@ describe('the decision after the descriptor comparison', () => {
       },
     ],
     [
-      'third failure, offline not allowed: the retry line goes, nothing recorded',
+      'third failure, offline not allowed: the retry line goes, nothing recorded, the user is told',
       noMatch,
       { ...after(2, 1), ...OFFLINE_REFUSED },
       {
-        toasts: [],
+        toasts: [NO_CONNECTION_NOTICE],
         changes: { imageRecognitionCount: 3, totalAttemptyToRetry: 0, recognitionFailed: false },
         action: 'none',
       },
@@ -152,7 +153,7 @@ describe('the decision after the second opinion', () => {
       'refused, backend silent, offline not allowed',
       false,
       OFFLINE_REFUSED,
-      { toasts: [T.notMatched], changes: cleared, action: 'none' },
+      { toasts: [T.notMatched, NO_CONNECTION_NOTICE], changes: cleared, action: 'none' },
     ],
     [
       'the matcher failed: the fallback without a toast',

@@ -1,3 +1,4 @@
+import { NO_CONNECTION_NOTICE } from '../../core/failure-variants';
 import { isDescriptorMatch } from '../../platform/face-descriptors/match-rule';
 import type { HomePatch, HomeState } from '../home-state/home-state';
 
@@ -70,7 +71,8 @@ export function decideAfterComparison(comparison: Comparison, state: Verificatio
     return { toasts, changes, action: 'none' };
   }
   if (isDescriptorMatch(comparison.distance)) {
-    return { toasts: [VerificationTexts.matched], changes: {}, action: passedAction(state) };
+    const action = passedAction(state);
+    return { toasts: [VerificationTexts.matched, ...silentNotice(action)], changes: {}, action };
   }
   const imageRecognitionCount = state.imageRecognitionCount + 1;
   const changes: Partial<VerificationChanges> = {
@@ -80,11 +82,8 @@ export function decideAfterComparison(comparison: Comparison, state: Verificatio
   };
   if (imageRecognitionCount < FALLBACK_FAILURES) return { toasts: [], changes, action: 'none' };
   if (state.isInternetWorking) return { toasts: [], changes, action: 'secondOpinion' };
-  return {
-    toasts: [],
-    changes: { ...changes, recognitionFailed: false },
-    action: state.canHaveOfflineAttendance ? 'queueFailed' : 'none',
-  };
+  const action = failedAction(state);
+  return { toasts: silentNotice(action), changes: { ...changes, recognitionFailed: false }, action };
 }
 
 /**
@@ -93,11 +92,17 @@ export function decideAfterComparison(comparison: Comparison, state: Verificatio
  */
 export function decideAfterSecondOpinion(accepted: boolean | null, state: VerificationState): Decision {
   if (accepted === true) return { toasts: [VerificationTexts.matched], changes: {}, action: 'recordPassed' };
+  const action = failedAction(state);
   return {
-    toasts: accepted === false ? [VerificationTexts.notMatched] : [],
+    toasts: [...(accepted === false ? [VerificationTexts.notMatched] : []), ...silentNotice(action)],
     changes: { recognitionFailed: false },
-    action: failedAction(state),
+    action,
   };
+}
+
+/** A decided attendance that can neither be sent (the backend is silent) nor queued: the user is told. */
+function silentNotice(action: AttendanceAction): string[] {
+  return action === 'none' ? [NO_CONNECTION_NOTICE] : [];
 }
 
 function passedAction(state: VerificationState): AttendanceAction {

@@ -39,7 +39,8 @@ describe('VersionGateFlow', () => {
     ['android', '1.0.5', '1.0.6', true],
     ['ios', '1.0.5', '1.0.6', true],
     ['android', '1.0.6', '1.0.6', false],
-    ['android', '1.0.10', '1.1.0', false],
+    ['android', '1.0.10', '1.1.0', true],
+    ['android', '1.1.0', '1.0.10', false],
     ['other device', '1.0.5', '1.0.6', false],
   ])('on %s, installed %s, published %s: dialog = %s', async (platform, installed, published, opens) => {
     const { flow, updateDialogs, store } = setUp(platform, of(record(published)), installed);

@@ -1,5 +1,5 @@
 import type { PlatformKind } from '../../platform/platform-kind/platform-kind';
-import { auditPhotosOn, needsUpdate, publishedVersion, storeLink, versionNumber } from './version-gate';
+import { auditPhotosOn, needsUpdate, publishedVersion, storeLink, versionParts } from './version-gate';
 
 const record = {
   updatedVersion: '1.0.6',
@@ -10,26 +10,35 @@ const record = {
 
 describe('version gate', () => {
   it.each([
-    ['1.0.5', 105],
-    ['1.0.10', 1010],
-    ['1.1.0', 110],
-    ['2', 2],
-    [' 1.2.3 ', 123],
+    ['1.0.5', [1, 0, 5]],
+    ['1.0.10', [1, 0, 10]],
+    ['1.10.0', [1, 10, 0]],
+    ['2', [2]],
+    [' 1.2.3 ', [1, 2, 3]],
     ['', null],
+    ['1..2', null],
+    ['1.0.', null],
     ['1.0.5-beta', null],
     [null, null],
-  ])('%j reads as %s', (text, number) => {
-    expect(versionNumber(text)).toBe(number);
+  ])('%j reads as %j', (text, parts) => {
+    expect(versionParts(text)).toEqual(parts);
   });
 
   it.each([
     ['1.0.5', '1.0.6', true],
     ['1.0.6', '1.0.6', false],
     ['1.0.7', '1.0.6', false],
-    ['1.0.10', '1.1.0', false],
+    ['1.0.10', '1.1.0', true],
+    ['1.1.0', '1.10.0', true],
+    ['1.10.0', '1.9.9', false],
+    ['1.0.9', '1.0.10', true],
     ['1.2.3', '1.2.4', true],
-    ['1.2.3', '1.3', false],
-    ['1.2.10', '1.3.0', false],
+    ['1.2.3', '1.3', true],
+    ['1.3', '1.3.0', false],
+    ['1.3.0', '1.3', false],
+    ['1.3', '1.3.1', true],
+    ['1.2.10', '1.3.0', true],
+    ['2.0', '1.99.99', false],
     ['1.0.5', undefined, false],
     [undefined, '1.0.6', false],
     ['1.0.5', 'soon', false],

@@ -3,12 +3,21 @@ import type { PlatformKind } from '../../platform/platform-kind/platform-kind';
 import type { HomeState } from '../home-state/home-state';
 
 /**
- * A dotted version as one whole number: the dots are dropped and the digits read together
- * ("1.0.10" is 1010). Null for a text that is not digits and dots.
+ * A dotted version as its parts, each a whole number ("1.0.10" is [1, 0, 10]). Null for a text
+ * that is not whole numbers joined by dots.
  */
-export function versionNumber(version: string | null | undefined): number | null {
-  const digits = (version ?? '').trim().replaceAll('.', '');
-  return /^\d+$/.test(digits) ? Number(digits) : null;
+export function versionParts(version: string | null | undefined): number[] | null {
+  const text = (version ?? '').trim();
+  return /^\d+(\.\d+)*$/.test(text) ? text.split('.').map(Number) : null;
+}
+
+/** Compares two versions part by part, a missing part counting as 0: negative when `a` is older. */
+function compareVersions(a: readonly number[], b: readonly number[]): number {
+  for (let index = 0; index < Math.max(a.length, b.length); index++) {
+    const difference = (a[index] ?? 0) - (b[index] ?? 0);
+    if (difference !== 0) return difference;
+  }
+  return 0;
 }
 
 /** The published version for this platform; other platforms have none. */
@@ -18,11 +27,11 @@ export function publishedVersion(kind: PlatformKind, record: VersionRecord): str
   return undefined;
 }
 
-/** True when the installed version reads as a smaller number than the published one. */
+/** True when the installed version is older than the published one (1.0.10 < 1.1.0 < 1.10.0). */
 export function needsUpdate(installed: string | null | undefined, published: string | null | undefined): boolean {
-  const current = versionNumber(installed);
-  const available = versionNumber(published);
-  return current !== null && available !== null && current < available;
+  const current = versionParts(installed);
+  const available = versionParts(published);
+  return current !== null && available !== null && compareVersions(current, available) < 0;
 }
 
 /** The audit photos are on for a user of the district the record names, when `p4` is "Yes". */

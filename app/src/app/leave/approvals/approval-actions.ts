@@ -2,7 +2,7 @@ import { inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Observable } from 'rxjs';
 import { BlockingLoader } from '../../core/blocking-loader.service';
-import { showTitleAlways } from '../../core/failure-variants';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { replyMessage } from '../../core/reply';
 import { SessionService } from '../../core/session.service';
@@ -140,7 +140,7 @@ export class ApprovalActions {
       },
       failure: (failure) => {
         void loader.dismiss();
-        showTitleAlways(failure, (message) => {
+        showRequestFailure(failure, (message) => {
           this.problem.set(message);
           this.general.presentToast(message);
         });

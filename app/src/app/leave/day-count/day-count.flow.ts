@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BlockingLoader } from '../../core/blocking-loader.service';
 import type { FailureRecord } from '../../core/failure';
-import { showTitleAlways } from '../../core/failure-variants';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { SessionService } from '../../core/session.service';
 import { LeaveApplicationClient } from '../application.client';
@@ -61,7 +61,7 @@ export class DayCountFlow {
       return Array.isArray(reply) ? reply.length : 0;
     } catch (failure) {
       void loading.dismiss();
-      showTitleAlways(failure as FailureRecord, (message) => this.generalMethods.presentToast(message));
+      showRequestFailure(failure as FailureRecord, (message) => this.generalMethods.presentToast(message));
       return null;
     }
   }

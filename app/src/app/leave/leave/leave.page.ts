@@ -12,7 +12,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import { DeviceGuardFlow } from '../../attendance/device-guard/device-guard.flow';
 import { BlockingLoader } from '../../core/blocking-loader.service';
 import type { FailureRecord } from '../../core/failure';
-import { showTitleAlways } from '../../core/failure-variants';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { SessionService } from '../../core/session.service';
 import type { UserData } from '../../core/user-data';
@@ -118,7 +118,7 @@ export class LeavePage implements ViewWillEnter {
       },
       error: (failure: FailureRecord) => {
         void loading.dismiss();
-        showTitleAlways(failure, this.show);
+        showRequestFailure(failure, this.show);
       },
     });
   }
@@ -176,7 +176,7 @@ export class LeavePage implements ViewWillEnter {
       },
       error: (failure: FailureRecord) => {
         void loading.dismiss();
-        showTitleAlways(failure, this.show);
+        showRequestFailure(failure, this.show);
         this.showSubmitBtn = true;
       },
     });

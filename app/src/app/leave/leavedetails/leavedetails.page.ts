@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { BlockingLoader } from '../../core/blocking-loader.service';
-import { showTitleAlways } from '../../core/failure-variants';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { SessionService } from '../../core/session.service';
 import type { UserData } from '../../core/user-data';
@@ -57,7 +57,7 @@ export class LeavedetailsPage implements ViewWillEnter {
       },
       failure: (failure) => {
         void loader.dismiss();
-        showTitleAlways(failure, (message) => this.general.presentToast(message));
+        showRequestFailure(failure, (message) => this.general.presentToast(message));
       },
     });
   }

@@ -12,7 +12,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { BlockingLoader } from '../../core/blocking-loader.service';
 import type { FailureRecord } from '../../core/failure';
-import { showTitleAlways } from '../../core/failure-variants';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { SessionService } from '../../core/session.service';
 import type { UserData } from '../../core/user-data';
@@ -150,7 +150,7 @@ export class MoveledPage implements ViewWillEnter {
       },
       error: (failure: FailureRecord) => {
         void loading.dismiss();
-        showTitleAlways(failure, this.show);
+        showRequestFailure(failure, this.show);
       },
     });
   }

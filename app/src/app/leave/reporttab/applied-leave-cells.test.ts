@@ -13,14 +13,15 @@ describe('applied leave cells', () => {
     expect(statusCell(status)).toEqual(cell);
   });
 
-  it.each<[string, RequestStatus, string]>([
-    ['Ist Half', 'Pending', 'confirm'],
-    ['Ist Half', 'Approved', 'empty'],
-    ['Ist Half', 'Applied', 'empty'],
-    ['Casual Leave', 'Applied', 'none'],
-    ['Casual Leave', 'Pending', 'none'],
-    ['IInd Half', 'Pending', 'none'],
-  ])('%s in status %s: %s', (leaveType, status, cell) => {
-    expect(confirmCell({ leaveType, status })).toBe(cell);
+  it.each<[string, RequestStatus, { button: boolean; dash: boolean }]>([
+    ['Ist Half', 'Pending', { button: true, dash: false }],
+    ['Ist Half', 'Approved', { button: false, dash: false }],
+    ['Ist Half', 'Applied', { button: false, dash: false }],
+    ['Casual Leave', 'Applied', { button: false, dash: true }],
+    ['Casual Leave', 'Pending', { button: true, dash: true }],
+    ['IInd Half', 'Pending', { button: true, dash: true }],
+    ['IInd Half', 'Rejected', { button: false, dash: true }],
+  ])('%s in status %s: %j', (leaveType, status, cell) => {
+    expect(confirmCell({ leaveType, status })).toEqual(cell);
   });
 });

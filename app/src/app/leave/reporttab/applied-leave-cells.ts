@@ -10,14 +10,18 @@ export function statusCell(status: string): StatusCell {
   return isAwaiting(status) ? { text: status } : null;
 }
 
-/** The "Confirm" cell: the button, "--", or nothing. */
-export type ConfirmCell = 'confirm' | 'none' | 'empty';
+/** The "Confirm" cell: the button, "--", both, or nothing. */
+export interface ConfirmCell {
+  button: boolean;
+  dash: boolean;
+}
 
 /**
- * Only a first-half leave is confirmed at school, and only while it is pending; other leave
- * types show "--", and a first-half leave in any other status shows nothing.
+ * Two rules, each on its own: a pending leave carries the "Confirm" button, and a leave that is
+ * not a first-half leave shows "--". So a pending leave of another type shows both, and a
+ * first-half leave in any other status shows nothing. The backend refuses a confirmation of
+ * anything but a pending first-half leave, and its refusal is shown.
  */
 export function confirmCell({ leaveType, status }: Pick<AppliedLeaveRow, 'leaveType' | 'status'>): ConfirmCell {
-  if (leaveType !== FIRST_HALF) return 'none';
-  return status === 'Pending' ? 'confirm' : 'empty';
+  return { button: status === 'Pending', dash: leaveType !== FIRST_HALF };
 }

@@ -24,7 +24,12 @@ const row = (id: number, leaveType: string, status: RequestStatus): AppliedLeave
   noOfDays: 2,
   purpose: 'Family',
 });
-const rows = [row(1, 'Ist Half', 'Pending'), row(2, 'Ist Half', 'Approved'), row(3, 'Casual Leave', 'Applied')];
+const rows = [
+  row(1, 'Ist Half', 'Pending'),
+  row(2, 'Ist Half', 'Approved'),
+  row(3, 'Casual Leave', 'Applied'),
+  row(4, 'IInd Half', 'Pending'),
+];
 
 function setUp(position: Position, guardRefusal: string | null = null) {
   const asked: string[] = [];
@@ -75,6 +80,7 @@ describe('ReporttabPage', () => {
       ['Pending', 'Confirm'],
       ['Approved', ''],
       ['Applied', '--'],
+      ['Pending', 'Confirm --'],
     ]);
     // Only the approved leave's status is a label, in green.
     expect([...element.querySelectorAll('ion-badge')].map((label) => label.getAttribute('color'))).toEqual(['success']);

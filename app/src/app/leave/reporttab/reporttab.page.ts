@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { DeviceGuardFlow } from '../../attendance/device-guard/device-guard.flow';
 import type { LocationCheckTools } from '../../attendance/geofence/geofence';
 import { BlockingLoader } from '../../core/blocking-loader.service';
-import { showTitleAlways } from '../../core/failure-variants';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { replyMessage } from '../../core/reply';
 import { SessionService } from '../../core/session.service';
@@ -86,7 +86,7 @@ export class ReporttabPage implements ViewWillEnter {
       },
       failure: (failure) => {
         void loader.dismiss();
-        showTitleAlways(failure, (message) => this.general.presentToast(message));
+        showRequestFailure(failure, (message) => this.general.presentToast(message));
       },
     });
   }

@@ -17,7 +17,7 @@ describe('menuForRole', () => {
   it.each([
     ['Teacher', 'teacher'],
     ['HOI', 'hoi'],
-    ['Mentor', null],
+    ['Mentor', 'teacher'],
     ['hoi', null],
     ['', null],
     [undefined, null],
@@ -45,7 +45,7 @@ describe('role menus', () => {
   function setUp(failing?: 'removeAllKeys') {
     storage = new FakeStorage({
       userData: signedInUser(),
-      'offline-attendance': [{ kind: 'checkIn' }],
+      'offline-attendance': [],
       isImageVerified: 'true',
     });
     if (failing) {
@@ -226,6 +226,10 @@ describe('role menus', () => {
     await tap('menu-logout');
     expect(log).toEqual([
       'menu closed',
+      'get offline-attendance started',
+      'get offline-attendance done',
+      'getAllKeys started',
+      'getAllKeys done',
       'removeAllKeys started',
       'removeAllKeys done',
       'set reloadRequired started',

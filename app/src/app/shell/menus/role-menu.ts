@@ -4,12 +4,16 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { SessionService } from '../../core/session.service';
 import { LogoutService } from '../logout/logout.service';
 
-/** The side menu a role gets on the home tab; roles without one get null. */
+/**
+ * The side menu a role gets on the home tab; roles without one get null. A mentor applies for
+ * leave and duty, changes the password and sees the month like a teacher, so gets the teacher's.
+ */
 export type MenuKind = 'teacher' | 'hoi';
 
 export function menuForRole(userRole: string | null | undefined): MenuKind | null {
   switch (userRole) {
     case 'Teacher':
+    case 'Mentor':
       return 'teacher';
     case 'HOI':
       return 'hoi';

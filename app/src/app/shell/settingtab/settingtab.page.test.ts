@@ -88,7 +88,7 @@ describe('SettingtabPage', () => {
   });
 
   it('"Logout" takes back the reminder, empties the store, then sets the reload flag, then opens the sign-in screen', async () => {
-    const storage = new FakeStorage({ userData: signedInUser(), jwtToken: 't', 'offline-attendance': [{ Id: 1 }] });
+    const storage = new FakeStorage({ userData: signedInUser(), jwtToken: 't', 'offline-attendance': [] });
     const page = await render(noIdentity, storage);
     const router = TestBed.inject(Router);
     router.events.subscribe((event) => event instanceof NavigationStart && storage.log.push(`navigate ${event.url}`));
@@ -100,7 +100,11 @@ describe('SettingtabPage', () => {
     await settle();
 
     expect(storage.log).toEqual([
+      'get offline-attendance started',
+      'get offline-attendance done',
       'reminder cancelled',
+      'getAllKeys started',
+      'getAllKeys done',
       'removeAllKeys started',
       'removeAllKeys done',
       'set reloadRequired started',

@@ -96,20 +96,29 @@ describe('HOIDashboardPage', () => {
   });
 
   it.each([
-    [401, ['Not signed in']],
-    [500, []],
-  ])('a refusal with %i tells %j and leaves the cards empty and no chart', async (status, toasts) => {
-    const { screen, element, drawn } = await open(() =>
-      throwError(() => ({ status, error: { title: 'Not signed in' }, message: `Http failure response: ${status}` })),
-    );
-    expect(screen.toasts).toEqual(toasts);
-    expect([...element.querySelectorAll('.large')].map((figure) => figure.textContent?.trim())).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ]);
-    expect(drawn).toEqual([]);
-    expect(screen.loadersBalanced()).toBe(true);
-  });
+    [401, { title: 'Not signed in' }, ['Not signed in']],
+    [500, { title: 'The figures could not be counted.' }, ['The figures could not be counted.']],
+    [500, null, ['Something went wrong. Please try again.']],
+    [
+      0,
+      new ProgressEvent('error'),
+      ["You don't seem to be connected to internet. Please check your connectivity and retry."],
+    ],
+  ])(
+    'a refusal with %i and the body %j tells %j and leaves the cards empty and no chart',
+    async (status, error, toasts) => {
+      const { screen, element, drawn } = await open(() =>
+        throwError(() => ({ status, error, message: `Http failure response for x?userid=9: ${status}` })),
+      );
+      expect(screen.toasts).toEqual(toasts);
+      expect([...element.querySelectorAll('.large')].map((figure) => figure.textContent?.trim())).toEqual([
+        '',
+        '',
+        '',
+        '',
+      ]);
+      expect(drawn).toEqual([]);
+      expect(screen.loadersBalanced()).toBe(true);
+    },
+  );
 });

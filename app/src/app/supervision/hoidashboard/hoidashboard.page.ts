@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline, fingerPrint, people, timeOutline } from 'ionicons/icons';
 import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
 import { BlockingLoader } from '../../core/blocking-loader.service';
-import { showTitleOn401 } from '../../core/failure-variants';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { SessionService } from '../../core/session.service';
 import type { UserData } from '../../core/user-data';
@@ -73,7 +73,7 @@ export class HOIDashboardPage implements OnDestroy {
       },
       failure: (failure) => {
         void loader.dismiss();
-        showTitleOn401(failure, (message) => this.general.presentToast(message));
+        showRequestFailure(failure, (message) => this.general.presentToast(message));
       },
     });
   }

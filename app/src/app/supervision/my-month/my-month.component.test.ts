@@ -82,16 +82,20 @@ describe('MyMonthComponent', () => {
     expect(client.getCalendarData).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the month shown and tells the failure in its own words when a month cannot be read', async () => {
+  it('keeps the month shown and tells the failure by its title, not the address, when a month cannot be read', async () => {
     const { client, view, element, screen } = await showMonth('2024-02', february2024);
     client.getCalendarData.mockImplementation(() =>
-      throwError(() => ({ status: 500, error: { title: 'Busy' }, message: 'Http failure response: 500' })),
+      throwError(() => ({
+        status: 500,
+        error: { title: 'Busy' },
+        message: 'Http failure response for x?teacherid=41: 500',
+      })),
     );
     view.month = '2024-03';
     await view.myMonth();
     expect(view.calendarHeader).toBe('February 2024');
     expect(cellsOf(element)).toHaveLength(29);
-    expect(screen.toasts).toEqual(['Http failure response: 500']);
+    expect(screen.toasts).toEqual(['Busy']);
     expect(screen.loadersBalanced()).toBe(true);
   });
 

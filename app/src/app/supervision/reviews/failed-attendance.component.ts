@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, forwardRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { showFailureDescription } from '../../core/failure-variants';
 import type { UserData } from '../../core/user-data';
 import { PagedDateList } from '../../ui/paged-list/paged-date-list';
 import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.component';
@@ -47,7 +46,7 @@ export class FailedAttendanceComponent extends ReportView {
   readonly list = new PagedDateList<FailedAttendanceRow>((page) => {
     this.action = this.actionType;
     return this.client.loadFailedAttendance(this.user?.schoolId ?? '', page, this.action);
-  }, showFailureDescription);
+  });
   private readonly actions = new ReviewActions(this.list);
   protected readonly kinds = FAILED_KINDS;
   protected readonly names = FAILED_NAMES;

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, forwardRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { showFailureDescription } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import type { UserData } from '../../core/user-data';
 import { PagedDateList } from '../../ui/paged-list/paged-date-list';
@@ -32,9 +31,8 @@ export class IncompleteComponent extends ReportView {
 
   private readonly client = inject(SupervisionClient);
   private readonly general = inject(GeneralMethods);
-  readonly list = new PagedDateList<AttendanceReviewRow>(
-    (page) => this.client.loadTeacherInCompleteAttendance(this.schoolId, page),
-    showFailureDescription,
+  readonly list = new PagedDateList<AttendanceReviewRow>((page) =>
+    this.client.loadTeacherInCompleteAttendance(this.schoolId, page),
   );
   private readonly actions = new ReviewActions(this.list);
   protected readonly names = INCOMPLETE_NAMES;

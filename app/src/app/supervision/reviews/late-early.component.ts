@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, forwardRef, inject } from '@angular/core';
-import { showFailureDescription } from '../../core/failure-variants';
 import type { UserData } from '../../core/user-data';
 import { PagedDateList } from '../../ui/paged-list/paged-date-list';
 import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.component';
@@ -25,9 +24,8 @@ export class LateEarlyComponent extends ReportView {
   actionType: ReviewKind = '1';
 
   private readonly client = inject(SupervisionClient);
-  readonly list = new PagedDateList<AttendanceReviewRow>(
-    (page) => this.client.loadTeacherLateCheckInsEarlyOutAttendance(this.schoolId, page, this.actionType),
-    showFailureDescription,
+  readonly list = new PagedDateList<AttendanceReviewRow>((page) =>
+    this.client.loadTeacherLateCheckInsEarlyOutAttendance(this.schoolId, page, this.actionType),
   );
   protected readonly kinds = LATE_EARLY_KINDS;
   protected readonly names = LATE_EARLY_NAMES;

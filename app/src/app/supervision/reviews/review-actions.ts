@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import type { Observable } from 'rxjs';
 import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
 import { BlockingLoader } from '../../core/blocking-loader.service';
-import { showTitleOn401 } from '../../core/failure-variants';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { replyMessage } from '../../core/reply';
 import { openDialog } from '../../ui/dialog-animation';
@@ -47,7 +47,7 @@ export class ReviewActions {
       },
       failure: (failure) => {
         void loader.dismiss();
-        showTitleOn401(failure, (message) => this.general.presentToast(message));
+        showRequestFailure(failure, (message) => this.general.presentToast(message));
       },
     });
   }

@@ -42,9 +42,10 @@ const pageOf =
 
 const failure = (status: number): FailureRecord => ({
   status,
-  error: { title: status === 401 ? 'Sign in again' : 'Server error' },
-  message: `Http failure response: ${status}`,
+  error: status === 0 ? new ProgressEvent('error') : { title: status === 401 ? 'Sign in again' : 'Server error' },
+  message: `Http failure response for x?schoolid=7: ${status}`,
 });
+const NOTICE = "You don't seem to be connected to internet. Please check your connectivity and retry.";
 const failWith = (status: number) => (): Observable<never> => throwError(() => failure(status));
 
 describe('late check-ins and early check-outs', () => {
@@ -79,7 +80,7 @@ describe('late check-ins and early check-outs', () => {
     ]);
   });
 
-  it('names its controls as the view documents them, and tells a failed load in its own words', async () => {
+  it('names its controls as the view documents them, and tells a failed load by its title', async () => {
     const { client, screen } = supervisionTestBed();
     client.loadTeacherLateCheckInsEarlyOutAttendance.mockImplementation(failWith(500));
     const { element } = await enterView(LateEarlyComponent);
@@ -92,7 +93,7 @@ describe('late check-ins and early check-outs', () => {
       'nextButtonLateEarly',
     ];
     expect(names.filter((name) => element.querySelector(`[data-testid="${name}"]`) === null)).toEqual([]);
-    expect(screen.toasts).toEqual(['Http failure response: 500']);
+    expect(screen.toasts).toEqual(['Server error']);
   });
 });
 
@@ -139,8 +140,8 @@ describe('incomplete attendance', () => {
 
   it.each([
     [401, ['Sign in again']],
-    [500, []],
-    [0, []],
+    [500, ['Server error']],
+    [0, [NOTICE]],
   ])('a clear refused with %i tells %j and leaves the dialog open', async (status, toasts) => {
     const { view, client, screen, dialogs } = await setUp();
     client.clearIncomleteTeacherAttendance.mockImplementation(failWith(status));
@@ -207,7 +208,8 @@ describe('failed attendance', () => {
 
   it.each([
     [401, ['Sign in again']],
-    [500, []],
+    [500, ['Server error']],
+    [0, [NOTICE]],
   ])('a verification refused with %i tells %j and leaves the dialog open', async (status, toasts) => {
     const { view, client, screen, dialogs } = await setUp();
     client.verifyTeacherAttendance.mockImplementation(failWith(status));

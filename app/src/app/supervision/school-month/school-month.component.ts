@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
 import { BlockingLoader } from '../../core/blocking-loader.service';
-import { showFailureDescription } from '../../core/failure-variants';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import type { UserData } from '../../core/user-data';
 import { ScrollHintDirective } from '../../ui/scroll-hint/scroll-hint.directive';
@@ -87,7 +87,7 @@ export class SchoolMonthComponent extends ReportView {
       },
       failure: (failure) => {
         void loader.dismiss();
-        showFailureDescription(failure, (message) => this.general.presentToast(message));
+        showRequestFailure(failure, (message) => this.general.presentToast(message));
       },
     });
   }

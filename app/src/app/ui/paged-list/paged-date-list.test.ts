@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import type { FailureRecord } from '../../core/failure';
-import { showFailureDescription } from '../../core/failure-variants';
+import { NO_CONNECTION_NOTICE, REQUEST_FAILED } from '../../core/failure-variants';
 import { fakeScreen } from '../../../testing/home-fakes';
 import { PagedDateList, type PageQuery, type PagedReply } from './paged-date-list';
 
@@ -142,15 +142,21 @@ describe('PagedDateList', () => {
     expect(screen.loadersBalanced()).toBe(true);
   });
 
-  it('shows a failure the way its list asks, and nothing for a failure without a title', async () => {
-    const { list: titled, screen } = setUp(0, () => throwError(() => failure(404)));
-    await titled.loadLeavesByTeachers('submit');
-    expect(screen.toasts).toEqual([]);
-    const described = TestBed.runInInjectionContext(
-      () => new PagedDateList<number>(() => throwError(() => failure(503)), showFailureDescription),
-    );
-    await described.loadLeavesByTeachers('submit');
-    expect(screen.toasts).toEqual(['Http failure response: 503']);
+  it.each([
+    [
+      'no reply',
+      { status: 0, error: new ProgressEvent('error'), message: 'Http failure response for x?id=41: 0' },
+      [NO_CONNECTION_NOTICE],
+    ],
+    ['a title', { status: 404, error: { title: 'Not found' }, message: 'Http failure response: 404' }, ['Not found']],
+    ['no title', { status: 500, error: null, message: 'Http failure response for x?id=41: 500' }, [REQUEST_FAILED]],
+  ])("shows a failure with %s plainly, never the HTTP client's own text", async (_case, thrown, toasts) => {
+    const { list, screen } = setUp(0, () => throwError(() => thrown));
+    list.responseData = [5];
+    await list.loadLeavesByTeachers('submit');
+    expect(screen.toasts).toEqual(toasts);
+    expect(list.responseData).toEqual([5]);
+    expect(screen.loadersBalanced()).toBe(true);
   });
 
   it('waits for the reply before the loader goes', async () => {

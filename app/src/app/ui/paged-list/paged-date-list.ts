@@ -1,8 +1,7 @@
 import { inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { BlockingLoader } from '../../core/blocking-loader.service';
-import type { FailureRecord } from '../../core/failure';
-import { showTitleAlways, type ShowMessage } from '../../core/failure-variants';
+import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
 import { dateText, parseDate } from './list-dates';
@@ -46,10 +45,7 @@ export class PagedDateList<Row> {
   private readonly loader = inject(BlockingLoader);
   private readonly general = inject(GeneralMethods);
 
-  constructor(
-    private readonly request: (query: PageQuery) => Observable<PagedReply<Row> | null>,
-    private readonly showFailure: (failure: FailureRecord, show: ShowMessage) => void = showTitleAlways,
-  ) {}
+  constructor(private readonly request: (query: PageQuery) => Observable<PagedReply<Row> | null>) {}
 
   /**
    * On every entry: the rows go, the screen reads what its requests need (the signed-in record,
@@ -98,7 +94,7 @@ export class PagedDateList<Row> {
       },
       failure: (failure) => {
         void loader.dismiss();
-        this.showFailure(failure, (message) => this.general.presentToast(message));
+        showRequestFailure(failure, (message) => this.general.presentToast(message));
       },
     });
   }

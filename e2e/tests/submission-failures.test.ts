@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, request as forward, type Server, type ServerResponse } from 'node:http';
+import { freePort, useBackend } from '../support/backend.ts';
+import { demo } from '../support/demo.ts';
+import { openSignIn, signIn, toast } from '../support/app.ts';
+import { enrolApprovedPicture } from '../support/api.ts';
+import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
+import { faceJpeg } from '../support/faces.ts';
+import {
+  atSchool,
+  closeSuccessDialog,
+  expectReadyForAttendance,
+  giveAttendance,
+  placePhoneAt,
+} from '../support/home.ts';
+import { isSundayAtSchool, useWeekdayClock } from '../support/clock.ts';
+
+const backend = useBackend();
+const NOTICE = "You don't seem to be connected to internet. Please check your connectivity and retry.";
+
+/** What the proxy does with the attendance request; everything else goes through to the backend. */
+type Attendance = 'pass' | 'unavailable' | 'silent';
+
+/** A small reverse proxy on a loopback port in front of the backend, as a school's gateway would be. */
+class Gateway {
+  attendance: Attendance = 'pass';
+  url = '';
+  private server?: Server;
+  private readonly held = new Set<ServerResponse>();
+
+  async start(): Promise<void> {
+    const port = await freePort();
+    this.server = createServer((incoming, outgoing) => {
+      if (
+        incoming.url?.startsWith('/api/MobileAPis/AddTeacherAttendance?') ||
+        incoming.url === '/api/MobileAPis/AddTeacherAttendance'
+      ) {
+        if (this.attendance === 'unavailable') {
+          outgoing.writeHead(503, { 'content-type': 'text/html' }).end('<h1>503 Service Unavailable</h1>');
+          return;
+        }
+        if (this.attendance === 'silent') {
+          // Never answered: the request hangs until the app gives up.
+          this.held.add(outgoing);
+          incoming.resume();
+          return;
+        }
+      }
+      const upstream = forward(
+        {
+          host: '127.0.0.1',
+          port: backend.port,
+          path: incoming.url,
+          method: incoming.method,
+          headers: incoming.headers,
+        },
+        (reply) => {
+          outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(outgoing);
+        },
+      );
+      upstream.on('error', () => outgoing.writeHead(502).end());
+      incoming.pipe(upstream);
+    });
+    await new Promise<void>((done) => this.server!.listen(port, '127.0.0.1', done));
+    this.url = `http://127.0.0.1:${port}`;
+  }
+
+  async stop(): Promise<void> {
+    for (const response of this.held) response.destroy();
+    this.server?.closeAllConnections();
+    await new Promise<void>((done) => this.server?.close(() => done()) ?? done());
+  }
+}
+
+const gateway = new Gateway();
+test.beforeAll(() => gateway.start());
+test.afterAll(() => gateway.stop());
+
+async function signInThroughGateway(page: Page, user: { phone: string; password: string }): Promise<void> {
+  await placePhoneAt(page, atSchool);
+  await useWeekdayClock(page);
+  await openSignIn(page, gateway.url);
+  await signIn(page, user.phone, user.password);
+  await expect(page.getByTestId('HometabPage')).toBeVisible();
+  await expectReadyForAttendance(page);
+}
+
+test.describe('a matched face whose attendance gets no reply', () => {
+  test.skip(isSundayAtSchool(), 'attendance is closed on the Sunday the phone would have moved off');
+
+  test('is queued when a gateway answers 503 and the user may queue', async ({ page }) => {
+    test.setTimeout(120_000);
+    await enrolApprovedPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
+    await backend.admin('set-offline', '--phone', demo.teacher2.phone, '--allowed', 'true');
+    await signInThroughGateway(page, demo.teacher2);
+    gateway.attendance = 'unavailable';
+    await giveAttendance(page, 'checkInButton');
+    await expect(toast(page, 'Image matched.')).toBeVisible({ timeout: 30_000 });
+    await closeSuccessDialog(page);
+    await expect(page.getByTestId('offlineRow')).toHaveCount(1);
+    await expect(page.getByTestId('offlineRow').first()).toContainText('Check In');
+    await expect(page.getByTestId('checkOutButton')).toBeVisible();
+
+    // The gateway lets it through again: the queue is sent and recorded.
+    gateway.attendance = 'pass';
+    await page.getByTestId('syncButton').click();
+    await expect(page.getByTestId('offlineQueue')).toHaveCount(0);
+    await expect(page.getByTestId('checkOutButton')).toBeVisible();
+  });
+
+  test('that never comes ends after the time-out with the no-connection notice for a user who may not queue', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile'));
+    await signInThroughGateway(page, demo.teacher);
+    gateway.attendance = 'silent';
+    await giveAttendance(page, 'checkInButton');
+    await expect(toast(page, 'Image matched.')).toBeVisible({ timeout: 30_000 });
+    // The loader stays while the app waits; then the wait ends as if no reply had come.
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect(toast(page, NOTICE)).toBeVisible({ timeout: 45_000 });
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(page.getByTestId('successDialog')).toHaveCount(0);
+    await expect(page.getByTestId('checkInButton')).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the home tab after an attendance without reply');
+    gateway.attendance = 'pass';
+  });
+});
