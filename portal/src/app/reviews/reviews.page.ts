@@ -1,0 +1,3 @@
+import { Component } from '@angular/core';
+@Component({ selector: 'portal-x', template: '' })
+export class ReviewsPage {}
