@@ -36,7 +36,12 @@ export const routes: Routes = [
         canMatch: [deskGuard],
         loadComponent: () => import('./audit-photos/audit-photos.page').then((m) => m.AuditPhotosPage),
       },
-      // Desks of staff, schools, holidays, the version record, reports and the audit log go here.
+      {
+        path: 'staff',
+        title: 'Staff',
+        canMatch: [deskGuard],
+        loadComponent: () => import('./staff/staff.page').then((m) => m.StaffPage),
+      },
       { path: '**', redirectTo: '' },
     ],
   },

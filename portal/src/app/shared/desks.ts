@@ -14,6 +14,7 @@ const DESKS: readonly Desk[] = [
   { path: 'pictures', label: 'Profile pictures', roles: EVERY_ROLE },
   { path: 'reviews', label: 'Failed face matches', roles: EVERY_ROLE },
   { path: 'audit-photos', label: 'Audit photos', roles: EVERY_ROLE },
+  { path: 'staff', label: 'Staff', roles: EVERY_ROLE },
 ];
 
 /** The desks a role may open, in menu order. */
