@@ -1,3 +1,4 @@
+import { type PortalUser } from '@attendance/contract';
 import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
@@ -8,7 +9,19 @@ import { PortalFailure, UNREACHABLE_TEXT } from './failure-text';
 import { portalInterceptor } from './portal-interceptor';
 import { PortalSession, SESSION_PATH } from './session';
 
-const USER = { name: 'Asha Menon', role: 'HOI' as const };
+const USER: PortalUser = {
+  id: 3,
+  fullName: 'Asha Menon',
+  phone: '9000000003',
+  role: 'HOI',
+  schoolId: 1,
+  schoolName: 'Government High School, Velmar',
+  zoneId: 1,
+  zoneName: 'Velmar North zone',
+  districtId: 1,
+  districtName: 'Velmar District',
+  scopeName: 'Government High School, Velmar',
+};
 
 function setUp() {
   TestBed.configureTestingModule({

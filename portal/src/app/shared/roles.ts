@@ -1,5 +1,6 @@
-/** The roles that may use the portal: a school's head, the officers of a zone and a district, the department. */
-export type PortalRole = 'HOI' | 'ZEO' | 'CEO' | 'Admin';
+import { type PortalRole } from '@attendance/contract';
+
+export type { PortalRole };
 
 /** How the top bar names each role. */
 export const ROLE_TITLES: Record<PortalRole, string> = {

@@ -1,20 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { type PortalRole } from './roles';
-
-/** The signed-in portal user, as the session replies give it. */
-export interface PortalUser {
-  readonly name: string;
-  readonly role: PortalRole;
-  readonly phone?: string;
-  readonly schoolName?: string | null;
-}
-
-interface SessionReply {
-  readonly user: PortalUser;
-  readonly csrfToken: string;
-}
+import { type PortalSession as SessionReply, type PortalUser } from '@attendance/contract';
 
 export const SESSION_PATH = '/api/portal/session';
 

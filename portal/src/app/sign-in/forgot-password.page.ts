@@ -25,7 +25,7 @@ export class ForgotPasswordPage {
   readonly ktrvId = new FormControl('', { nonNullable: true, validators: [Validators.required] });
   readonly code = new FormControl('', { nonNullable: true, validators: [Validators.required] });
   readonly step = signal<Step>('ktrvId');
-  readonly maskedEmail = signal('');
+  readonly codeSent = signal('');
   readonly newPassword = signal('');
   readonly busy = signal(false);
   readonly failure = signal('');
@@ -38,8 +38,7 @@ export class ForgotPasswordPage {
       return;
     }
     await this.run(async () => {
-      const { maskedEmail } = await this.recovery.sendCode(ktrvId);
-      this.maskedEmail.set(maskedEmail);
+      this.codeSent.set(await this.recovery.sendCode(ktrvId));
       this.step.set('code');
     });
   }
@@ -51,8 +50,7 @@ export class ForgotPasswordPage {
       return;
     }
     await this.run(async () => {
-      const { password } = await this.recovery.verify(this.ktrvId.value.trim(), code);
-      this.newPassword.set(password);
+      this.newPassword.set(await this.recovery.verify(this.ktrvId.value.trim(), code));
       this.code.reset();
       this.step.set('done');
     });
