@@ -25,7 +25,7 @@ const Day = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 const TimeOfDay = Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' });
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 /** A path or query parameter naming a record, as text of digits. */
-const IdText = Type.String({ pattern: '^[1-9][0-9]{0,9}$' });
+const IdText = Type.String({ pattern: '^[1-9][0-9]{0,8}$' });
 const Reason = Type.String({ minLength: 1, maxLength: 500 });
 const Phone = Type.String({ pattern: '^\\+?[0-9]{6,15}$' });
 
@@ -61,8 +61,8 @@ export type PortalSession = Static<typeof PortalSession>;
 export const PortalRecoveryRequest = Type.Object({ ktrvId: Type.String({ minLength: 1, maxLength: 64 }) });
 export type PortalRecoveryRequest = Static<typeof PortalRecoveryRequest>;
 
+/** `value` as in the app's recovery: `recoveryCodes` ("1" done, "TMET", "OTPError", "EXP", "WRG"). */
 export const PortalRecoveryReply = Type.Object({
-  /** "1" sent, "2" too many codes today, "0" not sent. */
   value: Type.String(),
   message: Type.String(),
 });

@@ -46,6 +46,7 @@ import { signInLimits } from './services/sign-in-limits.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
 import { installNulCheck } from './text-input.ts';
 import { installWebApp } from './web-app.ts';
+import { portalApi } from './portal/portal-api.ts';
 
 export interface AppOptions {
   /**
@@ -157,6 +158,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   );
 
   await app.register(healthRoutes, { db });
-  await installWebApp(app, config.staticDir, config.appOrigins);
+  await app.register(portalApi, { prefix: '/api/portal', db, config, mailer, now });
+  await installWebApp(app, config.staticDir, config.appOrigins, config.portalStaticDir);
   return app;
 }

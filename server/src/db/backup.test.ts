@@ -72,6 +72,14 @@ beforeAll(async () => {
     `insert into password_codes (asker_hash, user_id, code_hash, created_at, expires_at)
      values ('asker', 102, 'code', now(), now() + interval '10 minutes')`,
   );
+  await source.query(
+    `insert into portal_sessions (id_hash, user_id, csrf_token, token_version, created_at, expires_at)
+     values ('session-hash', 101, 'csrf', 0, now(), now() + interval '12 hours')`,
+  );
+  await source.query(
+    `insert into audit_log (at, actor_id, action, subject, detail, school_id, address)
+     values (now(), 105, 'staff.create', 'Ravi Kumar (9000000002)', 'role Teacher', 1, '127.0.0.1')`,
+  );
   file = join(folder, 'backup.jsonl');
   await writeBackup(source, file);
 });

@@ -25,6 +25,9 @@ export interface AttendanceDay {
   checkInVerified: boolean;
   checkOutKind: RecognitionKind | null;
   checkOutVerified: boolean;
+  /** Rejected after a review of the failed face match. */
+  checkInRejected: boolean;
+  checkOutRejected: boolean;
   cleared: boolean;
   /** Local "HH:MM:SS", or "" when not recorded. */
   inTime: string;
@@ -101,6 +104,8 @@ export function dayFactsRepository(db: Queryable) {
                   'userId', user_id, 'day', day,
                   'checkInKind', check_in_kind, 'checkInVerified', check_in_verified_at is not null,
                   'checkOutKind', check_out_kind, 'checkOutVerified', check_out_verified_at is not null,
+                  'checkInRejected', check_in_rejected_at is not null,
+                  'checkOutRejected', check_out_rejected_at is not null,
                   'cleared', cleared_at is not null,
                   'inTime', ${localTime('check_in_at')}, 'outTime', ${localTime('check_out_at')},
                   'lateMinutes', late_minutes, 'earlyMinutes', early_minutes)), '[]') as days

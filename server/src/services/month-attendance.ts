@@ -123,8 +123,8 @@ export function monthAttendanceService(repositories: MonthAttendanceRepositories
           const key = `${member.id} ${date}`;
           const row = attendance.get(key) ?? null;
           const dayLeaves = leaveDays.get(key) ?? [];
-          const checkIn = row ? sideState(row.checkInKind, row.checkInVerified) : 'none';
-          const checkOut = row ? sideState(row.checkOutKind, row.checkOutVerified) : 'none';
+          const checkIn = row ? sideState(row.checkInKind, row.checkInVerified, row.checkInRejected) : 'none';
+          const checkOut = row ? sideState(row.checkOutKind, row.checkOutVerified, row.checkOutRejected) : 'none';
           const code = dayCode({
             date,
             today: now,

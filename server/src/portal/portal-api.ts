@@ -1,0 +1,49 @@
+// The portal's operations under /api/portal/: the session cookie and CSRF check, the scope rules,
+// and the desks' routes. The mobile API's rules (bearer tokens, CORS for any origin) do not apply
+// here: the portal is served from the backend's own origin.
+import cookie from '@fastify/cookie';
+import type { FastifyPluginAsync } from 'fastify';
+import type { Config } from '../config.ts';
+import type { Database } from '../db/database.ts';
+import type { Mailer } from '../mail/mailer.ts';
+import { placesRepository } from '../repositories/places.ts';
+import { portalSessionsRepository } from '../repositories/portal-sessions.ts';
+import { signInAttemptsRepository } from '../repositories/sign-in-attempts.ts';
+import { usersRepository } from '../repositories/users.ts';
+import { portalSessionRoutes } from '../routes/portal/session.ts';
+import { passwordRecoveryService } from '../services/password-recovery.ts';
+import { portalSessionService } from '../services/portal/portal-session.ts';
+import { signInLimits } from '../services/sign-in-limits.ts';
+import { installNulCheck } from '../text-input.ts';
+import { installPortalAccess } from './access.ts';
+
+export interface PortalApiOptions {
+  db: Database;
+  config: Config;
+  mailer: Mailer;
+  now: () => Date;
+}
+
+export const portalApi: FastifyPluginAsync<PortalApiOptions> = async (api, { db, config, mailer, now }) => {
+  await api.register(cookie);
+  installNulCheck(api);
+  const sessions = portalSessionsRepository(db);
+  installPortalAccess(api, { sessions, places: placesRepository(db), now });
+  const users = usersRepository(db);
+  const limits = signInLimits(signInAttemptsRepository(db), {
+    perAddress: config.loginRateLimit,
+    perAccount: config.loginAccountRateLimit,
+    now,
+  });
+  await api.register(portalSessionRoutes, {
+    sessions: portalSessionService(users, sessions, limits, now),
+    closeSession: sessions.close,
+    recovery: passwordRecoveryService(db, mailer, {
+      tokenSecret: config.tokenSecret,
+      mailFrom: config.mailFrom,
+      now,
+      onMailFailure: (error) => api.log.warn({ err: error }, 'a mail was not sent'),
+    }),
+    limits,
+  });
+};
