@@ -1,4 +1,9 @@
 import {
+  type SchoolErrors,
+  type SchoolTexts,
+  parseSchool,
+  schoolTexts,
+  typedPointsDistance,
   distanceMetres,
   distanceText,
   parseLatitude,
@@ -110,5 +115,66 @@ describe('parseRadius', () => {
     ['', null, 'Enter the allowed distance in metres.'],
   ])('%j', (text, value, error) => {
     expect(parseRadius(text)).toEqual({ value, error });
+  });
+});
+
+describe('parseSchool', () => {
+  const texts: SchoolTexts = {
+    name: ' Government High School ',
+    latitude: '12.9716',
+    longitude: '77.5946',
+    latitude2: '12.9726',
+    longitude2: '77.5946',
+    radiusM: '225',
+    officeStart: '09:30',
+    officeEnd: '16:30',
+  };
+
+  it('a complete form makes the request, trimmed and in numbers', () => {
+    expect(parseSchool(texts)).toEqual({
+      errors: {},
+      request: {
+        name: 'Government High School',
+        latitude: 12.9716,
+        longitude: 77.5946,
+        latitude2: 12.9726,
+        longitude2: 77.5946,
+        radiusM: 225,
+        officeStart: '09:30',
+        officeEnd: '16:30',
+      },
+    });
+  });
+
+  it.each<[string, Partial<SchoolTexts>, SchoolErrors]>([
+    ['no name', { name: ' ' }, { name: 'Enter the name.' }],
+    [
+      'a second latitude out of range',
+      { latitude2: '95' },
+      { latitude2: 'The second latitude must be between -90 and 90.' },
+    ],
+    [
+      'a first longitude out of range',
+      { longitude: '-181' },
+      { longitude: 'The first longitude must be between -180 and 180.' },
+    ],
+    [
+      'office hours the wrong way round',
+      { officeStart: '17:00' },
+      { officeEnd: 'The office end must come after the office start.' },
+    ],
+    ['a radius too small', { radiusM: '5' }, { radiusM: 'The allowed distance must be from 10 to 5000 metres.' }],
+  ])('%s: no request, and the message beside the field', (_name, change, errors) => {
+    expect(parseSchool({ ...texts, ...change })).toEqual({ errors, request: null });
+  });
+
+  it('the two points 0.001° of latitude apart are 111 m apart; no distance while one is invalid', () => {
+    expect(Math.round(typedPointsDistance(texts) ?? -1)).toBe(111);
+    expect(typedPointsDistance({ ...texts, longitude2: '' })).toBeNull();
+  });
+
+  it('a school as the backend has it reads back as the same request', () => {
+    const request = parseSchool(texts).request!;
+    expect(parseSchool(schoolTexts(request)).request).toEqual(request);
   });
 });

@@ -1,3 +1,5 @@
+import type { SchoolRequest } from '@attendance/contract';
+
 /**
  * The rules of a school's entry form: coordinates in range, the distance between the two
  * reference points, office hours and the allowed distance.
@@ -74,4 +76,91 @@ export function parseRadius(text: string): Parsed<number> {
   return value >= RADIUS_M.min && value <= RADIUS_M.max
     ? ok(value)
     : fail(`The allowed distance must be from ${RADIUS_M.min} to ${RADIUS_M.max} metres.`);
+}
+
+/** The school form as typed. */
+export interface SchoolTexts {
+  readonly name: string;
+  readonly latitude: string;
+  readonly longitude: string;
+  readonly latitude2: string;
+  readonly longitude2: string;
+  readonly radiusM: string;
+  readonly officeStart: string;
+  readonly officeEnd: string;
+}
+
+export type SchoolErrors = Partial<Record<keyof SchoolTexts, string>>;
+
+/** The typed form of a school as the backend has it. */
+export function schoolTexts(school: SchoolRequest): SchoolTexts {
+  return {
+    name: school.name,
+    latitude: String(school.latitude),
+    longitude: String(school.longitude),
+    latitude2: String(school.latitude2),
+    longitude2: String(school.longitude2),
+    radiusM: String(school.radiusM),
+    officeStart: school.officeStart,
+    officeEnd: school.officeEnd,
+  };
+}
+
+/** Every field's message, and the request when there is none. */
+export function parseSchool(texts: SchoolTexts): { errors: SchoolErrors; request: SchoolRequest | null } {
+  const name = texts.name.trim();
+  const fields = {
+    name:
+      name === ''
+        ? fail<string>('Enter the name.')
+        : name.length > 200
+          ? fail<string>('The name must be at most 200 characters.')
+          : ok(name),
+    latitude: parseLatitude(texts.latitude, 'first latitude'),
+    longitude: parseLongitude(texts.longitude, 'first longitude'),
+    latitude2: parseLatitude(texts.latitude2, 'second latitude'),
+    longitude2: parseLongitude(texts.longitude2, 'second longitude'),
+    radiusM: parseRadius(texts.radiusM),
+  };
+  const hours = parseOfficeHours(texts.officeStart, texts.officeEnd);
+  const all = { ...fields, officeStart: hours.start, officeEnd: hours.end };
+  const errors: SchoolErrors = {};
+  for (const [field, parsed] of Object.entries(all) as [keyof SchoolTexts, Parsed<unknown>][]) {
+    if (parsed.error !== null) errors[field] = parsed.error;
+  }
+  const { name: n, latitude, longitude, latitude2, longitude2, radiusM, officeStart, officeEnd } = all;
+  if (
+    n.value === null ||
+    latitude.value === null ||
+    longitude.value === null ||
+    latitude2.value === null ||
+    longitude2.value === null ||
+    radiusM.value === null ||
+    officeStart.value === null ||
+    officeEnd.value === null
+  )
+    return { errors, request: null };
+  const request: SchoolRequest = {
+    name: n.value,
+    latitude: latitude.value,
+    longitude: longitude.value,
+    latitude2: latitude2.value,
+    longitude2: longitude2.value,
+    radiusM: radiusM.value,
+    officeStart: officeStart.value,
+    officeEnd: officeEnd.value,
+  };
+  return { errors, request };
+}
+
+/** The distance between the two typed points, or null while either is not a valid point. */
+export function typedPointsDistance(texts: SchoolTexts): number | null {
+  const [lat1, lon1, lat2, lon2] = [
+    parseLatitude(texts.latitude).value,
+    parseLongitude(texts.longitude).value,
+    parseLatitude(texts.latitude2).value,
+    parseLongitude(texts.longitude2).value,
+  ];
+  if (lat1 === null || lon1 === null || lat2 === null || lon2 === null) return null;
+  return distanceMetres({ latitude: lat1, longitude: lon1 }, { latitude: lat2, longitude: lon2 });
 }

@@ -15,6 +15,12 @@ const DESKS: readonly Desk[] = [
   { path: 'reviews', label: 'Failed face matches', roles: EVERY_ROLE },
   { path: 'audit-photos', label: 'Audit photos', roles: EVERY_ROLE },
   { path: 'staff', label: 'Staff', roles: EVERY_ROLE },
+  { path: 'schools', label: 'Schools', roles: EVERY_ROLE },
+  { path: 'holidays', label: 'Holidays', roles: EVERY_ROLE },
+  { path: 'reports', label: 'Month report', roles: EVERY_ROLE },
+  { path: 'overview', label: 'Overview', roles: ['ZEO', 'CEO', 'Admin'] },
+  { path: 'version', label: 'Version record', roles: ['Admin'] },
+  { path: 'audit-log', label: 'Audit log', roles: ['HOI', 'Admin'] },
 ];
 
 /** The desks a role may open, in menu order. */
