@@ -26,7 +26,8 @@ const TimeOfDay = Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$' });
 const Id = Type.Integer({ minimum: 1, maximum: 2147483647 });
 /** A path or query parameter naming a record, as text of digits. */
 const IdText = Type.String({ pattern: '^[1-9][0-9]{0,8}$' });
-const Reason = Type.String({ minLength: 1, maxLength: 500 });
+/** A reason or comment: some text that is not only spaces. */
+const Reason = Type.String({ minLength: 1, maxLength: 500, pattern: '\\S' });
 const Phone = Type.String({ pattern: '^\\+?[0-9]{6,15}$' });
 
 // ---- session ----
@@ -192,10 +193,7 @@ export const AuditDay = Type.Object({
   hasCheckInPhoto: Type.Boolean(),
   hasCheckOutPhoto: Type.Boolean(),
   hasEnrolledPicture: Type.Boolean(),
-  suspect: Type.Union([
-    Type.Object({ comment: Type.String(), byName: Type.String(), at: Type.String() }),
-    Type.Null(),
-  ]),
+  suspect: Type.Union([Type.Object({ comment: Type.String(), byName: Type.String(), at: Type.String() }), Type.Null()]),
 });
 export type AuditDay = Static<typeof AuditDay>;
 

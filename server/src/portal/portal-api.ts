@@ -6,13 +6,20 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Config } from '../config.ts';
 import type { Database } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
+import { attendanceReviewsRepository } from '../repositories/attendance-reviews.ts';
+import { auditLogRepository } from '../repositories/audit-log.ts';
 import { placesRepository } from '../repositories/places.ts';
+import { portalReviewsRepository } from '../repositories/portal-reviews.ts';
+import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { portalSessionsRepository } from '../repositories/portal-sessions.ts';
 import { signInAttemptsRepository } from '../repositories/sign-in-attempts.ts';
 import { usersRepository } from '../repositories/users.ts';
+import { reviewDeskRoutes } from '../routes/portal/review-desks.ts';
 import { portalSessionRoutes } from '../routes/portal/session.ts';
 import { passwordRecoveryService } from '../services/password-recovery.ts';
+import { auditTrail } from '../services/portal/audit-trail.ts';
 import { portalSessionService } from '../services/portal/portal-session.ts';
+import { reviewDesks } from '../services/portal/review-desks.ts';
 import { signInLimits } from '../services/sign-in-limits.ts';
 import { installNulCheck } from '../text-input.ts';
 import { installPortalAccess } from './access.ts';
@@ -46,4 +53,17 @@ export const portalApi: FastifyPluginAsync<PortalApiOptions> = async (api, { db,
     }),
     limits,
   });
+  const audit = auditTrail(auditLogRepository(db), now);
+  const reviews = portalReviewsRepository(db);
+  const desks = reviewDesks(
+    {
+      users,
+      pictures: profilePicturesRepository(db),
+      reviews,
+      attendanceReviews: attendanceReviewsRepository(db),
+    },
+    audit,
+    { timeZone: config.timeZone, now },
+  );
+  await api.register(reviewDeskRoutes, { desks, reviews });
 };

@@ -32,7 +32,10 @@ export interface PortalActor {
 /** Roles whose accounts are officers' rather than staff of a school. */
 export const officerRoles: readonly string[] = ['ZEO', 'CEO', 'Admin'];
 
-export function scopeOf(role: PortalRole, office: { schoolId: number; zoneId: number | null; districtId: number }): Scope {
+export function scopeOf(
+  role: PortalRole,
+  office: { schoolId: number; zoneId: number | null; districtId: number },
+): Scope {
   switch (role) {
     case 'Admin':
       return { kind: 'all' };

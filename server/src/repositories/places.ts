@@ -14,7 +14,8 @@ const placeSql: Record<PlaceKind, string> = {
                from attendance a join schools s on s.id = a.school_id where a.id = $1`,
   zones: 'select null::int as "schoolId", id as "zoneId", district_id as "districtId" from zones where id = $1',
   districts: 'select null::int as "schoolId", null::int as "zoneId", id as "districtId" from districts where id = $1',
-  holidays: 'select null::int as "schoolId", null::int as "zoneId", district_id as "districtId" from holidays where id = $1',
+  holidays:
+    'select null::int as "schoolId", null::int as "zoneId", district_id as "districtId" from holidays where id = $1',
 };
 
 export function placesRepository(db: Queryable) {

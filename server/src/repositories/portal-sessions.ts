@@ -35,7 +35,14 @@ export function portalSessionsRepository(db: Queryable) {
       await db.query(
         `insert into portal_sessions (id_hash, user_id, csrf_token, token_version, created_at, expires_at)
          values ($1, $2, $3, $4, $5, $6)`,
-        [sessionHash(session.value), session.userId, session.csrfToken, session.tokenVersion, session.now, session.expiresAt],
+        [
+          sessionHash(session.value),
+          session.userId,
+          session.csrfToken,
+          session.tokenVersion,
+          session.now,
+          session.expiresAt,
+        ],
       );
     },
 

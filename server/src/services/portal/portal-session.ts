@@ -4,7 +4,11 @@ import type { PortalSession, PortalUser } from '@attendance/contract';
 import { randomBytes } from 'node:crypto';
 import { unmatchableHash, verifyPassword } from '../../auth/passwords.ts';
 import { Problem, type ProblemKind } from '../../problem.ts';
-import { isPortalRole, type PortalSessionsRepository, type SessionAccount } from '../../repositories/portal-sessions.ts';
+import {
+  isPortalRole,
+  type PortalSessionsRepository,
+  type SessionAccount,
+} from '../../repositories/portal-sessions.ts';
 import type { UsersRepository } from '../../repositories/users.ts';
 import { actorOf } from '../../portal/access.ts';
 import { scopeName } from '../../portal/scope.ts';
@@ -64,7 +68,8 @@ export function portalSessionService(
       if (user.role === 'Teacher' || user.role === 'Mentor') {
         throw new Problem(signInProblems.staffOnly, 'The portal is for HOIs, ZEOs, CEOs and administrators.');
       }
-      if (!isPortalRole(user.role)) throw new Problem(signInProblems.otherRole, 'The role has no access to the portal.');
+      if (!isPortalRole(user.role))
+        throw new Problem(signInProblems.otherRole, 'The role has no access to the portal.');
       const cookie = randomBytes(32).toString('base64url');
       const csrfToken = randomBytes(32).toString('base64url');
       const at = now();
