@@ -8,18 +8,25 @@ import type { Database } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import { attendanceReviewsRepository } from '../repositories/attendance-reviews.ts';
 import { auditLogRepository } from '../repositories/audit-log.ts';
+import { holidaysRepository } from '../repositories/holidays.ts';
 import { placesRepository } from '../repositories/places.ts';
+import { portalSchoolsRepository } from '../repositories/portal-schools.ts';
+import { portalStaffRepository } from '../repositories/portal-staff.ts';
+import { settingsRepository } from '../repositories/settings.ts';
 import { portalReviewsRepository } from '../repositories/portal-reviews.ts';
 import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { portalSessionsRepository } from '../repositories/portal-sessions.ts';
 import { signInAttemptsRepository } from '../repositories/sign-in-attempts.ts';
 import { usersRepository } from '../repositories/users.ts';
+import { deskRoutes } from '../routes/portal/desks.ts';
 import { reviewDeskRoutes } from '../routes/portal/review-desks.ts';
 import { portalSessionRoutes } from '../routes/portal/session.ts';
 import { passwordRecoveryService } from '../services/password-recovery.ts';
 import { auditTrail } from '../services/portal/audit-trail.ts';
 import { portalSessionService } from '../services/portal/portal-session.ts';
 import { reviewDesks } from '../services/portal/review-desks.ts';
+import { schoolDesk } from '../services/portal/school-desk.ts';
+import { staffDesk } from '../services/portal/staff-desk.ts';
 import { signInLimits } from '../services/sign-in-limits.ts';
 import { installNulCheck } from '../text-input.ts';
 import { installPortalAccess } from './access.ts';
@@ -66,4 +73,12 @@ export const portalApi: FastifyPluginAsync<PortalApiOptions> = async (api, { db,
     { timeZone: config.timeZone, now },
   );
   await api.register(reviewDeskRoutes, { desks, reviews });
+  const schoolLists = portalSchoolsRepository(db);
+  const holidays = holidaysRepository(db);
+  await api.register(deskRoutes, {
+    staff: staffDesk({ users, staff: portalStaffRepository(db), limits, mailer, audit }),
+    schools: schoolDesk({ schools: schoolLists, holidays, settings: settingsRepository(db), audit }),
+    schoolLists,
+    holidays,
+  });
 };

@@ -7,6 +7,13 @@ export function settingsRepository(db: Queryable) {
       const [row] = await db.query<{ value: T }>('select value from settings where key = $1', [key]);
       return row ? row.value : null;
     },
+
+    async set(key: string, value: unknown): Promise<void> {
+      await db.query(
+        'insert into settings (key, value) values ($1, $2) on conflict (key) do update set value = excluded.value',
+        [key, JSON.stringify(value)],
+      );
+    },
   };
 }
 
