@@ -14,7 +14,7 @@ export const routes: Routes = [
   },
   {
     path: '',
-    canActivate: [sessionGuard],
+    canMatch: [sessionGuard],
     loadComponent: () => import('./shell/shell.page').then((m) => m.ShellPage),
     children: [
       { path: '', pathMatch: 'full', canActivate: [firstDeskGuard], children: [] },

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { MatAutocompleteModule, type MatAutocompleteSelectedEvent } from '@angular/material/autocomplete';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -46,6 +46,7 @@ export class AuditPhotosPage {
   readonly schoolQuery = new FormControl(this.school()?.name ?? '', { nonNullable: true });
   readonly schoolOptions = signal<School[]>([]);
   readonly day = new FormControl(isoDay(new Date()), { nonNullable: true });
+  readonly filter = new FormGroup({ school: this.schoolQuery, day: this.day });
   readonly records = signal<AuditDay[]>([]);
   readonly total = signal(0);
   readonly page = signal(0);

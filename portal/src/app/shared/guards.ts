@@ -3,11 +3,18 @@ import { type CanActivateFn, type CanMatchFn, Router } from '@angular/router';
 import { deskAt, desksFor } from './desks';
 import { PortalSession } from './session';
 
-/** The shell opens only for a live session; otherwise the sign-in, coming back here after it. */
-export const sessionGuard: CanActivateFn = async (_route, state) => {
+/**
+ * The shell matches only for a live session; otherwise the sign-in, coming back after it to the
+ * address asked for. Checked as the route is matched, before a desk's own guard turns a signed-out
+ * visitor away from its path.
+ */
+export const sessionGuard: CanMatchFn = async () => {
   const router = inject(Router);
   const user = await inject(PortalSession).restore();
-  return user !== null || router.createUrlTree(['/sign-in'], { queryParams: { next: state.url } });
+  if (user !== null) return true;
+  const asked = router.currentNavigation()?.extractedUrl;
+  const next = asked === undefined ? '/' : router.serializeUrl(asked);
+  return router.createUrlTree(['/sign-in'], { queryParams: { next } });
 };
 
 /** A desk's route matches only for a role that may open it. */

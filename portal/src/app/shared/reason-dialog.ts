@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, type MatDialog, MatDialogModule, MatDialogRef } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
@@ -22,13 +22,13 @@ const MAX_REASON = 500;
   imports: [MatDialogModule, MatButtonModule, MatFormFieldModule, MatInputModule, ReactiveFormsModule],
   template: `
     <h2 mat-dialog-title>{{ question.title }}</h2>
-    <form (ngSubmit)="confirm()" novalidate>
+    <form [formGroup]="form" (ngSubmit)="confirm()" novalidate>
       <mat-dialog-content>
         <mat-form-field appearance="outline" class="reason">
           <mat-label>{{ question.label }}</mat-label>
           <textarea
             matInput
-            [formControl]="reason"
+            formControlName="reason"
             rows="3"
             [maxlength]="max"
             data-testid="reason"
@@ -58,7 +58,7 @@ const MAX_REASON = 500;
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReasonDialog {
+class ReasonDialog {
   readonly question = inject<ReasonQuestion>(MAT_DIALOG_DATA);
   private readonly ref = inject<MatDialogRef<ReasonDialog, string>>(MatDialogRef);
   readonly max = MAX_REASON;
@@ -66,6 +66,7 @@ export class ReasonDialog {
     nonNullable: true,
     validators: [Validators.required, Validators.pattern(/\S/), Validators.maxLength(MAX_REASON)],
   });
+  readonly form = new FormGroup({ reason: this.reason });
 
   confirm(): void {
     this.reason.markAsTouched();

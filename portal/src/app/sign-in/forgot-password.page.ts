@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
@@ -24,6 +24,8 @@ export class ForgotPasswordPage {
 
   readonly ktrvId = new FormControl('', { nonNullable: true, validators: [Validators.required] });
   readonly code = new FormControl('', { nonNullable: true, validators: [Validators.required] });
+  readonly ktrvIdForm = new FormGroup({ ktrvId: this.ktrvId });
+  readonly codeForm = new FormGroup({ code: this.code });
   readonly step = signal<Step>('ktrvId');
   readonly codeSent = signal('');
   readonly newPassword = signal('');

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { type PortalRecoveryCodeReply, type PortalRecoveryReply } from '@attendance/contract';
 import { firstValueFrom } from 'rxjs';
 import { PortalFailure } from '../shared/failure-text';
+import { newPasswordIn } from './new-password';
 
 const BASE = '/api/portal/password-recovery';
 /** The reply value of a step that went through. */
@@ -26,6 +27,7 @@ export class RecoveryClient {
 
   /** Checks the code; a right one sets a new password, which this answers. */
   async verify(ktrvId: string, code: string): Promise<string> {
-    return accepted(await firstValueFrom(this.http.post<PortalRecoveryCodeReply>(`${BASE}/code`, { ktrvId, code })));
+    const reply = await firstValueFrom(this.http.post<PortalRecoveryCodeReply>(`${BASE}/code`, { ktrvId, code }));
+    return newPasswordIn(accepted(reply));
   }
 }
