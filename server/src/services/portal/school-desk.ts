@@ -10,18 +10,20 @@ import type { AuditTrail, Who } from './audit-trail.ts';
 
 export const appVersionKey = 'appVersion';
 
+/** Bad input of a school's or holiday's form, with the reason as the title the portal shows. */
+const badEntry = (title: string, detail = title) => new Problem({ status: 400, type: 'invalid-entry', title }, detail);
+
 /** Reference points further apart than this are surely a typing error. */
 const maxPointsDistanceM = 5000;
 
 function checkedSchool(school: SchoolRequest): SchoolRequest {
-  if (school.name.trim() === '') throw new Problem(problems.invalidRequest, 'The school needs a name.');
+  if (school.name.trim() === '') throw badEntry('The school needs a name.');
   if (school.officeStart >= school.officeEnd) {
-    throw new Problem(problems.invalidRequest, 'The office hours must start before they end.');
+    throw badEntry('The office hours must start before they end.');
   }
   const apart = pointsDistance(school);
   if (apart > maxPointsDistanceM) {
-    throw new Problem(
-      problems.invalidRequest,
+    throw badEntry(
       `The two reference points are ${apart} m apart; they must lie within ${maxPointsDistanceM} m of each other.`,
     );
   }
@@ -88,14 +90,13 @@ export function schoolDesk({ schools, holidays, settings, audit }: SchoolDeskDep
 
     async addHoliday(who: Who, request: NewHolidayRequest) {
       const name = request.name.trim();
-      if (name === '') throw new Problem(problems.invalidRequest, 'The holiday needs a name.');
+      if (name === '') throw badEntry('The holiday needs a name.');
       try {
         await holidays.add(request.day, name, request.districtId);
       } catch (error) {
         if (error instanceof DuplicateHolidayError) {
           throw new Problem(
             {
-              ...problems.invalidRequest,
               status: 409,
               type: 'taken',
               title: 'There is already a holiday on this day.',

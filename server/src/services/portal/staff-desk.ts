@@ -74,7 +74,8 @@ export function staffDesk({ users, staff, limits, mailer, audit }: StaffDeskDepe
   async function requireDesignation(name: string): Promise<void> {
     const known = await users.designations();
     if (!known.some((designation) => designation.toLowerCase() === name.trim().toLowerCase())) {
-      throw new Problem(problems.invalidRequest, `The designation must be one of: ${known.join(', ')}.`);
+      const title = `The designation must be one of: ${known.join(', ')}.`;
+      throw new Problem({ status: 400, type: 'invalid-entry', title }, title);
     }
   }
 
