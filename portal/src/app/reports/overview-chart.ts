@@ -21,8 +21,7 @@ export async function drawTotals(
   totals: OverviewFigures,
   textColour: string,
 ): Promise<Chart> {
-  const { Chart, BarController, BarElement, CategoryScale, LinearScale, Tooltip } = await import('chart.js');
-  Chart.register(BarController, BarElement, CategoryScale, LinearScale, Tooltip);
+  const { Chart } = await import('./chart-parts');
   return new Chart(canvas, {
     type: 'bar',
     data: {

@@ -18,7 +18,7 @@ export interface MoveData {
     <h2 mat-dialog-title>Move {{ data.member.fullName }}</h2>
     <mat-dialog-content>
       <p>Now at {{ data.member.schoolName }}.</p>
-      <mat-form-field>
+      <mat-form-field subscriptSizing="dynamic">
         <mat-label>New school</mat-label>
         <mat-select data-testid="moveSchool" [value]="schoolId()" (valueChange)="schoolId.set($event)">
           @for (school of otherSchools; track school.id) {

@@ -24,6 +24,7 @@ import { PortalSession } from '../shared/session';
 import { ConfirmDialogComponent, type ConfirmData } from './confirm-dialog.component';
 import { MoveDialogComponent, type MoveData } from './move-dialog.component';
 import { StaffDialogComponent, type StaffDialogData } from './staff-dialog.component';
+import { staffState } from './staff-state';
 import { StaffClient } from './staff.client';
 
 type StaffSort = NonNullable<StaffQuery['sort']>;
@@ -54,6 +55,7 @@ export class StaffPage {
   private readonly dialogs = inject(MatDialog);
   private readonly user = inject(PortalSession).user;
 
+  readonly staffState = staffState;
   readonly columns = ['fullName', 'phone', 'role', 'designation', 'schoolName', 'state', 'actions'];
   /** Administrators give the officers' roles too; everyone else the roles of school staff. */
   readonly roles = computed<readonly string[]>(() => (this.user()?.role === 'Admin' ? accountRoles : staffRoles));

@@ -6,9 +6,24 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { type District, type VersionRecord } from '@attendance/contract';
 import { HolidaysClient } from '../holidays/holidays.client';
-import { failureText } from '../shared/failure-text';
+import { PortalFailure, failureText } from '../shared/failure-text';
 import { versionErrors, versionRequest } from './version-fields';
 import { VersionClient } from './version.client';
+
+/** Nothing has been published yet: the form starts empty, with audit photos off. */
+const UNPUBLISHED: VersionRecord = {
+  updatedVersion: '',
+  updatedVersionIOS: '',
+  androidUrlLink: '',
+  iosUrlLinlk: '',
+  p4: 'No',
+  p5: '',
+};
+
+function noneYet(error: unknown): VersionRecord {
+  if (error instanceof PortalFailure && error.status === 404) return UNPUBLISHED;
+  throw error;
+}
 
 type TextField = 'updatedVersion' | 'updatedVersionIOS' | 'androidUrlLink' | 'iosUrlLinlk';
 
@@ -49,7 +64,7 @@ export class VersionPage {
   private async load(): Promise<void> {
     this.busy.set(true);
     try {
-      const [record, districts] = await Promise.all([this.client.get(), this.holidays.districts()]);
+      const [record, districts] = await Promise.all([this.client.get().catch(noneYet), this.holidays.districts()]);
       this.record.set(record);
       this.districts.set(districts);
     } catch (error) {

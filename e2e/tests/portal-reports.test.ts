@@ -1,0 +1,173 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import ExcelJS from 'exceljs';
+import { readFile } from 'node:fs/promises';
+import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
+import { syncPastCheckIn } from '../support/attendance-api.ts';
+import { useBackend } from '../support/backend.ts';
+import { schoolToday } from '../support/clock.ts';
+import { demo } from '../support/demo.ts';
+import { openDesk, signedInPortal } from '../support/portal.ts';
+
+const backend = useBackend();
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The month before the school's current one, and a weekday of it on which a teacher checked in. */
+function lastMonth() {
+  const [year, month] = schoolToday().split('-').map(Number) as [number, number];
+  const previous = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
+  const two = (n: number) => String(n).padStart(2, '0');
+  let day = 10;
+  while (new Date(Date.UTC(previous.year, previous.month - 1, day)).getUTCDay() === 0) day += 1;
+  return {
+    ...previous,
+    name: MONTH_NAMES[previous.month - 1]!,
+    day: `${previous.year}-${two(previous.month)}-${two(day)}`,
+  };
+}
+
+test.beforeAll(async () => {
+  await backend.admin('set-offline', '--phone', demo.teacher.phone, '--allowed', 'true');
+  await syncPastCheckIn(backend, demo.teacher.phone, demo.teacher.password, lastMonth().day);
+});
+
+async function choose(page: Page, testId: string, option: string) {
+  await page.getByTestId(testId).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+/** Every row of a table as its cells' texts, the header first, as a reader sees them. */
+async function tableCells(table: Locator): Promise<string[][]> {
+  return table
+    .locator('tr:not(.mat-mdc-no-data-row)')
+    .evaluateAll((rows) =>
+      rows.map((row) =>
+        [...row.querySelectorAll('th, td')].map((cell) => (cell as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+      ),
+    );
+}
+
+/** The rows of a CSV text: quoted fields may hold commas, quotes (doubled) and line breaks. */
+function parseCsv(file: string): string[][] {
+  const text = file.replace(/^\uFEFF/, '');
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let field = '';
+  let quoted = false;
+  const endField = () => {
+    row.push(field);
+    field = '';
+  };
+  const endRow = () => {
+    endField();
+    rows.push(row);
+    row = [];
+  };
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i]!;
+    if (quoted && c === '"' && text[i + 1] === '"') {
+      field += '"';
+      i += 1;
+    } else if (c === '"') quoted = !quoted;
+    else if (quoted) field += c;
+    else if (c === ',') endField();
+    else if (c === '\n') endRow();
+    else if (c !== '\r') field += c;
+  }
+  if (field !== '' || row.length > 0) endRow();
+  return rows;
+}
+
+async function download(page: Page, link: Locator): Promise<string> {
+  const [file] = await Promise.all([page.waitForEvent('download'), link.click()]);
+  const path = await file.path();
+  expect(path).not.toBeNull();
+  return path!;
+}
+
+async function workbookRows(path: string): Promise<string[][]> {
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile(path);
+  const sheet = workbook.worksheets[0]!;
+  const rows: string[][] = [];
+  sheet.eachRow({ includeEmpty: false }, (row) => {
+    const values = (row.values as unknown[]).slice(1);
+    rows.push(values.map((value) => (value === null || value === undefined ? '' : String(value)).trim()));
+  });
+  return rows;
+}
+
+/** The rows of a file from the screen's header row on: the file may start with a title. */
+function fromHeader(rows: string[][], header: string[]): string[][] {
+  const start = rows.findIndex((row) => row.join('|') === header.join('|'));
+  expect(start, `the file's header row ${JSON.stringify(header)}`).toBeGreaterThanOrEqual(0);
+  return rows.slice(start).filter((row) => row.some((cell) => cell !== ''));
+}
+
+test.describe('reports', () => {
+  test("a CEO's monthly overview, downloaded as CSV and as a workbook, reads back cell for cell as on screen", async ({
+    page,
+  }) => {
+    const month = lastMonth();
+    await signedInPortal(page, backend, demo.ceo);
+    await openDesk(page, 'Overview', 'OverviewPage');
+    await choose(page, 'overviewMonth', month.name);
+    await choose(page, 'overviewYear', String(month.year));
+    await expect(page.getByTestId('overviewTitle')).toHaveText(`${month.name} ${month.year}`);
+    const table = page.getByTestId('overviewTable');
+    await expect(table.locator('tr[data-school]')).toHaveCount(2);
+    await expectNoSeriousA11yViolations(page, 'the overview of the schools');
+
+    // Sorted by the present days, most first: the demo school with its check-in comes first.
+    await table.getByRole('columnheader', { name: 'Present' }).click();
+    await table.getByRole('columnheader', { name: 'Present' }).click();
+    await expect(table.locator('tr[data-school]').first()).toContainText(demo.school);
+    const screen = await tableCells(table);
+    const present = screen[0]!.indexOf('Present');
+    expect(Number(screen[1]![present])).toBeGreaterThanOrEqual(1);
+
+    const csv = parseCsv(await readFile(await download(page, page.getByTestId('overviewCsv')), 'utf8'));
+    expect(fromHeader(csv, screen[0]!)).toEqual(screen);
+    const workbook = await workbookRows(await download(page, page.getByTestId('overviewXlsx')));
+    expect(fromHeader(workbook, screen[0]!)).toEqual(screen);
+  });
+
+  test("an HOI's month report shows the day codes, and its CSV holds the same cells", async ({ page }) => {
+    const month = lastMonth();
+    await signedInPortal(page, backend, demo.hoi);
+    await openDesk(page, 'Month report', 'MonthReportPage');
+    await choose(page, 'reportMonth', month.name);
+    await choose(page, 'reportYear', String(month.year));
+    await expect(page.getByTestId('monthTitle')).toHaveText(`${demo.school}, ${month.name} ${month.year}`);
+    const table = page.getByTestId('monthTable');
+    const screen = await tableCells(table);
+    const ravi = screen.find((row) => row[0]!.startsWith(demo.teacher.name))!;
+    const dayColumn = screen[0]!.indexOf(String(Number(month.day.slice(8))));
+    // Checked in and never out: an incomplete day.
+    expect(ravi[dayColumn]).toBe('i');
+    await expectNoSeriousA11yViolations(page, 'the month report');
+
+    const csv = parseCsv(await readFile(await download(page, page.getByTestId('monthCsv')), 'utf8'));
+    const fileRows = fromHeader(csv, screen[0]!);
+    // The name column of the screen shows the role under the name; the file gives them as they are.
+    expect(fileRows.map((row) => row.slice(1))).toEqual(screen.map((row) => row.slice(1)));
+    const workbook = await workbookRows(await download(page, page.getByTestId('monthXlsx')));
+    expect(fromHeader(workbook, screen[0]!).map((row) => row.slice(1))).toEqual(screen.map((row) => row.slice(1)));
+    await expect(page.getByTestId('monthPrint')).toBeEnabled();
+  });
+});
