@@ -8,6 +8,7 @@ import type { Database } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
 import { attendanceReviewsRepository } from '../repositories/attendance-reviews.ts';
 import { auditLogRepository } from '../repositories/audit-log.ts';
+import { dayFactsRepository } from '../repositories/day-facts.ts';
 import { holidaysRepository } from '../repositories/holidays.ts';
 import { placesRepository } from '../repositories/places.ts';
 import { portalSchoolsRepository } from '../repositories/portal-schools.ts';
@@ -18,10 +19,14 @@ import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { portalSessionsRepository } from '../repositories/portal-sessions.ts';
 import { signInAttemptsRepository } from '../repositories/sign-in-attempts.ts';
 import { usersRepository } from '../repositories/users.ts';
+import { auditLogRoutes } from '../routes/portal/audit-log.ts';
 import { deskRoutes } from '../routes/portal/desks.ts';
+import { reportRoutes } from '../routes/portal/reports.ts';
 import { reviewDeskRoutes } from '../routes/portal/review-desks.ts';
 import { portalSessionRoutes } from '../routes/portal/session.ts';
+import { monthAttendanceService } from '../services/month-attendance.ts';
 import { passwordRecoveryService } from '../services/password-recovery.ts';
+import { portalReports } from '../services/portal/reports.ts';
 import { auditTrail } from '../services/portal/audit-trail.ts';
 import { portalSessionService } from '../services/portal/portal-session.ts';
 import { reviewDesks } from '../services/portal/review-desks.ts';
@@ -60,7 +65,8 @@ export const portalApi: FastifyPluginAsync<PortalApiOptions> = async (api, { db,
     }),
     limits,
   });
-  const audit = auditTrail(auditLogRepository(db), now);
+  const auditLog = auditLogRepository(db);
+  const audit = auditTrail(auditLog, now);
   const reviews = portalReviewsRepository(db);
   const desks = reviewDesks(
     {
@@ -81,4 +87,10 @@ export const portalApi: FastifyPluginAsync<PortalApiOptions> = async (api, { db,
     schoolLists,
     holidays,
   });
+  const months = monthAttendanceService(
+    { users, holidays, dayFacts: dayFactsRepository(db) },
+    { timeZone: config.timeZone, now },
+  );
+  await api.register(reportRoutes, { reports: portalReports(months, schoolLists) });
+  await api.register(auditLogRoutes, { log: auditLog });
 };

@@ -83,6 +83,21 @@ export function dayFactsRepository(db: Queryable) {
       return rows.map(staffFromSql);
     },
 
+    /** The active staff of the schools, by school and name, with their school and its district. */
+    async staffOfSchools(
+      schoolIds: number[],
+      timeZone: string,
+    ): Promise<(StaffMember & { schoolId: number; districtId: number })[]> {
+      const rows = await db.query<StaffSqlRow & { school_id: number; district_id: number }>(
+        `select u.id, u.full_name, u.role, to_char(u.created_at at time zone $2, 'YYYY-MM-DD') as account_since,
+                u.school_id, s.district_id
+         from users u join schools s on s.id = u.school_id
+         where u.school_id = any($1::int[]) and u.active and u.role = any($3::text[]) order by u.school_id, u.full_name, u.id`,
+        [schoolIds, timeZone, staffRoles],
+      );
+      return rows.map((row) => ({ ...staffFromSql(row), schoolId: row.school_id, districtId: row.district_id }));
+    },
+
     /** Any user, staff or not, with the district of their school. */
     async member(userId: number, timeZone: string): Promise<(StaffMember & { districtId: number }) | null> {
       const [row] = await db.query<StaffSqlRow & { district_id: number }>(

@@ -96,6 +96,15 @@ export function portalSchoolsRepository(db: Queryable) {
       return row.id;
     },
 
+    /** Every school in the scope, by name: what the overviews count. */
+    async inScope(scope: Scope): Promise<{ id: number; name: string; zoneName: string }[]> {
+      const condition = scopeSql(scope, 's', 1);
+      return db.query(
+        `select s.id, s.name, coalesce(z.name, '') as "zoneName" ${schoolFrom} where ${condition.sql} order by s.name, s.id`,
+        condition.values,
+      );
+    },
+
     /** The zones in the scope: an HOI's is that of their school. */
     async zones(scope: Scope): Promise<Zone[]> {
       const condition =

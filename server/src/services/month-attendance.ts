@@ -175,6 +175,33 @@ export function monthAttendanceService(repositories: MonthAttendanceRepositories
       return { data: monthTableHtml(`${monthNames[month - 1] ?? ''} ${year}`, length, rows) };
     },
 
+    /** The month's range, "YYYY-MM-01" to its last day, and its title ("March 2027"). */
+    monthRange(year: number, month: number): DateRange & { title: string; days: number } {
+      const first = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-01`;
+      const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+      return {
+        from: first,
+        to: `${first.slice(0, 8)}${String(days).padStart(2, '0')}`,
+        title: `${monthNames[month - 1] ?? ''} ${year}`,
+        days,
+      };
+    },
+
+    /**
+     * Every day of the range of each active staff member of the schools, by school and name: the
+     * same day codes as the app's calendar and month table.
+     */
+    async entriesOfSchools(schoolIds: number[], range: DateRange) {
+      const staff = await dayFacts.staffOfSchools(schoolIds, settings.timeZone);
+      const districts = [...new Set(staff.map((member) => member.districtId))];
+      const byMember = new Map<number, DayEntry[]>();
+      for (const districtId of districts) {
+        const members = staff.filter((member) => member.districtId === districtId);
+        for (const [id, days] of await entries(members, districtId, range)) byMember.set(id, days);
+      }
+      return { staff, byMember, today: today() };
+    },
+
     /** Today's entry of each member of the school's staff. */
     async todayOfSchool(schoolId: number, districtId: number) {
       const staff = await dayFacts.staffOfSchool(schoolId, settings.timeZone);
