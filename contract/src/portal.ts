@@ -76,7 +76,7 @@ export const PortalRecoveryCodeRequest = Type.Object({
 export type PortalRecoveryCodeRequest = Static<typeof PortalRecoveryCodeRequest>;
 
 /** With the right code `value` is "1" and `message` names the new password, as the app shows it. */
-export const PortalRecoveryCodeReply = PortalRecoveryReply;
+export const PortalRecoveryCodeReply = Type.Object({ value: Type.String(), message: Type.String() });
 export type PortalRecoveryCodeReply = Static<typeof PortalRecoveryCodeReply>;
 
 // ---- paging and sorting ----

@@ -14,7 +14,7 @@ import { isPortalRole, type PortalSessionsRepository, type SessionAccount } from
 import { covers, scopeOf, type PortalActor } from './scope.ts';
 import type { PortalRole } from '@attendance/contract';
 
-export type PortalAccess = 'public' | ({ roles?: PortalRole[] } & Partial<Record<PlaceKind, string[]>>);
+type PortalAccess = 'public' | ({ roles?: PortalRole[] } & Partial<Record<PlaceKind, string[]>>);
 
 declare module 'fastify' {
   interface FastifyContextConfig {

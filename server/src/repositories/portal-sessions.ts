@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { PortalRole } from '@attendance/contract';
 import type { Queryable } from '../db/database.ts';
 
-export const sessionHash = (value: string): string => createHash('sha256').update(value).digest('base64url');
+const sessionHash = (value: string): string => createHash('sha256').update(value).digest('base64url');
 
 /** The account behind a live session, as the portal's access rules read it. */
 export interface SessionAccount {

@@ -1,6 +1,9 @@
 // Named settings held in the database as JSON values.
 import type { Queryable } from '../db/database.ts';
 
+/** The published app versions and store links, which the app's version gate reads. */
+export const appVersionKey = 'appVersion';
+
 export function settingsRepository(db: Queryable) {
   return {
     async get<T>(key: string): Promise<T | null> {

@@ -18,7 +18,7 @@ export function demoUser(role: DemoRole) {
   return user;
 }
 
-export async function portalSignIn(test: TestApp, phone: string, password: string): Promise<PortalClient> {
+async function portalSignIn(test: TestApp, phone: string, password: string): Promise<PortalClient> {
   const reply = await test.app.inject({ method: 'POST', url: '/api/portal/session', payload: { phone, password } });
   if (reply.statusCode !== 200) throw new Error(`portal sign-in of ${phone}: ${reply.statusCode} ${reply.body}`);
   const cookie = reply.cookies.find((candidate) => candidate.name === 'portal_session');

@@ -98,24 +98,15 @@ const monthQuery = () => march.replace('schoolId=0', `schoolId=${schoolId}`);
 
 /** A CSV text (RFC 4180) as rows of cells. */
 function parseCsv(text: string): string[][] {
+  const cells = /("(?:[^"]|"")*"|[^,\r\n]*)(,|\r\n)/g;
   const rows: string[][] = [];
   let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  const body = text.replace(/^\uFEFF/, '');
-  for (let index = 0; index < body.length; index += 1) {
-    const char = body[index];
-    if (quoted) {
-      if (char === '"' && body[index + 1] === '"') ((cell += '"'), (index += 1));
-      else if (char === '"') quoted = false;
-      else cell += char;
-    } else if (char === '"') quoted = true;
-    else if (char === ',') (row.push(cell), (cell = ''));
-    else if (char === '\r' && body[index + 1] === '\n') {
-      row.push(cell);
+  for (const [, cell = '', end] of text.replace(/^\uFEFF/, '').matchAll(cells)) {
+    row.push(cell.startsWith('"') ? cell.slice(1, -1).replace(/""/g, '"') : cell);
+    if (end === '\r\n') {
       rows.push(row);
-      ((row = []), (cell = ''), (index += 1));
-    } else cell += char;
+      row = [];
+    }
   }
   return rows;
 }

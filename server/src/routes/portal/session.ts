@@ -27,7 +27,7 @@ export interface PortalSessionRoutesOptions {
 /** The recovery codes of the portal are asked for from one "device": the portal. */
 const portalDevice = 'portal';
 
-export const cookieOptions = {
+const cookieOptions = {
   httpOnly: true,
   secure: true,
   sameSite: 'strict',

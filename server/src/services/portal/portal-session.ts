@@ -17,7 +17,7 @@ import type { SignInLimits } from '../sign-in-limits.ts';
 /** A session lasts a working day. */
 export const sessionHours = 12;
 
-export const signInProblems = {
+const signInProblems = {
   wrong: { status: 401, type: 'wrong-credentials', title: 'The phone number or the password is not right.' },
   inactive: { status: 403, type: 'inactive', title: 'Your account is not active. Please contact the department.' },
   staffOnly: {

@@ -13,7 +13,7 @@ import type { UsersRepository } from '../../repositories/users.ts';
 import type { Scope } from '../../portal/scope.ts';
 import type { AuditTrail, Who } from './audit-trail.ts';
 
-export const notWaiting: ProblemKind = {
+const notWaiting: ProblemKind = {
   status: 409,
   type: 'not-waiting',
   title: 'This is no longer waiting for a decision. Please reload the list.',

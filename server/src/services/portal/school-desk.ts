@@ -4,11 +4,9 @@ import type { NewHolidayRequest, NewSchoolRequest, School, SchoolRequest, Versio
 import { Problem, problems } from '../../problem.ts';
 import { DuplicateHolidayError, type HolidaysRepository } from '../../repositories/holidays.ts';
 import type { PortalSchoolsRepository } from '../../repositories/portal-schools.ts';
-import type { SettingsRepository } from '../../repositories/settings.ts';
+import { appVersionKey, type SettingsRepository } from '../../repositories/settings.ts';
 import { distanceMetres } from '../geofence.ts';
 import type { AuditTrail, Who } from './audit-trail.ts';
-
-export const appVersionKey = 'appVersion';
 
 /** Bad input of a school's or holiday's form, with the reason as the title the portal shows. */
 const badEntry = (title: string, detail = title) => new Problem({ status: 400, type: 'invalid-entry', title }, detail);
