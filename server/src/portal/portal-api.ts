@@ -13,6 +13,7 @@ import { holidaysRepository } from '../repositories/holidays.ts';
 import { placesRepository } from '../repositories/places.ts';
 import { portalSchoolsRepository } from '../repositories/portal-schools.ts';
 import { portalStaffRepository } from '../repositories/portal-staff.ts';
+import { schoolsRepository } from '../repositories/schools.ts';
 import { settingsRepository } from '../repositories/settings.ts';
 import { portalReviewsRepository } from '../repositories/portal-reviews.ts';
 import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
@@ -83,7 +84,13 @@ export const portalApi: FastifyPluginAsync<PortalApiOptions> = async (api, { db,
   const holidays = holidaysRepository(db);
   await api.register(deskRoutes, {
     staff: staffDesk({ users, staff: portalStaffRepository(db), limits, mailer, audit }),
-    schools: schoolDesk({ schools: schoolLists, holidays, settings: settingsRepository(db), audit }),
+    schools: schoolDesk({
+      schools: schoolLists,
+      places: schoolsRepository(db),
+      holidays,
+      settings: settingsRepository(db),
+      audit,
+    }),
     schoolLists,
     holidays,
   });

@@ -54,25 +54,6 @@ export function portalSchoolsRepository(db: Queryable) {
       return row ?? null;
     },
 
-    async update(id: number, school: SchoolRequest): Promise<void> {
-      await db.query(
-        `update schools set name = $2, latitude = $3, longitute = $4, latitude2 = $5, longitute2 = $6, radius_m = $7,
-           office_start = $8::time, office_end = $9::time
-         where id = $1`,
-        [
-          id,
-          school.name,
-          school.latitude,
-          school.longitude,
-          school.latitude2,
-          school.longitude2,
-          school.radiusM,
-          school.officeStart,
-          school.officeEnd,
-        ],
-      );
-    },
-
     /** A new school of the zone, in the zone's district. */
     async create(zoneId: number, school: SchoolRequest): Promise<number> {
       const [row] = await db.query<{ id: number }>(

@@ -4,6 +4,7 @@ import type { NewHolidayRequest, NewSchoolRequest, School, SchoolRequest, Versio
 import { Problem, problems } from '../../problem.ts';
 import { DuplicateHolidayError, type HolidaysRepository } from '../../repositories/holidays.ts';
 import type { PortalSchoolsRepository } from '../../repositories/portal-schools.ts';
+import type { SchoolsRepository } from '../../repositories/schools.ts';
 import { appVersionKey, type SettingsRepository } from '../../repositories/settings.ts';
 import { distanceMetres } from '../geofence.ts';
 import type { AuditTrail, Who } from './audit-trail.ts';
@@ -44,12 +45,14 @@ export const withDistance = <Row extends Omit<School, 'pointsDistanceM'>>(row: R
 
 export interface SchoolDeskDependencies {
   schools: PortalSchoolsRepository;
+  /** The schools' records as the admin commands change them too. */
+  places: SchoolsRepository;
   holidays: HolidaysRepository;
   settings: SettingsRepository;
   audit: AuditTrail;
 }
 
-export function schoolDesk({ schools, holidays, settings, audit }: SchoolDeskDependencies) {
+export function schoolDesk({ schools, places, holidays, settings, audit }: SchoolDeskDependencies) {
   async function school(id: number): Promise<School> {
     const row = await schools.one(id);
     if (!row) throw new Problem(problems.notFound, 'There is no school with this id.');
@@ -64,7 +67,18 @@ export function schoolDesk({ schools, holidays, settings, audit }: SchoolDeskDep
 
     async update(who: Who, id: number, request: SchoolRequest): Promise<School> {
       const checked = checkedSchool(request);
-      await schools.update(id, checked);
+      const { name, officeStart, officeEnd, radiusM } = checked;
+      await places.setPoints(
+        id,
+        {
+          latitude: checked.latitude,
+          longitute: checked.longitude,
+          latitude2: checked.latitude2,
+          longitute2: checked.longitude2,
+        },
+        radiusM,
+        { name, officeStart, officeEnd },
+      );
       await audit.record(who, {
         action: 'school.update',
         subject: checked.name,
