@@ -130,6 +130,50 @@ export function dayFactsRepository(db: Queryable) {
       return (row?.days ?? []).map((day) => ({ ...day, inTime: day.inTime ?? '', outTime: day.outTime ?? '' }));
     },
 
+    /**
+     * The users' attendance rows of the range without their local times, for counts over many
+     * schools: one text of "user,day offset,flags,late,early" lines, a fraction of the JSON's size.
+     */
+    async attendanceWithoutTimes(userIds: number[], range: DateRange): Promise<AttendanceDay[]> {
+      const kindBits = (side: string, factor: number) =>
+        `(case ${side}_kind when 'passed' then 1 when 'failedRecognition' then 2 else 0 end
+          + 4 * (${side}_verified_at is not null)::int + 8 * (${side}_rejected_at is not null)::int) * ${factor}`;
+      const [row] = await db.query<{ lines: string | null }>(
+        `select string_agg(concat_ws(',', user_id, day - $2::date,
+                  ${kindBits('check_in', 1)} + ${kindBits('check_out', 16)} + 256 * (cleared_at is not null)::int,
+                  coalesce(late_minutes, -1), coalesce(early_minutes, -1)), ';') as lines
+         from attendance where user_id = any($1::int[]) and day between $2::date and $3::date`,
+        [userIds, range.from, range.to],
+      );
+      const [year, month, date] = range.from.split('-').map(Number) as [number, number, number];
+      const dayAt = (offset: number) => new Date(Date.UTC(year, month - 1, date + offset)).toISOString().slice(0, 10);
+      const kind = (bits: number): RecognitionKind | null =>
+        bits & 1 ? 'passed' : bits & 2 ? 'failedRecognition' : null;
+      const minutes = (text: string | undefined) => (text === undefined || text === '-1' ? null : Number(text));
+      return (row?.lines ?? '')
+        .split(';')
+        .filter((line) => line !== '')
+        .map((line) => {
+          const [user, offset, flagText, late, early] = line.split(',');
+          const flags = Number(flagText);
+          return {
+            userId: Number(user),
+            day: dayAt(Number(offset)),
+            checkInKind: kind(flags),
+            checkInVerified: (flags & 4) !== 0,
+            checkInRejected: (flags & 8) !== 0,
+            checkOutKind: kind(flags >> 4),
+            checkOutVerified: (flags & 64) !== 0,
+            checkOutRejected: (flags & 128) !== 0,
+            cleared: (flags & 256) !== 0,
+            inTime: '',
+            outTime: '',
+            lateMinutes: minutes(late),
+            earlyMinutes: minutes(early),
+          };
+        });
+    },
+
     async approvedLeaves(userIds: number[], range: DateRange): Promise<ApprovedSpan[]> {
       return db.query<ApprovedSpan>(approvedSpanSql('leaves', 'half_day'), [userIds, range.from, range.to]);
     },

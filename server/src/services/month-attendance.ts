@@ -97,15 +97,19 @@ export function monthAttendanceService(repositories: MonthAttendanceRepositories
   const { users, holidays, dayFacts } = repositories;
   const today = () => localDateTime(settings.now(), settings.timeZone).date;
 
-  /** Each member's entries of every day of the range, in order. */
+  /**
+   * Each member's entries of every day of the range, in order; without the local times of the
+   * attendance when `withTimes` is false.
+   */
   async function entries(
     staff: readonly StaffMember[],
     districtId: number,
     range: DateRange,
+    withTimes = true,
   ): Promise<Map<number, DayEntry[]>> {
     const ids = staff.map((member) => member.id);
     const [rows, leaves, duties, holidayList] = await Promise.all([
-      dayFacts.attendance(ids, range, settings.timeZone),
+      withTimes ? dayFacts.attendance(ids, range, settings.timeZone) : dayFacts.attendanceWithoutTimes(ids, range),
       dayFacts.approvedLeaves(ids, range),
       dayFacts.approvedDuties(ids, range),
       holidays.between(range.from, range.to, districtId),
@@ -189,7 +193,7 @@ export function monthAttendanceService(repositories: MonthAttendanceRepositories
 
     /**
      * Every day of the range of each active staff member of the schools, by school and name: the
-     * same day codes as the app's calendar and month table.
+     * same day codes as the app's calendar and month table, without the local times.
      */
     async entriesOfSchools(schoolIds: number[], range: DateRange) {
       const staff = await dayFacts.staffOfSchools(schoolIds, settings.timeZone);
@@ -197,7 +201,7 @@ export function monthAttendanceService(repositories: MonthAttendanceRepositories
       const byMember = new Map<number, DayEntry[]>();
       for (const districtId of districts) {
         const members = staff.filter((member) => member.districtId === districtId);
-        for (const [id, days] of await entries(members, districtId, range)) byMember.set(id, days);
+        for (const [id, days] of await entries(members, districtId, range, false)) byMember.set(id, days);
       }
       return { staff, byMember, today: today() };
     },
