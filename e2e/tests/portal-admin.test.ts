@@ -84,18 +84,25 @@ test.describe('schools, holidays, version record and audit log', () => {
     await page.getByTestId('holidayAdd').click();
     await expect(page.getByTestId('HolidaysPage')).toContainText('Enter the date of the holiday.');
     await expect(page.getByTestId('HolidaysPage')).toContainText('Enter the name of the holiday.');
+    // A day that already has a holiday is refused, and what was typed stays.
     await page.getByTestId('holidayDay').fill(`${year}-08-15`);
     await page.getByTestId('holidayName').fill('Independence Day');
     await page.getByTestId('holidayAdd').click();
-    await expect(page.getByTestId('holidayNotice')).toHaveText(`Independence Day on ${year}-08-15 was added.`);
-    const row = page.locator(`tr[data-day="${year}-08-15"]`);
-    await expect(row).toContainText('Independence Day');
+    await expect(page.getByTestId('holidayFailure')).toHaveText('There is already a holiday on this day.');
+    await expect(page.getByTestId('holidayName')).toHaveValue('Independence Day');
+    await page.getByTestId('holidayDay').fill(`${year}-06-03`);
+    await page.getByTestId('holidayName').fill('School Foundation Day');
+    await page.getByTestId('holidayAdd').click();
+    await expect(page.getByTestId('holidayNotice')).toHaveText(`School Foundation Day on ${year}-06-03 was added.`);
+    await expect(page.getByTestId('holidayName')).toHaveValue('');
+    const row = page.locator(`tr[data-day="${year}-06-03"]`);
+    await expect(row).toContainText('School Foundation Day');
     await expectNoSeriousA11yViolations(page, 'the holidays desk');
 
     await row.getByTestId('holidayRemove').click();
     await expectNoSeriousA11yViolations(page, 'the holiday removal dialog');
-    await page.getByRole('dialog', { name: 'Remove Independence Day?' }).getByTestId('confirmButton').click();
-    await expect(page.getByTestId('holidayNotice')).toHaveText(`Independence Day on ${year}-08-15 was removed.`);
+    await page.getByRole('dialog', { name: 'Remove School Foundation Day?' }).getByTestId('confirmButton').click();
+    await expect(page.getByTestId('holidayNotice')).toHaveText(`School Foundation Day on ${year}-06-03 was removed.`);
     await expect(row).toHaveCount(0);
   });
 
@@ -133,12 +140,19 @@ test.describe('schools, holidays, version record and audit log', () => {
   });
 
   test('the audit log lists who changed what, when and from which address', async ({ page }) => {
+    await signedInPortal(page, backend, demo.hoi);
+    const { items } = (await portalCall(page, 'GET', `staff?q=${demo.mentor.phone}`)).body as {
+      items: { id: number }[];
+    };
+    expect((await portalCall(page, 'POST', `staff/${items[0]!.id}/offline`, { allowed: true })).status).toBe(200);
+    await page.getByTestId('signOut').click();
+
     await signedInPortal(page, backend, demo.admin);
     await openDesk(page, 'Audit log', 'AuditLogPage');
-    const rows = page.getByTestId('auditTable').locator('tr.mat-mdc-row');
-    await expect(rows.first()).toBeVisible();
-    await expect(page.getByTestId('auditTable')).toContainText(demo.hoi.name);
-    await expect(page.getByTestId('auditTable')).toContainText('127.0.0.1');
+    const change = page.getByTestId('auditTable').locator('tr.mat-mdc-row', { hasText: demo.mentor.name });
+    await expect(change.first()).toContainText(demo.hoi.name);
+    await expect(change.first()).toContainText(/127\.0\.0\.1|::1/);
+    await expect(change.first()).toContainText(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
     await expectNoSeriousA11yViolations(page, 'the audit log');
     await page.getByTestId('auditFrom').fill('2030-01-02');
     await page.getByTestId('auditTo').fill('2030-01-01');
@@ -146,7 +160,7 @@ test.describe('schools, holidays, version record and audit log', () => {
     await expect(page.getByTestId('auditFailure')).toHaveText('The end date must not come before the start date.');
   });
 
-  test("the HOI of another school is refused every change to this school's staff, school and holidays, and nothing is written", async ({
+  test("the HOI of another school is refused every change to this school's staff and school, and nothing is written", async ({
     page,
   }) => {
     await signedInPortal(page, backend, demo.admin);

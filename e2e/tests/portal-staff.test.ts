@@ -87,7 +87,6 @@ test.describe('staff desk', () => {
     await expectNoSeriousA11yViolations(page, 'the deactivation dialog');
     await confirm.getByTestId('confirmButton').click();
     await expect(anita.getByTestId('staffState')).toHaveText('Deactivated, no picture');
-    // A deactivated account signs in nowhere.
     await expect(page.getByTestId('staffNotice')).toHaveText('Anita R. Desai is deactivated.');
     await choose(page, 'staffActiveFilter', 'Deactivated');
     await searchStaff(page, '');
@@ -96,6 +95,9 @@ test.describe('staff desk', () => {
     await act(page, '9000000100', 'staffReactivate');
     await page.getByRole('dialog', { name: 'Reactivate Anita R. Desai?' }).getByTestId('confirmButton').click();
     await expect(page.getByTestId('staffNotice')).toHaveText('Anita R. Desai is active.');
+    await expect(anita).toHaveCount(0);
+    await choose(page, 'staffActiveFilter', 'Active');
+    await searchStaff(page, 'anita');
     await expect(anita.getByTestId('staffState')).toHaveText('Active, no picture');
   });
 
@@ -139,18 +141,43 @@ test.describe('staff desk', () => {
     await expect(page.locator('body')).not.toContainText(demo.mentor.password);
   });
 
-  test('the list pages and sorts on the backend', async ({ page }) => {
+  test('the list sorts and pages on the backend', async ({ page }) => {
+    for (const n of [1, 2, 3, 4, 5])
+      await backend.admin(
+        'create-user',
+        '--role',
+        'Teacher',
+        '--phone',
+        `900000030${n}`,
+        '--password',
+        'Teach@2026',
+        '--name',
+        `Zeta Teacher ${n}`,
+      );
     await signedInPortal(page, backend, demo.admin);
     await openDesk(page, 'Staff', 'StaffPage');
     const names = page.locator('tr[data-phone] td:first-child');
     await expect(names.first()).not.toBeEmpty();
-    const ascending = await names.allInnerTexts();
+    const ascending = (await names.allInnerTexts()).map((text) => text.split('\n')[0]!);
+    expect(ascending).toEqual([...ascending].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })));
     await page.getByRole('columnheader', { name: 'Name' }).click();
-    await expect(names.first()).not.toHaveText(ascending[0]!);
-    const descending = await names.allInnerTexts();
-    expect(descending).toEqual([...descending].sort((a, b) => b.localeCompare(a, 'en', { sensitivity: 'base' })));
-    await page.getByRole('combobox', { name: /Items per page/ }).click();
+    await expect(names.first()).toContainText(ascending.at(-1)!);
+
+    const total = Number(
+      /of (\d+)/.exec((await page.locator('.mat-mdc-paginator-range-label').innerText()) ?? '')?.[1],
+    );
+    expect(total).toBeGreaterThan(10);
+    await page.locator('mat-paginator .mat-mdc-paginator-touch-target').click();
     await page.getByRole('option', { name: '10', exact: true }).click();
-    await expect(page.getByText(/^1 – \d+ of \d+$/)).toBeVisible();
+    await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText(`1 – 10 of ${total}`);
+    await expect(page.locator('tr[data-phone]')).toHaveCount(10);
+    const first = (await names.allInnerTexts()).map((text) => text.split('\n')[0]!);
+    await page.getByRole('button', { name: 'Next page' }).click();
+    await expect(page.locator('.mat-mdc-paginator-range-label')).toHaveText(`11 – ${Math.min(20, total)} of ${total}`);
+    await expect(page.locator('tr[data-phone]')).toHaveCount(Math.min(20, total) - 10);
+    // Sorted descending across the pages: the second page goes on where the first stopped.
+    const second = (await names.allInnerTexts()).map((text) => text.split('\n')[0]!);
+    expect(second).not.toContain(first[0]);
+    expect(second.every((name) => name.localeCompare(first.at(-1)!, 'en', { sensitivity: 'base' }) <= 0)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import type { DistrictsReply, PortalHoliday, HolidaysReply, NewHolidayRequest } from '@attendance/contract';
+import type { DistrictsReply, HolidaysReply, NewHolidayRequest } from '@attendance/contract';
 import { firstValueFrom } from 'rxjs';
 import { withQuery } from '../reports/query-string';
 
@@ -19,8 +19,9 @@ export class HolidaysClient {
     return firstValueFrom(this.http.get<HolidaysReply>(withQuery(BASE, { districtId, year })));
   }
 
-  add(request: NewHolidayRequest): Promise<PortalHoliday> {
-    return firstValueFrom(this.http.post<PortalHoliday>(BASE, request));
+  /** Adds the holiday; answers the district's holidays as they now stand. */
+  add(request: NewHolidayRequest): Promise<HolidaysReply> {
+    return firstValueFrom(this.http.post<HolidaysReply>(BASE, request));
   }
 
   remove(holidayId: number): Promise<unknown> {

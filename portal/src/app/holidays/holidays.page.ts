@@ -14,6 +14,8 @@ import { ConfirmDialogComponent, type ConfirmData } from '../staff/confirm-dialo
 import { holidayErrors } from './holiday-fields';
 import { HolidaysClient } from './holidays.client';
 
+const CHANGERS: readonly string[] = ['CEO', 'Admin'];
+
 /** A district's holidays of one year: listed by date, added and removed. */
 @Component({
   selector: 'portal-holidays',
@@ -28,6 +30,8 @@ export class HolidaysPage {
   private readonly dialogs = inject(MatDialog);
   private readonly user = inject(PortalSession).user;
 
+  /** District officers and administrators change the holidays; everyone else reads them. */
+  readonly canChange = computed(() => CHANGERS.includes(this.user()?.role ?? ''));
   readonly columns = ['day', 'name', 'scope', 'actions'];
   readonly years = Array.from({ length: 7 }, (_, i) => new Date().getFullYear() - 3 + i);
   readonly districts = signal<District[]>([]);
@@ -86,14 +90,13 @@ export class HolidaysPage {
     const districtId = this.districtId();
     if (districtId === null || this.busy() || Object.keys(this.errors()).length > 0) return;
     this.notice.set('');
-    const added = await this.run(() => this.client.add({ districtId, day: this.day(), name: this.name().trim() }));
-    if (added === undefined) return;
-    this.notice.set(`${added.name} on ${added.day} was added.`);
+    const [day, name] = [this.day(), this.name().trim()];
+    if ((await this.run(() => this.client.add({ districtId, day, name }))) === undefined) return;
     this.day.set('');
     this.name.set('');
     this.tried.set(false);
-    if (added.day.startsWith(String(this.year()))) await this.load();
-    else this.choose(districtId, Number(added.day.slice(0, 4)));
+    this.choose(districtId, Number(day.slice(0, 4)));
+    this.notice.set(`${name} on ${day} was added.`);
   }
 
   async remove(holiday: PortalHoliday): Promise<void> {
