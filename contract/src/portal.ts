@@ -456,7 +456,8 @@ export type OverviewReply = Static<typeof OverviewReply>;
 export const AuditEntry = Type.Object({
   id: Type.Integer(),
   at: Type.String(),
-  actorId: Type.Integer(),
+  /** null: a change made with an admin command on the server. */
+  actorId: Type.Union([Type.Integer(), Type.Null()]),
   actorName: Type.String(),
   actorRole: Type.String(),
   /** "picture.approve", "staff.create", "school.update"... */

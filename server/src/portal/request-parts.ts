@@ -2,10 +2,10 @@
 import { portalPageDefaults } from '@attendance/contract';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Problem, problems } from '../problem.ts';
-import type { Who } from '../services/portal/audit-trail.ts';
+import type { SignedInWho } from '../services/portal/audit-trail.ts';
 import { portalActor } from './access.ts';
 
-export function who(request: FastifyRequest): Who {
+export function who(request: FastifyRequest): SignedInWho {
   return { actorId: portalActor(request).id, address: request.ip };
 }
 

@@ -5,7 +5,8 @@ import type { Scope } from '../portal/scope.ts';
 
 export interface AuditRecord {
   at: Date;
-  actorId: number;
+  /** null: an admin command. */
+  actorId: number | null;
   action: string;
   subject: string;
   detail: string;
@@ -56,12 +57,12 @@ export function auditLogRepository(db: Queryable) {
       if (filter.schoolId !== undefined) where.push(`l.school_id = ${param(filter.schoolId)}`);
       if (filter.from !== undefined) where.push(`l.at >= ${param(filter.from)}::date`);
       if (filter.to !== undefined) where.push(`l.at < ${param(filter.to)}::date + 1`);
-      const from = `from audit_log l left join schools s on s.id = l.school_id join users u on u.id = l.actor_id
+      const from = `from audit_log l left join schools s on s.id = l.school_id left join users u on u.id = l.actor_id
                     where ${where.join(' and ')}`;
       const [count] = await db.query<{ n: number }>(`select count(*)::int as n ${from}`, values);
       const items = await db.query<AuditEntry>(
         `select l.id, to_char(l.at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS"Z"') as at, l.actor_id as "actorId",
-                u.full_name as "actorName", u.role as "actorRole", l.action, l.subject, l.detail,
+                coalesce(u.full_name, 'Admin command') as "actorName", coalesce(u.role, '') as "actorRole", l.action, l.subject, l.detail,
                 l.school_id as "schoolId", l.address
          ${from} order by l.at desc, l.id desc limit ${param(filter.limit)} offset ${param(filter.offset)}`,
         values,

@@ -1,5 +1,7 @@
 // Who sees which entries of the audit log of portal changes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { commands } from '../../admin/commands.ts';
+import { must } from '../../testing/must.ts';
 import { portalSignInAs, type PortalClient } from '../../testing/portal-client.ts';
 import { startTestApp, type TestApp } from '../../testing/test-app.ts';
 
@@ -80,5 +82,23 @@ describe('the audit log', () => {
     expect(actions(school)).toEqual(['school.update']);
     const past = await admin.call({ method: 'GET', url: '/api/portal/audit-log?from=2000-01-01&to=2000-12-31' });
     expect(past.json()).toEqual({ items: [], total: 0 });
+  });
+});
+
+describe('changes made with the admin commands', () => {
+  it.each([
+    ['set-offline', { phone: '9000000004', allowed: 'true' }, 'staff.offline'],
+    ['set-active', { phone: '9000000004', active: 'false' }, 'staff.deactivate'],
+    ['set-school', { phone: '9000000004', school: '2' }, 'staff.move'],
+  ])('%s is audited as an admin command, through the service the portal uses', async (name, options, action) => {
+    await must(commands[name], name).run(test.db, options);
+    const [newest] = (await admin.call({ method: 'GET', url: '/api/portal/audit-log?size=1' })).json().items;
+    expect(newest).toMatchObject({
+      action,
+      actorId: null,
+      actorName: 'Admin command',
+      address: 'command line',
+      subject: 'Suresh Babu (9000000004)',
+    });
   });
 });

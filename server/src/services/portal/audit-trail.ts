@@ -3,9 +3,18 @@ import type { AuditLogRepository } from '../../repositories/audit-log.ts';
 
 /** The caller of a change: the signed-in account and the client's address. */
 export interface Who {
-  actorId: number;
+  /** null: an admin command. */
+  actorId: number | null;
   address: string;
 }
+
+/** A caller signed in to the portal. */
+export interface SignedInWho extends Who {
+  actorId: number;
+}
+
+/** An admin command run on the server. */
+export const commandLine: Who = { actorId: null, address: 'command line' };
 
 export interface Change {
   /** "picture.approve", "staff.create"... */

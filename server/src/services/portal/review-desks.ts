@@ -5,19 +5,14 @@
 // attendance may be marked suspect after a look at its audit photos. A decision on something that
 // no longer waits is refused and writes nothing.
 import type { AttendanceSide, ReviewStatus } from '@attendance/contract';
-import { Problem, type ProblemKind } from '../../problem.ts';
+import { Problem } from '../../problem.ts';
 import type { AttendanceReviewsRepository } from '../../repositories/attendance-reviews.ts';
 import type { PortalReviewsRepository, Paging } from '../../repositories/portal-reviews.ts';
 import type { ProfilePicturesRepository } from '../../repositories/profile-pictures.ts';
 import type { UsersRepository } from '../../repositories/users.ts';
 import type { Scope } from '../../portal/scope.ts';
-import type { AuditTrail, Who } from './audit-trail.ts';
-
-const notWaiting: ProblemKind = {
-  status: 409,
-  type: 'not-waiting',
-  title: 'This is no longer waiting for a decision. Please reload the list.',
-};
+import type { AuditTrail, SignedInWho } from './audit-trail.ts';
+import { notWaiting, pictureDecisions } from './picture-decisions.ts';
 
 const sideName: Record<AttendanceSide, string> = { checkIn: 'check-in', checkOut: 'check-out' };
 
@@ -35,12 +30,6 @@ export function reviewDesks(
 ) {
   const { users, pictures, reviews, attendanceReviews } = repositories;
 
-  async function userSubject(userId: number) {
-    const user = await users.findById(userId);
-    if (!user) throw new Problem(notWaiting, 'There is no such user.');
-    return { subject: `${user.fullName} (${user.phone})`, schoolId: user.schoolId };
-  }
-
   async function attendanceSubject(attendanceId: number) {
     const found = await reviews.attendanceSubject(attendanceId);
     if (!found) throw new Problem(notWaiting, 'There is no such attendance.');
@@ -51,20 +40,7 @@ export function reviewDesks(
     pendingPictures: (scope: Scope, schoolId: number | null, paging: Paging) =>
       reviews.pendingPictures(scope, schoolId, paging),
 
-    async approvePicture(who: Who, userId: number): Promise<string> {
-      const subject = await userSubject(userId);
-      if (!(await pictures.approvePending(userId))) throw new Problem(notWaiting, 'No picture of this user waits.');
-      await audit.record(who, { action: 'picture.approve', ...subject });
-      return `The picture of ${subject.subject} is approved; it takes effect at their next sign-in.`;
-    },
-
-    async rejectPicture(who: Who, userId: number, reason: string): Promise<string> {
-      const subject = await userSubject(userId);
-      if (!(await reviews.rejectPendingPicture(userId)))
-        throw new Problem(notWaiting, 'No picture of this user waits.');
-      await audit.record(who, { action: 'picture.reject', detail: reason, ...subject });
-      return `The picture of ${subject.subject} is rejected; the app asks for a new one at the next sign-in.`;
-    },
+    ...pictureDecisions({ users, pictures, reviews }, audit),
 
     failedMatches: (
       scope: Scope,
@@ -72,7 +48,7 @@ export function reviewDesks(
       paging: Paging,
     ) => reviews.failedMatches(scope, filter, paging, settings.timeZone),
 
-    async approveFailedMatch(who: Who, attendanceId: number, side: AttendanceSide): Promise<string> {
+    async approveFailedMatch(who: SignedInWho, attendanceId: number, side: AttendanceSide): Promise<string> {
       const subject = await attendanceSubject(attendanceId);
       const done = await attendanceReviews.verify(attendanceId, side, { by: who.actorId, at: settings.now() });
       if (!done) throw new Problem(notWaiting, `This ${sideName[side]} does not wait for a decision.`);
@@ -80,7 +56,12 @@ export function reviewDesks(
       return `The ${sideName[side]} of ${subject.subject} is approved.`;
     },
 
-    async rejectFailedMatch(who: Who, attendanceId: number, side: AttendanceSide, reason: string): Promise<string> {
+    async rejectFailedMatch(
+      who: SignedInWho,
+      attendanceId: number,
+      side: AttendanceSide,
+      reason: string,
+    ): Promise<string> {
       const subject = await attendanceSubject(attendanceId);
       const done = await reviews.rejectFailedMatch(attendanceId, side, { by: who.actorId, at: settings.now(), reason });
       if (!done) throw new Problem(notWaiting, `This ${sideName[side]} does not wait for a decision.`);
@@ -91,7 +72,7 @@ export function reviewDesks(
     auditDays: (schoolId: number, day: string, paging: Paging) =>
       reviews.auditDays(schoolId, day, paging, settings.timeZone),
 
-    async markSuspect(who: Who, attendanceId: number, comment: string): Promise<string> {
+    async markSuspect(who: SignedInWho, attendanceId: number, comment: string): Promise<string> {
       const subject = await attendanceSubject(attendanceId);
       await reviews.markSuspect(attendanceId, { by: who.actorId, at: settings.now(), comment });
       await audit.record(who, { action: 'attendance.suspect', detail: comment, ...subject });

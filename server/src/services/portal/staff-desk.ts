@@ -13,6 +13,7 @@ import type { Paging } from '../../repositories/portal-reviews.ts';
 import type { PortalStaffRepository, StaffRow } from '../../repositories/portal-staff.ts';
 import { DuplicateKtrvIdError, DuplicatePhoneError, type UsersRepository } from '../../repositories/users.ts';
 import type { SignInLimits } from '../sign-in-limits.ts';
+import { accountChanges } from './account-changes.ts';
 import type { AuditTrail, Who } from './audit-trail.ts';
 
 const taken: ProblemKind = { status: 409, type: 'taken', title: 'Another account has this phone number or KTRV ID.' };
@@ -52,6 +53,7 @@ export interface StaffDeskDependencies {
 }
 
 export function staffDesk({ users, staff, limits, mailer, audit }: StaffDeskDependencies) {
+  const changes = accountChanges(users, audit);
   async function withLockOuts(rows: StaffRow[]): Promise<StaffMember[]> {
     const locked = await limits.lockedOut(rows.map((row) => row.phone));
     return rows.map((row) => ({ ...row, lockedOut: locked.has(row.phone) }));
@@ -81,17 +83,10 @@ export function staffDesk({ users, staff, limits, mailer, audit }: StaffDeskDepe
 
   const subjectOf = (row: { fullName: string; phone: string }) => `${row.fullName} (${row.phone})`;
 
-  /** A change of one account by phone, through the repository function the admin commands use too. */
-  async function changeByPhone(
-    who: Who,
-    id: number,
-    action: string,
-    detail: string,
-    change: (phone: string) => Promise<boolean>,
-  ) {
+  /** A change of one account, made as the admin commands make it. */
+  async function changed(id: number, change: (phone: string) => Promise<boolean>): Promise<StaffMember> {
     const before = await member(id);
     if (!(await change(before.phone))) throw new Problem(problems.notFound, 'There is no account with this id.');
-    await audit.record(who, { action, subject: subjectOf(before), detail, schoolId: before.schoolId });
     return member(id);
   }
 
@@ -183,18 +178,13 @@ export function staffDesk({ users, staff, limits, mailer, audit }: StaffDeskDepe
       return member(id);
     },
 
-    setActive: (who: Who, id: number, active: boolean) =>
-      changeByPhone(who, id, active ? 'staff.reactivate' : 'staff.deactivate', '', (phone) =>
-        users.setActive(phone, active),
-      ),
+    setActive: (who: Who, id: number, active: boolean) => changed(id, (phone) => changes.setActive(who, phone, active)),
 
     setOffline: (who: Who, id: number, allowed: boolean) =>
-      changeByPhone(who, id, 'staff.offline', allowed ? 'allowed' : 'not allowed', (phone) =>
-        users.setOfflineAllowed(phone, allowed),
-      ),
+      changed(id, (phone) => changes.setOffline(who, phone, allowed)),
 
     moveSchool: (who: Who, id: number, schoolId: number) =>
-      changeByPhone(who, id, 'staff.move', `to school ${schoolId}`, (phone) => users.setSchool(phone, schoolId)),
+      changed(id, (phone) => changes.moveSchool(who, phone, schoolId)),
 
     async resetPassword(who: Who, id: number): Promise<string> {
       const before = await member(id);
