@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { openSignIn } from '../support/app.ts';
+import { contentSecurityViolations } from '../support/console.ts';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
 import { accessibilityScore } from '../support/lighthouse.ts';
@@ -13,6 +14,8 @@ test.use({ viewport: { width: 1280, height: 800 } });
 
 test.describe('portal sign-in', () => {
   test('an HOI signs in, sees the own name, role and desks, and after logout the session is gone', async ({ page }) => {
+    // The portal runs under the backend's content security policy: no inline script or handler.
+    const violations = await contentSecurityViolations(page);
     await openPortal(page, backend);
     await expectNoSeriousA11yViolations(page, 'the portal sign-in');
     await portalSignIn(page, demo.hoi);
@@ -23,6 +26,9 @@ test.describe('portal sign-in', () => {
     const desks = page.getByRole('navigation', { name: 'Desks' }).getByRole('link');
     await expect(desks.filter({ hasText: 'Profile pictures' })).toHaveAttribute('aria-current', 'page');
     await expectNoSeriousA11yViolations(page, 'the portal shell');
+    // The global theme applies: the desk keeps its margin from the navigation.
+    await expect(page.getByTestId('PicturesPage').locator('section')).toHaveCSS('padding-left', '24px');
+    expect(violations, 'content security policy violations').toEqual([]);
 
     // The session lives in a cookie that scripts cannot read, sent to the portal's operations only.
     const cookies = await page.context().cookies();
