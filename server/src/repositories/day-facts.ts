@@ -146,7 +146,14 @@ export function dayFactsRepository(db: Queryable) {
         [userIds, range.from, range.to],
       );
       const [year, month, date] = range.from.split('-').map(Number) as [number, number, number];
-      const dayAt = (offset: number) => new Date(Date.UTC(year, month - 1, date + offset)).toISOString().slice(0, 10);
+      const dates = new Map<number, string>();
+      const dayAt = (offset: number) => {
+        const known = dates.get(offset);
+        if (known !== undefined) return known;
+        const text = new Date(Date.UTC(year, month - 1, date + offset)).toISOString().slice(0, 10);
+        dates.set(offset, text);
+        return text;
+      };
       const kind = (bits: number): RecognitionKind | null =>
         bits & 1 ? 'passed' : bits & 2 ? 'failedRecognition' : null;
       const minutes = (text: string | undefined) => (text === undefined || text === '-1' ? null : Number(text));

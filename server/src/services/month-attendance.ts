@@ -79,19 +79,33 @@ function calendarRange(startdt: string, enddt: string): DateRange {
   return { from, to };
 }
 
-/** Per user and day ("ID YYYY-MM-DD"), the spans that cover it. */
+/** Per user, then per day ("YYYY-MM-DD"), the spans that cover it. */
 function spreadSpans<T>(spans: readonly ({ userId: number; from: string; to: string } & T)[]) {
-  const byDay = new Map<string, T[]>();
+  const byUser = new Map<number, Map<string, T[]>>();
   for (const span of spans) {
+    const byDay = byUser.get(span.userId) ?? new Map<string, T[]>();
+    byUser.set(span.userId, byDay);
     for (const date of daysOf(span)) {
-      const key = `${span.userId} ${date}`;
-      const covering = byDay.get(key);
+      const covering = byDay.get(date);
       if (covering) covering.push(span);
-      else byDay.set(key, [span]);
+      else byDay.set(date, [span]);
     }
   }
-  return byDay;
+  return byUser;
 }
+
+/** Per user, then per day, the user's attendance row. */
+function rowsByUser(rows: readonly AttendanceDay[]): Map<number, Map<string, AttendanceDay>> {
+  const byUser = new Map<number, Map<string, AttendanceDay>>();
+  for (const row of rows) {
+    const byDay = byUser.get(row.userId) ?? new Map<string, AttendanceDay>();
+    byUser.set(row.userId, byDay);
+    byDay.set(row.day, row);
+  }
+  return byUser;
+}
+
+const noSpans = new Map<string, never[]>();
 
 export function monthAttendanceService(repositories: MonthAttendanceRepositories, settings: MonthAttendanceSettings) {
   const { users, holidays, dayFacts } = repositories;
@@ -114,39 +128,44 @@ export function monthAttendanceService(repositories: MonthAttendanceRepositories
       dayFacts.approvedDuties(ids, range),
       holidays.between(range.from, range.to, districtId),
     ]);
-    const attendance = new Map(rows.map((row) => [`${row.userId} ${row.day}`, row]));
+    // By user first: a month of a district is more than a million member-days.
+    const attendance = rowsByUser(rows);
     const leaveDays = spreadSpans(leaves);
     const dutyDays = spreadSpans(duties);
     const holidayDates = new Set(holidayList.map((holiday) => holiday.date));
     const days = daysOf(range);
     const now = today();
     return new Map(
-      staff.map((member) => [
-        member.id,
-        days.map((date): DayEntry => {
-          const key = `${member.id} ${date}`;
-          const row = attendance.get(key) ?? null;
-          const dayLeaves = leaveDays.get(key) ?? [];
-          const checkIn = row ? sideState(row.checkInKind, row.checkInVerified, row.checkInRejected) : 'none';
-          const checkOut = row ? sideState(row.checkOutKind, row.checkOutVerified, row.checkOutRejected) : 'none';
-          const code = dayCode({
-            date,
-            today: now,
-            accountSince: member.accountSince,
-            holiday: holidayDates.has(date),
-            wholeDayLeave: dayLeaves.some((leave) => leave.halfDay === null),
-            halves: {
-              first: dayLeaves.some((leave) => leave.halfDay === 'first'),
-              second: dayLeaves.some((leave) => leave.halfDay === 'second'),
-            },
-            duty: dutyDays.has(key),
-            checkIn,
-            checkOut,
-            cleared: row?.cleared ?? false,
-          });
-          return { date, code, checkIn, checkOut, attendance: row };
-        }),
-      ]),
+      staff.map((member) => {
+        const memberRows = attendance.get(member.id);
+        const memberLeaves = leaveDays.get(member.id) ?? noSpans;
+        const memberDuties = dutyDays.get(member.id) ?? noSpans;
+        return [
+          member.id,
+          days.map((date): DayEntry => {
+            const row = memberRows?.get(date) ?? null;
+            const dayLeaves = memberLeaves.get(date) ?? [];
+            const checkIn = row ? sideState(row.checkInKind, row.checkInVerified, row.checkInRejected) : 'none';
+            const checkOut = row ? sideState(row.checkOutKind, row.checkOutVerified, row.checkOutRejected) : 'none';
+            const code = dayCode({
+              date,
+              today: now,
+              accountSince: member.accountSince,
+              holiday: holidayDates.has(date),
+              wholeDayLeave: dayLeaves.some((leave) => leave.halfDay === null),
+              halves: {
+                first: dayLeaves.some((leave) => leave.halfDay === 'first'),
+                second: dayLeaves.some((leave) => leave.halfDay === 'second'),
+              },
+              duty: memberDuties.has(date),
+              checkIn,
+              checkOut,
+              cleared: row?.cleared ?? false,
+            });
+            return { date, code, checkIn, checkOut, attendance: row };
+          }),
+        ];
+      }),
     );
   }
 
