@@ -42,7 +42,7 @@ const MAX_REASON = 500;
         </mat-form-field>
       </mat-dialog-content>
       <mat-dialog-actions align="end">
-        <button mat-button type="button" mat-dialog-close data-testid="cancelReason">Cancel</button>
+        <button mat-button type="button" (click)="cancel()" data-testid="cancelReason">Cancel</button>
         <button mat-flat-button type="submit" data-testid="confirmReason">{{ question.action }}</button>
       </mat-dialog-actions>
     </form>
@@ -67,6 +67,11 @@ class ReasonDialog {
     validators: [Validators.required, Validators.pattern(/\S/), Validators.maxLength(MAX_REASON)],
   });
   readonly form = new FormGroup({ reason: this.reason });
+
+  /** Closes with no answer (a bare mat-dialog-close would answer an empty text). */
+  cancel(): void {
+    this.ref.close(undefined);
+  }
 
   confirm(): void {
     this.reason.markAsTouched();
