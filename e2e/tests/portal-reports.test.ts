@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
-import { syncPastCheckIn } from '../support/attendance-api.ts';
+import { apiSignIn } from '../support/api.ts';
 import { useBackend } from '../support/backend.ts';
 import { schoolToday } from '../support/clock.ts';
 import { demo } from '../support/demo.ts';
@@ -27,23 +27,70 @@ const MONTH_NAMES = [
   'December',
 ];
 
-/** The month before the school's current one, and a weekday of it on which a teacher checked in. */
-function lastMonth() {
-  const [year, month] = schoolToday().split('-').map(Number) as [number, number];
-  const previous = month === 1 ? { year: year - 1, month: 12 } : { year, month: month - 1 };
+/**
+ * A past weekday at most three days back (the oldest day that the phone's offline queue may still
+ * send), its month, and the first day of the month before, when the teacher's account began.
+ */
+function recentDay() {
   const two = (n: number) => String(n).padStart(2, '0');
-  let day = 10;
-  while (new Date(Date.UTC(previous.year, previous.month - 1, day)).getUTCDay() === 0) day += 1;
+  const [year, month, date] = schoolToday().split('-').map(Number) as [number, number, number];
+  let at = new Date(Date.UTC(year, month - 1, date - 1));
+  if (at.getUTCDay() === 0) at = new Date(Date.UTC(year, month - 1, date - 2));
+  const [y, m] = [at.getUTCFullYear(), at.getUTCMonth() + 1];
+  const before = new Date(Date.UTC(y, m - 2, 1));
   return {
-    ...previous,
-    name: MONTH_NAMES[previous.month - 1]!,
-    day: `${previous.year}-${two(previous.month)}-${two(day)}`,
+    year: y,
+    month: m,
+    name: MONTH_NAMES[m - 1]!,
+    day: `${y}-${two(m)}-${two(at.getUTCDate())}`,
+    since: `${before.getUTCFullYear()}-${two(before.getUTCMonth() + 1)}-01`,
   };
 }
 
+/** A teacher whose account began before last month, so that its days count in the reports. */
+const deepa = { phone: '9000000300', password: 'Teach@2026', name: 'Deepa Rao' };
+
+/** Sends a whole past day, check-in at 09:10 and check-out at 16:40, from the phone's offline queue. */
+async function syncPastDay(phone: string, password: string, day: string) {
+  const { token, user } = await apiSignIn(backend, phone, password);
+  const record = (id: number, time: string, checkIn: boolean) => ({
+    TeacherId: user.id,
+    CurrentDateTime: `${day}T${time}`,
+    Latitude: '12.9716',
+    Longitude: '77.5946',
+    AddedOn: `${day} ${time}:00`,
+    AndroidDeviceId: 'e2e-phone',
+    AndroidDeviceName: 'Test phone',
+    IsCheckIn: checkIn,
+    IsfaceRecognitionPassed: true,
+    Id: id,
+  });
+  const reply = await fetch(`${backend.url}/api/MobileAPis/AddTeacherAttendanceSyncData`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify([record(1, '09:10', true), record(2, '16:40', false)]),
+  });
+  // The reply lists the queue entries that the backend settled: both.
+  expect(await reply.json()).toEqual([1, 2]);
+}
+
 test.beforeAll(async () => {
-  await backend.admin('set-offline', '--phone', demo.teacher.phone, '--allowed', 'true');
-  await syncPastCheckIn(backend, demo.teacher.phone, demo.teacher.password, lastMonth().day);
+  const { day, since } = recentDay();
+  await backend.admin(
+    'create-user',
+    '--role',
+    'Teacher',
+    '--phone',
+    deepa.phone,
+    '--password',
+    deepa.password,
+    '--name',
+    deepa.name,
+    '--since',
+    since,
+  );
+  await backend.admin('set-offline', '--phone', deepa.phone, '--allowed', 'true');
+  await syncPastDay(deepa.phone, deepa.password, day);
 });
 
 async function choose(page: Page, testId: string, option: string) {
@@ -123,7 +170,7 @@ test.describe('reports', () => {
   test("a CEO's monthly overview, downloaded as CSV and as a workbook, reads back cell for cell as on screen", async ({
     page,
   }) => {
-    const month = lastMonth();
+    const month = recentDay();
     await signedInPortal(page, backend, demo.ceo);
     await openDesk(page, 'Overview', 'OverviewPage');
     await choose(page, 'overviewMonth', month.name);
@@ -147,8 +194,8 @@ test.describe('reports', () => {
     expect(fromHeader(workbook, screen[0]!)).toEqual(screen);
   });
 
-  test("an HOI's month report shows the day codes, and its CSV holds the same cells", async ({ page }) => {
-    const month = lastMonth();
+  test("an HOI's month report shows the day codes, and its CSV and workbook hold the same cells", async ({ page }) => {
+    const month = recentDay();
     await signedInPortal(page, backend, demo.hoi);
     await openDesk(page, 'Month report', 'MonthReportPage');
     await choose(page, 'reportMonth', month.name);
@@ -156,18 +203,16 @@ test.describe('reports', () => {
     await expect(page.getByTestId('monthTitle')).toHaveText(`${demo.school}, ${month.name} ${month.year}`);
     const table = page.getByTestId('monthTable');
     const screen = await tableCells(table);
-    const ravi = screen.find((row) => row[0]!.startsWith(demo.teacher.name))!;
+    const row = screen.find((cells) => cells[0] === deepa.name)!;
     const dayColumn = screen[0]!.indexOf(String(Number(month.day.slice(8))));
-    // Checked in and never out: an incomplete day.
-    expect(ravi[dayColumn]).toBe('i');
+    expect(row[dayColumn]).toBe('P');
+    expect(Number(row[screen[0]!.indexOf('Present')])).toBe(1);
     await expectNoSeriousA11yViolations(page, 'the month report');
 
     const csv = parseCsv(await readFile(await download(page, page.getByTestId('monthCsv')), 'utf8'));
-    const fileRows = fromHeader(csv, screen[0]!);
-    // The name column of the screen shows the role under the name; the file gives them as they are.
-    expect(fileRows.map((row) => row.slice(1))).toEqual(screen.map((row) => row.slice(1)));
+    expect(fromHeader(csv, screen[0]!)).toEqual(screen);
     const workbook = await workbookRows(await download(page, page.getByTestId('monthXlsx')));
-    expect(fromHeader(workbook, screen[0]!).map((row) => row.slice(1))).toEqual(screen.map((row) => row.slice(1)));
+    expect(fromHeader(workbook, screen[0]!)).toEqual(screen);
     await expect(page.getByTestId('monthPrint')).toBeEnabled();
   });
 });

@@ -50,7 +50,7 @@ export class MonthReportPage {
   readonly busy = signal(false);
   readonly failure = signal('');
   readonly dayNumbers = computed(() => Array.from({ length: this.report()?.days ?? 0 }, (_, i) => i + 1));
-  readonly columns = computed(() => ['fullName', ...this.dayNumbers().map((day) => `d${day}`), ...FIGURES]);
+  readonly columns = computed(() => ['fullName', 'role', ...this.dayNumbers().map((day) => `d${day}`), ...FIGURES]);
   readonly csvUrl = computed(() => monthUrl(this.query(), 'csv'));
   readonly xlsxUrl = computed(() => monthUrl(this.query(), 'xlsx'));
 

@@ -59,7 +59,14 @@ describe('StaffDialogComponent', () => {
     type(dialog, { fullName: 'Anita Desai', phone: '12ab' });
     await dialog.save();
     http.expectNone(() => true);
-    expect(Object.keys(dialog.errors()).sort()).toEqual(['designation', 'email', 'ktrvId', 'phone', 'role', 'schoolId']);
+    expect(Object.keys(dialog.errors()).sort()).toEqual([
+      'designation',
+      'email',
+      'ktrvId',
+      'phone',
+      'role',
+      'schoolId',
+    ]);
     expect(closed).toEqual([]);
   });
 
