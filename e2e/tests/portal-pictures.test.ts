@@ -86,9 +86,19 @@ test('a picture rejected in the portal with a reason is offered again in the app
   await uploadPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('otherPerson'));
   const portal = await hoiPortal(browser);
   const card = cardOf(portal, demo.teacher2.name);
-  await card.getByTestId('rejectPicture').click();
   const dialog = portal.getByRole('dialog', { name: `Reject the picture of ${demo.teacher2.name}` });
+  // A cancelled rejection sends nothing: the picture still waits.
+  await card.getByTestId('rejectPicture').click();
+  await dialog.getByTestId('reason').fill('Half a thought');
+  await dialog.getByTestId('cancelReason').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(portal.getByTestId('notice')).toBeEmpty();
+  await expect(card.getByRole('alert')).toHaveCount(0);
+  await expect(card).toHaveCount(1);
+
+  await card.getByTestId('rejectPicture').click();
   await expect(dialog).toBeVisible();
+  await expect(dialog.getByTestId('reason')).toHaveValue('');
   // A rejection needs its reason: an empty one is refused in the dialog and nothing is sent.
   await dialog.getByTestId('confirmReason').click();
   await expect(dialog.getByText('Write the reason first.')).toBeVisible();

@@ -116,6 +116,7 @@ test.describe('portal password recovery', () => {
     await page.getByTestId('sendCode').click();
     await expect(page.getByTestId('codeSent')).toHaveText('An OTP has been sent to your e-mail address.');
     const code = await mail.codeSentTo(zeo.email, mailsBefore);
+    await expectNoSeriousA11yViolations(page, 'the code step of the portal password recovery');
 
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(code.length, '0');
     await page.getByTestId('code').fill(wrong);
