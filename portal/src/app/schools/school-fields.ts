@@ -50,7 +50,7 @@ export function distanceText(metres: number): string {
 const CLOCK = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
 /** A time of day as "HH:MM" on the 24-hour clock. */
-export function parseClock(text: string, label: string): Parsed<string> {
+function parseClock(text: string, label: string): Parsed<string> {
   const trimmed = text.trim();
   if (trimmed === '') return fail(`Enter the ${label}.`);
   return CLOCK.test(trimmed) ? ok(trimmed) : fail(`The ${label} must be a time such as 09:30 (24-hour clock).`);
@@ -66,7 +66,7 @@ export function parseOfficeHours(startText: string, endText: string): { start: P
 }
 
 /** The allowed distance from either reference point, in whole metres, within what the backend takes. */
-export const RADIUS_M = { min: 10, max: 5000 } as const;
+const RADIUS_M = { min: 10, max: 5000 } as const;
 
 export function parseRadius(text: string): Parsed<number> {
   const trimmed = text.trim();
