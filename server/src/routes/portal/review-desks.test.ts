@@ -1,6 +1,6 @@
 // The review desks as an HOI uses them, and what each decision does to the app's replies.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountSince, failurePicture, recordDay } from '../../testing/attendance-fixture.ts';
+import { accountSince, failurePicture, newSchool, recordDay } from '../../testing/attendance-fixture.ts';
 import { newUser, type TestUser } from '../../testing/leave-client.ts';
 import { portalSignInAs, type PortalClient } from '../../testing/portal-client.ts';
 import { multipartForm, signIn, startTestApp, type TestApp } from '../../testing/test-app.ts';
@@ -191,6 +191,44 @@ describe('attendance after failed face matches', () => {
       `select address, detail from audit_log where action = 'checkIn.reject'`,
     );
     expect(entry).toEqual({ address: '127.0.0.1', detail: 'Another person in the photo' });
+  });
+});
+
+describe("a failed match of today rejected, on the HOI's dashboard", () => {
+  it('moves the teacher from the failed and late check-ins to the absent', async () => {
+    const schoolId = await newSchool(test, 'Dashboard school');
+    const head = await newUser(test, 'HOI', String(schoolId));
+    const teacher = await newUser(test, 'Teacher', String(schoolId));
+    for (const user of [head, teacher]) await accountSince(test, user, '2026-03-01');
+    await recordDay(test, head, '2026-03-18', { checkIn: { time: '09:00:00' } }, schoolId);
+    const today = await recordDay(
+      test,
+      teacher,
+      '2026-03-18',
+      { checkIn: { time: '09:30:00', passed: false } },
+      schoolId,
+    );
+    const [account] = await test.db.query<{ account_id: number }>('select account_id from users where id = $1', [
+      head.id,
+    ]);
+    const dashboard = async () => {
+      const reply = await test.app.inject({
+        method: 'GET',
+        url: `/api/MobileAPis/GetHOIDashboardLabels?userid=${account?.account_id}`,
+        headers: { authorization: `Bearer ${head.token}` },
+      });
+      const { absentTeachers, failedCheckIns, lateCheckIns, presentTeachers } = reply.json();
+      return { absentTeachers, failedCheckIns, lateCheckIns, presentTeachers };
+    };
+    expect(await dashboard()).toEqual({ absentTeachers: 0, failedCheckIns: 1, lateCheckIns: 1, presentTeachers: 1 });
+    const admin = await portalSignInAs(test, 'Admin');
+    const reply = await admin.call({
+      method: 'POST',
+      url: `/api/portal/attendance/${today}/checkIn/reject`,
+      payload: { reason: 'Not the teacher' },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(await dashboard()).toEqual({ absentTeachers: 1, failedCheckIns: 0, lateCheckIns: 0, presentTeachers: 1 });
   });
 });
 
