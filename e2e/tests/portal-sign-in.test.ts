@@ -6,7 +6,7 @@ import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
 import { accessibilityScore } from '../support/lighthouse.ts';
 import { useMailServer } from '../support/mail-server.ts';
-import { openPortal, portalCall, portalSignIn, signedInPortal } from '../support/portal.ts';
+import { openDesk, openPortal, portalCall, portalSignIn, signedInPortal } from '../support/portal.ts';
 
 const mail = useMailServer();
 const backend = useBackend({ env: () => ({ SMTP_URL: mail.url }) });
@@ -158,4 +158,20 @@ test('Lighthouse scores the portal sign-in 100 for accessibility', async () => {
   const { score, failed } = await accessibilityScore(`${backend.url}/portal/sign-in`);
   expect(failed, 'failed accessibility audits').toEqual([]);
   expect(score).toBe(100);
+});
+
+test('in dark mode the sign-in, the shell and a desk keep their contrast', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, colorScheme: 'dark' });
+  const page = await context.newPage();
+  await openPortal(page, backend);
+  await portalSignIn(page, { phone: demo.hoi.phone, password: 'wrong-password' });
+  await expect(page.getByTestId('signInFailure')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the dark portal sign-in with a refusal');
+  await portalSignIn(page, demo.hoi);
+  await expect(page.getByTestId('PicturesPage')).toBeVisible();
+  await expect(page.getByTestId('noPictures')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the dark pictures desk');
+  await openDesk(page, 'Failed face matches', 'ReviewsPage');
+  await expectNoSeriousA11yViolations(page, 'the dark failed matches desk');
+  await context.close();
 });
