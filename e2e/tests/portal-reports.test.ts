@@ -194,6 +194,29 @@ test.describe('reports', () => {
     expect(fromHeader(workbook, screen[0]!)).toEqual(screen);
   });
 
+  test("a ZEO's overview of a day holds the zone's schools only, and an HOI has no overview", async ({ page }) => {
+    const { day } = recentDay();
+    await signedInPortal(page, backend, demo.zeo);
+    await openDesk(page, 'Overview', 'OverviewPage');
+    await page.getByTestId('overviewDay').click();
+    await page.getByTestId('overviewDate').fill(day);
+    await page.getByTestId('overviewDate').dispatchEvent('change');
+    const table = page.getByTestId('overviewTable');
+    await expect(page.getByTestId('overviewTitle')).not.toHaveText(/^[A-Z][a-z]+ \d{4}$/);
+    await expect(table.locator('tr[data-school]')).toHaveCount(1);
+    await expect(table.locator('tr[data-school="1"]')).toContainText(demo.school);
+    const [header, school] = await tableCells(table);
+    expect(Number(school![header!.indexOf('Present')])).toBe(1);
+    await expect(page.getByTestId('overviewCsv')).toHaveAttribute('href', new RegExp(`period=day&day=${day}`));
+    await expectNoSeriousA11yViolations(page, "a day's overview");
+    await page.getByTestId('signOut').click();
+
+    await signedInPortal(page, backend, demo.hoi);
+    await expect(page.getByRole('navigation', { name: 'Desks' }).getByRole('link', { name: 'Overview' })).toHaveCount(
+      0,
+    );
+  });
+
   test("an HOI's month report shows the day codes, and its CSV and workbook hold the same cells", async ({ page }) => {
     const month = recentDay();
     await signedInPortal(page, backend, demo.hoi);
