@@ -7,7 +7,7 @@ export type Scope =
   | { kind: 'all' }
   | { kind: 'district'; districtId: number }
   | { kind: 'zone'; zoneId: number; districtId: number }
-  | { kind: 'school'; schoolId: number; districtId: number };
+  | { kind: 'school'; schoolId: number; zoneId: number | null; districtId: number };
 
 /** Where a record belongs: a school (with its zone and district), a zone, or a district. */
 export interface Place {
@@ -44,10 +44,10 @@ export function scopeOf(
     case 'ZEO':
       // A ZEO whose office school has no zone oversees that school alone.
       return office.zoneId === null
-        ? { kind: 'school', schoolId: office.schoolId, districtId: office.districtId }
+        ? { kind: 'school', ...office }
         : { kind: 'zone', zoneId: office.zoneId, districtId: office.districtId };
     case 'HOI':
-      return { kind: 'school', schoolId: office.schoolId, districtId: office.districtId };
+      return { kind: 'school', ...office };
   }
 }
 
@@ -61,9 +61,7 @@ export function covers(scope: Scope, place: Place): boolean {
   if (place.officer || place.districtId === null) return false;
   if (scope.kind === 'district') return place.districtId === scope.districtId;
   if (place.schoolId === null) {
-    return place.zoneId === null || scope.kind === 'school'
-      ? place.districtId === scope.districtId
-      : place.zoneId === scope.zoneId;
+    return place.zoneId === null ? place.districtId === scope.districtId : place.zoneId === scope.zoneId;
   }
   return scope.kind === 'zone' ? place.zoneId === scope.zoneId : place.schoolId === scope.schoolId;
 }
