@@ -64,11 +64,16 @@ export class AuditPhotosPage {
     return user === null ? null : { id: user.schoolId, name: user.schoolName };
   }
 
+  /** Counts the searches, so that a slow reply to an older text never replaces a newer one's. */
+  private searches = 0;
+
   async findSchools(): Promise<void> {
+    const search = ++this.searches;
     try {
-      this.schoolOptions.set((await this.client.schools(this.schoolQuery.value.trim())).items);
+      const { items } = await this.client.schools(this.schoolQuery.value.trim());
+      if (search === this.searches) this.schoolOptions.set(items);
     } catch (error) {
-      this.failure.set(failureText(error));
+      if (search === this.searches) this.failure.set(failureText(error));
     }
   }
 
