@@ -8,6 +8,7 @@ import { MatPaginatorModule, type PageEvent } from '@angular/material/paginator'
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { type AuditDay, type School } from '@attendance/contract';
 import { isDay, isoDay } from '../shared/days';
+import { LatestRequest } from '../shared/latest-request';
 import { failureText } from '../shared/failure-text';
 import { PortalSession } from '../shared/session';
 import { AuditDayCard } from './audit-day-card';
@@ -64,16 +65,16 @@ export class AuditPhotosPage {
     return user === null ? null : { id: user.schoolId, name: user.schoolName };
   }
 
-  /** Counts the searches, so that a slow reply to an older text never replaces a newer one's. */
-  private searches = 0;
+  private readonly searches = new LatestRequest();
+  private readonly loads = new LatestRequest();
 
   async findSchools(): Promise<void> {
-    const search = ++this.searches;
+    const search = this.searches.next();
     try {
       const { items } = await this.client.schools(this.schoolQuery.value.trim());
-      if (search === this.searches) this.schoolOptions.set(items);
+      if (this.searches.isCurrent(search)) this.schoolOptions.set(items);
     } catch (error) {
-      if (search === this.searches) this.failure.set(failureText(error));
+      if (this.searches.isCurrent(search)) this.failure.set(failureText(error));
     }
   }
 
@@ -97,16 +98,18 @@ export class AuditPhotosPage {
       this.failure.set('Choose a day.');
       return;
     }
+    const load = this.loads.next();
     this.loading.set(true);
     this.failure.set('');
     try {
       const reply = await this.client.days(school.id, this.day.value, this.page(), this.size());
+      if (!this.loads.isCurrent(load)) return;
       this.records.set(reply.items);
       this.total.set(reply.total);
     } catch (error) {
-      this.failure.set(failureText(error));
+      if (this.loads.isCurrent(load)) this.failure.set(failureText(error));
     } finally {
-      this.loading.set(false);
+      if (this.loads.isCurrent(load)) this.loading.set(false);
     }
   }
 

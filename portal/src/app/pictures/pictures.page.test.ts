@@ -73,6 +73,24 @@ describe('PicturesPage', () => {
     expect(page.pictures()).toHaveLength(10);
   });
 
+  it('shows the page turned to last when an earlier page answers after it', async () => {
+    const { page, http, answer } = setUp();
+    await answer(
+      0,
+      Array.from({ length: 10 }, (_, i) => picture(i + 1)),
+      30,
+    );
+    page.turn({ pageIndex: 1, pageSize: 10, length: 30, previousPageIndex: 0 });
+    page.turn({ pageIndex: 2, pageSize: 10, length: 30, previousPageIndex: 1 });
+    const [second, third] = http.match((r) => r.url === '/api/portal/pictures');
+    third!.flush({ items: [picture(21)], total: 30 });
+    await new Promise((done) => setTimeout(done, 0));
+    second!.flush({ items: [picture(11)], total: 30 });
+    await new Promise((done) => setTimeout(done, 0));
+    expect(page.pictures().map((p) => p.userId)).toEqual([21]);
+    expect(page.loading()).toBe(false);
+  });
+
   it('shows a failed load in the words of the backend', async () => {
     const { page, http } = setUp();
     http

@@ -3,6 +3,7 @@ import { MatPaginatorModule, type PageEvent } from '@angular/material/paginator'
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { type PendingPicture } from '@attendance/contract';
 import { failureText } from '../shared/failure-text';
+import { LatestRequest } from '../shared/latest-request';
 import { PictureCard } from './picture-card';
 import { PicturesClient } from './pictures.client';
 
@@ -17,6 +18,7 @@ import { PicturesClient } from './pictures.client';
 })
 export class PicturesPage {
   private readonly client = inject(PicturesClient);
+  private readonly loads = new LatestRequest();
 
   readonly pictures = signal<PendingPicture[]>([]);
   readonly total = signal(0);
@@ -31,11 +33,13 @@ export class PicturesPage {
   }
 
   async load(): Promise<void> {
+    const load = this.loads.next();
     this.loading.set(true);
     this.failure.set('');
     try {
       const reply = await this.client.pending(this.page(), this.size());
-      // A page emptied by the last decisions falls back to the one before it.
+      if (!this.loads.isCurrent(load)) return;
+      // A page emptied by the last decisions falls back to the last page left.
       if (reply.items.length === 0 && this.page() > 0 && reply.total > 0) {
         this.page.set(Math.max(0, Math.ceil(reply.total / this.size()) - 1));
         return this.load();
@@ -43,9 +47,9 @@ export class PicturesPage {
       this.pictures.set(reply.items);
       this.total.set(reply.total);
     } catch (error) {
-      this.failure.set(failureText(error));
+      if (this.loads.isCurrent(load)) this.failure.set(failureText(error));
     } finally {
-      this.loading.set(false);
+      if (this.loads.isCurrent(load)) this.loading.set(false);
     }
   }
 

@@ -9,6 +9,7 @@ import { MatSelectModule } from '@angular/material/select';
 import { type FailedMatch, type ReviewStatus } from '@attendance/contract';
 import { daysBefore, isDay, isoDay } from '../shared/days';
 import { failureText } from '../shared/failure-text';
+import { LatestRequest } from '../shared/latest-request';
 import { ReviewCard } from './review-card';
 import { STATUS_NAMES } from './review-names';
 import { ReviewsClient } from './reviews.client';
@@ -37,6 +38,7 @@ const OPENING_SPAN_DAYS = 30;
 export class ReviewsPage {
   private readonly client = inject(ReviewsClient);
   private readonly today = isoDay(new Date());
+  private readonly loads = new LatestRequest();
 
   readonly statuses = Object.entries(STATUS_NAMES) as [ReviewStatus, string][];
   readonly filter = new FormGroup({
@@ -68,16 +70,18 @@ export class ReviewsPage {
       this.failure.set('Choose a first day on or before the last day.');
       return;
     }
+    const load = this.loads.next();
     this.loading.set(true);
     this.failure.set('');
     try {
       const reply = await this.client.list(filter, this.page(), this.size());
+      if (!this.loads.isCurrent(load)) return;
       this.reviews.set(reply.items);
       this.total.set(reply.total);
     } catch (error) {
-      this.failure.set(failureText(error));
+      if (this.loads.isCurrent(load)) this.failure.set(failureText(error));
     } finally {
-      this.loading.set(false);
+      if (this.loads.isCurrent(load)) this.loading.set(false);
     }
   }
 
