@@ -12,9 +12,25 @@ const mail = useMailServer();
 const backend = useBackend({ env: () => ({ SMTP_URL: mail.url }) });
 test.use({ viewport: { width: 1280, height: 800 } });
 
+const SECURITY_HEADERS = [
+  'content-security-policy',
+  'x-content-type-options',
+  'x-frame-options',
+  'referrer-policy',
+  'permissions-policy',
+  'cross-origin-opener-policy',
+];
+
 test.describe('portal sign-in', () => {
   test('an HOI signs in, sees the own name, role and desks, and after logout the session is gone', async ({ page }) => {
-    // The portal runs under the backend's content security policy: no inline script or handler.
+    // The portal is served with the app's security headers, and runs under that content security
+    // policy: no inline script or handler.
+    const appHeaders = (await page.request.get(`${backend.url}/`)).headers();
+    const portalHeaders = (await page.request.get(`${backend.url}/portal/`)).headers();
+    for (const name of SECURITY_HEADERS) {
+      expect(appHeaders[name], name).toBeTruthy();
+      expect(portalHeaders[name], name).toBe(appHeaders[name]);
+    }
     const violations = await contentSecurityViolations(page);
     await openPortal(page, backend);
     await expectNoSeriousA11yViolations(page, 'the portal sign-in');
