@@ -138,3 +138,70 @@ test('the desk is usable on a tablet: the menu opens over it and a desk is reach
   await expectNoSeriousA11yViolations(page, 'the reviews desk on a tablet');
   await context.close();
 });
+
+/** A JPEG drawn in the page: the given pictures side by side on a plain ground, or the ground alone. */
+async function drawnJpeg(page: Page, pictures: Buffer[]): Promise<Buffer> {
+  const sources = pictures.map((jpeg) => `data:image/jpeg;base64,${jpeg.toString('base64')}`);
+  const dataUrl = await page.evaluate(async (sources) => {
+    const images = await Promise.all(
+      sources.map(async (source) => {
+        const image = new Image();
+        image.src = source;
+        await image.decode();
+        return image;
+      }),
+    );
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(
+      480,
+      images.reduce((width, image) => width + image.naturalWidth, 0),
+    );
+    canvas.height = Math.max(640, ...images.map((image) => image.naturalHeight));
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#8c94a8';
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    let left = 0;
+    for (const image of images) {
+      context.drawImage(image, left, 0);
+      left += image.naturalWidth;
+    }
+    return canvas.toDataURL('image/jpeg', 0.92);
+  }, sources);
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
+}
+
+test('the face detector tells a picture without a face and one with two faces', async ({ browser }) => {
+  test.setTimeout(120_000);
+  const portal = await hoiPortal(browser);
+  const cases = [
+    { phone: '9000000061', name: 'Blank Picture', pictures: [], verdict: 'No face found' },
+    {
+      phone: '9000000062',
+      name: 'Two Faces',
+      pictures: [faceJpeg('profile'), faceJpeg('otherPerson')],
+      verdict: '2 faces found',
+    },
+  ];
+  for (const { phone, name, pictures } of cases) {
+    await backend.admin(
+      'create-user',
+      '--role',
+      'Teacher',
+      '--phone',
+      phone,
+      '--password',
+      'Face@2026',
+      '--name',
+      name,
+    );
+    await uploadPicture(backend, phone, 'Face@2026', await drawnJpeg(portal, pictures));
+  }
+  await portal.reload();
+  for (const { name, verdict } of cases) {
+    await expect(cardOf(portal, name).getByTestId('faceVerdict')).toHaveText(`Face detector: ${verdict}`, {
+      timeout: 60_000,
+    });
+  }
+  await expectNoSeriousA11yViolations(portal, 'the pictures desk with doubtful verdicts');
+  await portal.context().close();
+});
