@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { PortalFailure } from './failure-text';
 import { type PortalSession as SessionReply, type PortalUser } from '@attendance/contract';
 
 export const SESSION_PATH = '/api/portal/session';
@@ -37,12 +38,17 @@ export class PortalSession {
     return this.restoring;
   }
 
+  /**
+   * Ends the session; one the backend already ended (401) counts as ended. A sign-out that did not
+   * reach the backend keeps the session as it is, to be tried again.
+   */
   async signOut(): Promise<void> {
     try {
       await firstValueFrom(this.http.delete(SESSION_PATH));
-    } finally {
-      this.forget();
+    } catch (error) {
+      if (!(error instanceof PortalFailure && error.status === 401)) throw error;
     }
+    this.forget();
   }
 
   /** Drops what is known of a session that the backend no longer has. */
