@@ -238,4 +238,19 @@ test.describe('reports', () => {
     expect(fromHeader(workbook, screen[0]!)).toEqual(screen);
     await expect(page.getByTestId('monthPrint')).toBeEnabled();
   });
+
+  test('a CEO chooses any school of the district for its month report by typing part of its name', async ({ page }) => {
+    const month = recentDay();
+    await signedInPortal(page, backend, demo.ceo);
+    await openDesk(page, 'Month report', 'MonthReportPage');
+    await choose(page, 'reportMonth', month.name);
+    await choose(page, 'reportYear', String(month.year));
+    await page.getByTestId('reportSchool').fill('kallur');
+    await page.getByRole('option', { name: demo.otherSchool.name, exact: true }).click();
+    await expect(page.getByTestId('monthTitle')).toHaveText(`${demo.otherSchool.name}, ${month.name} ${month.year}`);
+    await expect(page.getByTestId('monthCsv')).toHaveAttribute(
+      'href',
+      `/api/portal/reports/month.csv?schoolId=${demo.otherSchool.id}&year=${month.year}&month=${month.month}`,
+    );
+  });
 });

@@ -18,6 +18,12 @@ async function choose(page: Page, testId: string, option: string) {
 /** The table row of the staff member with this phone number. */
 const rowOf = (page: Page, phone: string) => page.locator(`tr[data-phone="${phone}"]`);
 
+/** Types part of a school's name into a school field and picks the school from the matches. */
+async function pickSchool(page: Page, testId: string, part: string, school: string) {
+  await page.getByTestId(testId).fill(part);
+  await page.getByRole('option', { name: school, exact: true }).click();
+}
+
 async function searchStaff(page: Page, text: string) {
   await page.getByTestId('staffSearch').fill(text);
   await page.getByTestId('staffSearchButton').click();
@@ -55,7 +61,7 @@ test.describe('staff desk', () => {
     await dialog.getByTestId('staffEmail').fill('anita@example.org');
     await choose(page, 'staffRole', 'Teacher');
     await choose(page, 'staffDesignation', demo.teacher.designation);
-    await choose(page, 'staffSchool', demo.school);
+    await pickSchool(page, 'staffSchool', 'velmar', demo.school);
     await dialog.getByTestId('staffKtrvId').fill('KTRV2026000100');
     // A phone number that another account has is refused by the backend; the form keeps everything.
     await dialog.getByTestId('staffPhone').fill(demo.teacher2.phone);
@@ -110,7 +116,10 @@ test.describe('staff desk', () => {
     await act(page, demo.teacher2.phone, 'staffMove');
     const dialog = page.getByRole('dialog', { name: `Move ${demo.teacher2.name}` });
     await expect(dialog).toContainText(`Now at ${demo.school}.`);
-    await choose(page, 'moveSchool', demo.otherSchool.name);
+    // The school the teacher works at is not offered.
+    await page.getByTestId('moveSchool').fill('Government');
+    await expect(page.getByRole('option')).toHaveText([demo.otherSchool.name]);
+    await pickSchool(page, 'moveSchool', 'kallur', demo.otherSchool.name);
     await expectNoSeriousA11yViolations(page, 'the move dialog');
     await dialog.getByTestId('moveConfirm').click();
     await expect(page.getByTestId('staffNotice')).toHaveText(

@@ -4,8 +4,8 @@ import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
-import { type School, type SchoolMonthReply } from '@attendance/contract';
-import { SchoolsClient } from '../schools/schools.client';
+import { type SchoolMonthReply } from '@attendance/contract';
+import { SchoolPickerComponent } from '../schools/school-picker.component';
 import { failureText } from '../shared/failure-text';
 import { PortalSession } from '../shared/session';
 import { DAY_CODES, MONTHS, reportYears } from './day-codes';
@@ -16,7 +16,14 @@ const FIGURES = ['present', 'absent', 'leave', 'late', 'early'] as const;
 /** A school's month: each staff member's day codes and figures, as CSV, workbook or print. */
 @Component({
   selector: 'portal-month-report',
-  imports: [MatTableModule, MatButtonModule, MatFormFieldModule, MatSelectModule, MatProgressBarModule],
+  imports: [
+    MatTableModule,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatSelectModule,
+    MatProgressBarModule,
+    SchoolPickerComponent,
+  ],
   templateUrl: './month-report.page.html',
   styleUrl: './month-report.page.scss',
   // The print rules reach the shell around the desk, so they are not limited to this component.
@@ -26,7 +33,6 @@ const FIGURES = ['present', 'absent', 'leave', 'late', 'early'] as const;
 })
 export class MonthReportPage {
   private readonly client = inject(ReportsClient);
-  private readonly schoolsClient = inject(SchoolsClient);
   readonly user = inject(PortalSession).user;
 
   readonly months = MONTHS;
@@ -40,7 +46,6 @@ export class MonthReportPage {
     late: 'Late',
     early: 'Early',
   };
-  readonly schools = signal<School[]>([]);
   readonly query = signal<SchoolMonth>({
     schoolId: this.user()?.schoolId ?? 0,
     year: new Date().getFullYear(),
@@ -55,25 +60,7 @@ export class MonthReportPage {
   readonly xlsxUrl = computed(() => monthUrl(this.query(), 'xlsx'));
 
   constructor() {
-    void this.start();
-  }
-
-  private async start(): Promise<void> {
-    if (this.user()?.role !== 'HOI') {
-      this.busy.set(true);
-      try {
-        const schools = await this.schoolsClient.choices();
-        this.schools.set(schools);
-        if (!schools.some((school) => school.id === this.query().schoolId) && schools[0] !== undefined)
-          this.query.update((query) => ({ ...query, schoolId: schools[0]!.id }));
-      } catch (error) {
-        this.failure.set(failureText(error));
-        return;
-      } finally {
-        this.busy.set(false);
-      }
-    }
-    await this.load();
+    void this.load();
   }
 
   choose(change: Partial<SchoolMonth>): void {

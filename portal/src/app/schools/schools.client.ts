@@ -16,11 +16,6 @@ export class SchoolsClient {
     return firstValueFrom(this.http.get<SchoolsReply>(withQuery(BASE, { q, sort, order, page, size })));
   }
 
-  /** The schools in scope by name, for choosing one (the first hundred). */
-  async choices(): Promise<School[]> {
-    return (await this.list({ sort: 'name', order: 'asc', page: 0, size: 100 })).items;
-  }
-
   update(schoolId: number, request: SchoolRequest): Promise<School> {
     return firstValueFrom(this.http.put<School>(`${BASE}/${encodeURIComponent(schoolId)}`, request));
   }

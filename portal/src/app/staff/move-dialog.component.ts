@@ -1,31 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MAT_DIALOG_DATA, MatDialogModule } from '@angular/material/dialog';
-import { MatFormFieldModule } from '@angular/material/form-field';
-import { MatSelectModule } from '@angular/material/select';
-import { type School, type StaffMember } from '@attendance/contract';
-
-export interface MoveData {
-  readonly member: StaffMember;
-  readonly schools: readonly Pick<School, 'id' | 'name'>[];
-}
+import { type StaffMember } from '@attendance/contract';
+import { SchoolPickerComponent } from '../schools/school-picker.component';
 
 /** Chooses the school a staff member moves to; closes with its id. */
 @Component({
   selector: 'portal-move-dialog',
-  imports: [MatDialogModule, MatButtonModule, MatFormFieldModule, MatSelectModule],
+  imports: [MatDialogModule, MatButtonModule, SchoolPickerComponent],
   template: `
-    <h2 mat-dialog-title>Move {{ data.member.fullName }}</h2>
+    <h2 mat-dialog-title>Move {{ member.fullName }}</h2>
     <mat-dialog-content>
-      <p>Now at {{ data.member.schoolName }}.</p>
-      <mat-form-field subscriptSizing="dynamic">
-        <mat-label>New school</mat-label>
-        <mat-select data-testid="moveSchool" [value]="schoolId()" (valueChange)="schoolId.set($event)">
-          @for (school of otherSchools; track school.id) {
-            <mat-option [value]="school.id">{{ school.name }}</mat-option>
-          }
-        </mat-select>
-      </mat-form-field>
+      <p>Now at {{ member.schoolName }}.</p>
+      <portal-school-picker
+        label="New school"
+        testId="moveSchool"
+        [exclude]="member.schoolId"
+        (chosen)="schoolId.set($event?.id ?? null)"
+      />
     </mat-dialog-content>
     <mat-dialog-actions align="end">
       <button mat-button type="button" mat-dialog-close>Cancel</button>
@@ -40,11 +32,11 @@ export interface MoveData {
       </button>
     </mat-dialog-actions>
   `,
+  styles: 'mat-dialog-content { min-width: min(420px, 80vw); }',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'data-testid': 'MoveDialog' },
 })
 export class MoveDialogComponent {
-  readonly data = inject<MoveData>(MAT_DIALOG_DATA);
-  readonly otherSchools = this.data.schools.filter((school) => school.id !== this.data.member.schoolId);
+  readonly member = inject<StaffMember>(MAT_DIALOG_DATA);
   readonly schoolId = signal<number | null>(null);
 }

@@ -39,7 +39,6 @@ function open(data: Partial<StaffDialogData> = {}) {
         useValue: {
           roles: ['Teacher', 'Mentor', 'HOI'],
           designations: ['Teacher', 'Headmistress'],
-          schools: [{ id: 1, name: 'Government High School, Velmar' }],
           ...data,
         },
       },

@@ -4,7 +4,8 @@ import { MAT_DIALOG_DATA, MatDialogModule, MatDialogRef } from '@angular/materia
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatSelectModule } from '@angular/material/select';
-import { type School, type StaffMember } from '@attendance/contract';
+import { type StaffMember } from '@attendance/contract';
+import { SchoolPickerComponent } from '../schools/school-picker.component';
 import { failureText } from '../shared/failure-text';
 import { type StaffDraft, type StaffField, newStaffRequest, staffEditRequest, staffErrors } from './staff-fields';
 import { StaffClient } from './staff.client';
@@ -14,7 +15,6 @@ export interface StaffDialogData {
   readonly member?: StaffMember;
   readonly roles: readonly string[];
   readonly designations: readonly string[];
-  readonly schools: readonly Pick<School, 'id' | 'name'>[];
 }
 
 const EMPTY: StaffDraft = { fullName: '', phone: '', role: '', designation: '', schoolId: null, ktrvId: '', email: '' };
@@ -22,7 +22,14 @@ const EMPTY: StaffDraft = { fullName: '', phone: '', role: '', designation: '', 
 /** Creates or edits a staff member; a refused save keeps every field as typed. */
 @Component({
   selector: 'portal-staff-dialog',
-  imports: [MatDialogModule, MatButtonModule, MatFormFieldModule, MatInputModule, MatSelectModule],
+  imports: [
+    MatDialogModule,
+    MatButtonModule,
+    MatFormFieldModule,
+    MatInputModule,
+    MatSelectModule,
+    SchoolPickerComponent,
+  ],
   templateUrl: './staff-dialog.component.html',
   styleUrl: './staff-dialog.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

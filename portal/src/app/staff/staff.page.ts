@@ -9,20 +9,12 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSortModule, type Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import {
-  type School,
-  type StaffMember,
-  type StaffQuery,
-  accountRoles,
-  portalPageDefaults,
-  staffRoles,
-} from '@attendance/contract';
+import { type StaffMember, type StaffQuery, accountRoles, portalPageDefaults, staffRoles } from '@attendance/contract';
 import { firstValueFrom } from 'rxjs';
-import { SchoolsClient } from '../schools/schools.client';
 import { failureText } from '../shared/failure-text';
 import { PortalSession } from '../shared/session';
 import { ConfirmDialogComponent, type ConfirmData } from './confirm-dialog.component';
-import { MoveDialogComponent, type MoveData } from './move-dialog.component';
+import { MoveDialogComponent } from './move-dialog.component';
 import { StaffDialogComponent, type StaffDialogData } from './staff-dialog.component';
 import { staffState } from './staff-state';
 import { StaffClient } from './staff.client';
@@ -51,7 +43,6 @@ const SORTABLE: readonly string[] = ['fullName', 'phone', 'role', 'schoolName', 
 })
 export class StaffPage {
   private readonly client = inject(StaffClient);
-  private readonly schoolsClient = inject(SchoolsClient);
   private readonly dialogs = inject(MatDialog);
   private readonly user = inject(PortalSession).user;
 
@@ -65,7 +56,6 @@ export class StaffPage {
   readonly busy = signal(false);
   readonly failure = signal('');
   readonly notice = signal('');
-  private schools: School[] = [];
   private designations: string[] = [];
 
   constructor() {
@@ -120,12 +110,12 @@ export class StaffPage {
     void this.load();
   }
 
-  /** The schools and designations to choose from, fetched once. */
+  /** The designations to choose from, fetched once. */
   private async choices(): Promise<boolean> {
-    if (this.schools.length > 0 && this.designations.length > 0) return true;
-    const got = await this.run(() => Promise.all([this.schoolsClient.choices(), this.client.designations()]));
+    if (this.designations.length > 0) return true;
+    const got = await this.run(() => this.client.designations());
     if (got === undefined) return false;
-    [this.schools, this.designations] = got;
+    this.designations = got;
     return true;
   }
 
@@ -135,7 +125,6 @@ export class StaffPage {
       member,
       roles: this.roles(),
       designations: this.designations,
-      schools: this.schools,
     };
     const saved = await firstValueFrom(
       this.dialogs
@@ -152,11 +141,8 @@ export class StaffPage {
   }
 
   async openMove(member: StaffMember): Promise<void> {
-    if (!(await this.choices())) return;
     const schoolId = await firstValueFrom(
-      this.dialogs
-        .open<MoveDialogComponent, MoveData, number>(MoveDialogComponent, { data: { member, schools: this.schools } })
-        .afterClosed(),
+      this.dialogs.open<MoveDialogComponent, StaffMember, number>(MoveDialogComponent, { data: member }).afterClosed(),
     );
     if (schoolId === undefined || schoolId === null) return;
     await this.change(
