@@ -132,6 +132,13 @@ test.describe('staff desk', () => {
       `${demo.teacher2.name} may now record attendance offline.`,
     );
     await expect(priya.getByTestId('staffState')).toContainText('Active, offline allowed');
+
+    // Narrowed to the other school, the list holds the moved teacher alone.
+    await pickSchool(page, 'staffSchoolFilter', 'kallur', demo.otherSchool.name);
+    await page.getByTestId('staffSearchButton').click();
+    await expect(page.locator('tr[data-phone]')).toHaveCount(1);
+    await expect(priya).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the staff desk of an officer, narrowed to a school');
   });
 
   test('a password reset is e-mailed and shown nowhere on the desk', async ({ page }) => {

@@ -53,7 +53,7 @@ export type SchoolChoice = Pick<School, 'id' | 'name'>;
       }
     </mat-form-field>
   `,
-  styles: '.picker { width: 100%; } .field-error { color: var(--mat-sys-error); }',
+  styles: ':host { display: block; } .picker { width: 100%; } .field-error { color: var(--mat-sys-error); }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchoolPickerComponent implements OnInit {

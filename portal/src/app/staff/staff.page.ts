@@ -13,6 +13,7 @@ import { type StaffMember, type StaffQuery, accountRoles, portalPageDefaults, st
 import { firstValueFrom } from 'rxjs';
 import { failureText } from '../shared/failure-text';
 import { PortalSession } from '../shared/session';
+import { SchoolPickerComponent } from '../schools/school-picker.component';
 import { ConfirmDialogComponent, type ConfirmData } from './confirm-dialog.component';
 import { MoveDialogComponent } from './move-dialog.component';
 import { StaffDialogComponent, type StaffDialogData } from './staff-dialog.component';
@@ -35,6 +36,7 @@ const SORTABLE: readonly string[] = ['fullName', 'phone', 'role', 'schoolName', 
     MatInputModule,
     MatSelectModule,
     MatProgressBarModule,
+    SchoolPickerComponent,
   ],
   templateUrl: './staff.page.html',
   styleUrl: './staff.page.scss',
@@ -44,12 +46,14 @@ const SORTABLE: readonly string[] = ['fullName', 'phone', 'role', 'schoolName', 
 export class StaffPage {
   private readonly client = inject(StaffClient);
   private readonly dialogs = inject(MatDialog);
-  private readonly user = inject(PortalSession).user;
+  readonly user = inject(PortalSession).user;
 
   readonly staffState = staffState;
   readonly columns = ['fullName', 'phone', 'role', 'designation', 'schoolName', 'state', 'actions'];
   /** Administrators give the officers' roles too; everyone else the roles of school staff. */
   readonly roles = computed<readonly string[]>(() => (this.user()?.role === 'Admin' ? accountRoles : staffRoles));
+  /** The school the list is narrowed to, once one is picked; null for every school in scope. */
+  readonly filterSchool = signal<number | null>(null);
   readonly query = signal<StaffQuery>({ page: 0, size: portalPageDefaults.size, sort: 'fullName', order: 'asc' });
   readonly rows = signal<StaffMember[]>([]);
   readonly total = signal(0);
@@ -87,6 +91,7 @@ export class StaffPage {
     this.query.update((query) => ({
       ...query,
       q: text.trim() === '' ? undefined : text.trim(),
+      schoolId: this.filterSchool() === null ? undefined : String(this.filterSchool()),
       role: role === '' ? undefined : (role as StaffQuery['role']),
       active: active === '' ? undefined : (active as StaffQuery['active']),
       page: 0,
