@@ -179,3 +179,37 @@ test('the same picture approval by the own HOI goes through, so the refusals abo
   const log = (await portalCall(admin, 'GET', 'audit-log?size=100')).body as { items: { actorName: string }[] };
   expect(log.items.some((entry) => entry.actorName === demo.hoi.name)).toBe(true);
 });
+
+test('each officer sees the pictures of the schools in scope: the ZEO of the zone, the CEO of the district', async ({
+  browser,
+}) => {
+  const kallurTeacher = { phone: '9000000089', password: 'Kallur@2026', name: 'Anil Gowda' };
+  await backend.admin(
+    'create-user',
+    '--role',
+    'Teacher',
+    '--phone',
+    kallurTeacher.phone,
+    '--password',
+    kallurTeacher.password,
+    '--name',
+    kallurTeacher.name,
+    '--school',
+    '2',
+  );
+  // The first teacher's picture was approved above: one of each school waits now, in this order.
+  await uploadPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
+  await uploadPicture(backend, kallurTeacher.phone, kallurTeacher.password, faceJpeg('otherPerson'));
+  for (const [officer, sees] of [
+    [demo.zeo, [demo.teacher2.name]],
+    [demo.ceo, [demo.teacher2.name, kallurTeacher.name]],
+    [otherHoi, [kallurTeacher.name]],
+    [demo.hoi, [demo.teacher2.name]],
+  ] as const) {
+    const page = await portalAs(browser, officer);
+    await openDesk(page, 'Profile pictures', 'PicturesPage');
+    const cards = page.getByTestId('pendingPicture').getByRole('heading', { level: 2 });
+    await expect(cards).toHaveText([...sees]);
+    await page.context().close();
+  }
+});
