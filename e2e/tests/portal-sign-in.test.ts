@@ -160,6 +160,29 @@ test.describe('portal password recovery', () => {
   });
 });
 
+test('a page opened before the portal was built anew opens the desk all the same', async ({ page }) => {
+  const fetched = new Set<string>();
+  page.on('requestfinished', (request) => fetched.add(request.url()));
+  await openPortal(page, backend);
+  // The parts this page has not fetched yet are gone from the server, as after a new build; a page
+  // loaded anew gets them all.
+  const refused = new Set<string>();
+  let stale = true;
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && refused.size > 0) stale = false;
+  });
+  await page.route(/\/portal\/chunk-[^/]+\.js$/, (route) => {
+    const url = route.request().url();
+    if (!stale || fetched.has(url)) return route.continue();
+    refused.add(url);
+    return route.fulfill({ status: 404, body: '' });
+  });
+  await portalSignIn(page, demo.ceo);
+  await expect(page.getByTestId('ShellPage')).toBeVisible();
+  await expect(page.getByTestId('PicturesPage')).toBeVisible();
+  expect(refused.size).toBeGreaterThan(0);
+});
+
 test("the app's footer link opens the portal of the same backend", async ({ page }) => {
   await openSignIn(page, backend.url);
   const opened = page.context().waitForEvent('page');
