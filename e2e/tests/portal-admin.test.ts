@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
+import { openedDialog } from '../support/dialogs.ts';
 import { openDesk, portalCall, signedInPortal } from '../support/portal.ts';
 
 const backend = useBackend();
@@ -45,7 +46,7 @@ test.describe('schools, holidays, version record and audit log', () => {
     await expectNoSeriousA11yViolations(page, 'the schools desk');
 
     await schoolRow(page, 1).getByTestId('schoolEdit').click();
-    const dialog = page.getByRole('dialog', { name: `Edit ${demo.school}` });
+    const dialog = await openedDialog(page, `Edit ${demo.school}`);
     await dialog.getByTestId('schoolLat1').fill('12.9716');
     await dialog.getByTestId('schoolLon1').fill('77.5946');
     await dialog.getByTestId('schoolLat2').fill('95');
@@ -100,8 +101,9 @@ test.describe('schools, holidays, version record and audit log', () => {
     await expectNoSeriousA11yViolations(page, 'the holidays desk');
 
     await row.getByTestId('holidayRemove').click();
+    const removal = await openedDialog(page, 'Remove School Foundation Day?');
     await expectNoSeriousA11yViolations(page, 'the holiday removal dialog');
-    await page.getByRole('dialog', { name: 'Remove School Foundation Day?' }).getByTestId('confirmButton').click();
+    await removal.getByTestId('confirmButton').click();
     await expect(page.getByTestId('holidayNotice')).toHaveText(`School Foundation Day on ${year}-06-03 was removed.`);
     await expect(row).toHaveCount(0);
   });

@@ -3,6 +3,7 @@ import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
 import { useMailServer } from '../support/mail-server.ts';
+import { openedDialog } from '../support/dialogs.ts';
 import { openDesk, portalCall, signedInPortal } from '../support/portal.ts';
 
 const mail = useMailServer();
@@ -44,7 +45,7 @@ test.describe('staff desk', () => {
     await expectNoSeriousA11yViolations(page, 'the staff desk');
 
     await page.getByTestId('staffNew').click();
-    const dialog = page.getByRole('dialog', { name: 'New staff member' });
+    const dialog = await openedDialog(page, 'New staff member');
     await expect(dialog).toBeVisible();
     await dialog.getByTestId('staffName').fill('Anita Desai');
     await dialog.getByTestId('staffPhone').fill('90000abc');
@@ -81,7 +82,7 @@ test.describe('staff desk', () => {
     await expect(anita.getByTestId('staffState')).toHaveText('Active, no picture');
 
     await act(page, '9000000100', 'staffEdit');
-    const editor = page.getByRole('dialog', { name: 'Edit Anita Desai' });
+    const editor = await openedDialog(page, 'Edit Anita Desai');
     await editor.getByTestId('staffName').fill('Anita R. Desai');
     await editor.getByTestId('staffSave').click();
     await expect(editor).toBeHidden();
@@ -89,7 +90,7 @@ test.describe('staff desk', () => {
     await expect(anita).toContainText('Anita R. Desai');
 
     await act(page, '9000000100', 'staffDeactivate');
-    const confirm = page.getByRole('dialog', { name: 'Deactivate Anita R. Desai?' });
+    const confirm = await openedDialog(page, 'Deactivate Anita R. Desai?');
     await expectNoSeriousA11yViolations(page, 'the deactivation dialog');
     await confirm.getByTestId('confirmButton').click();
     await expect(anita.getByTestId('staffState')).toHaveText('Deactivated, no picture');
@@ -99,7 +100,7 @@ test.describe('staff desk', () => {
     await expect(page.locator('tr[data-phone]')).toHaveCount(1);
 
     await act(page, '9000000100', 'staffReactivate');
-    await page.getByRole('dialog', { name: 'Reactivate Anita R. Desai?' }).getByTestId('confirmButton').click();
+    await (await openedDialog(page, 'Reactivate Anita R. Desai?')).getByTestId('confirmButton').click();
     await expect(page.getByTestId('staffNotice')).toHaveText('Anita R. Desai is active.');
     await expect(anita).toHaveCount(0);
     await choose(page, 'staffActiveFilter', 'Active');
@@ -114,7 +115,7 @@ test.describe('staff desk', () => {
     await expect(priya).toContainText(demo.school);
 
     await act(page, demo.teacher2.phone, 'staffMove');
-    const dialog = page.getByRole('dialog', { name: `Move ${demo.teacher2.name}` });
+    const dialog = await openedDialog(page, `Move ${demo.teacher2.name}`);
     await expect(dialog).toContainText(`Now at ${demo.school}.`);
     // The school the teacher works at is not offered.
     await page.getByTestId('moveSchool').fill('Government');
@@ -146,7 +147,7 @@ test.describe('staff desk', () => {
     await openDesk(page, 'Staff', 'StaffPage');
     const before = mail.received.length;
     await act(page, demo.mentor.phone, 'staffResetPassword');
-    const dialog = page.getByRole('dialog', { name: `Reset the password of ${demo.mentor.name}?` });
+    const dialog = await openedDialog(page, `Reset the password of ${demo.mentor.name}?`);
     await expect(dialog).toContainText('It is not shown here.');
     await dialog.getByTestId('confirmButton').click();
     await expect(page.getByTestId('staffNotice')).not.toBeEmpty();
