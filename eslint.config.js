@@ -13,6 +13,8 @@ export default tseslint.config(
       'app/android/',
       'app/ios/',
       'app/src/environments/settings.generated.ts',
+      'portal/www/',
+      'portal/.angular/',
       'data/',
       'e2e/test-results/',
       'e2e/playwright-report/',
@@ -51,7 +53,16 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.html'],
+    files: ['portal/src/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'portal', style: 'camelCase' }],
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'portal', style: 'kebab-case' }],
+    },
+  },
+  {
+    files: ['app/src/**/*.html', 'portal/src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
   },

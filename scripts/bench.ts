@@ -1,6 +1,7 @@
 // Measures the figures the team tracks and prints one a line as `NAME: VALUE UNIT`.
 import { Backend } from '../e2e/support/backend.ts';
 import { approvalsPageMs } from './approvals-bench.ts';
+import { portalDistrictOverviewTimesMs, portalMonthReportTimesMs } from './bench-portal.ts';
 import { checkinFigures } from './checkin-bench.ts';
 import { measureFace } from './face-bench.ts';
 import { pictureFigures } from './picture-bench.ts';
@@ -20,6 +21,8 @@ const ratio = (value: number): number => Math.round(value * 100) / 100;
 report('api.leave_list_p50_ms', Math.round(median(await leaveListTimesMs(20)) * 10) / 10, 'ms');
 report('api.month_table_ms', Math.round(median(await monthTableTimesMs(20)) * 10) / 10, 'ms');
 report('api.dashboard_ms', Math.round(median(await dashboardTimesMs(20)) * 10) / 10, 'ms');
+report('portal.month_report_ms', Math.round(median(await portalMonthReportTimesMs(20)) * 10) / 10, 'ms');
+report('portal.district_overview_ms', Math.round(median(await portalDistrictOverviewTimesMs(5))), 'ms');
 
 // Check-in and sign-in throughput over loopback HTTP, on the embedded database and on PostgreSQL
 // with one worker and with the machine's default, beside a bare insert route; what a picture costs.

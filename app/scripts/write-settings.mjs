@@ -25,13 +25,28 @@ function capacitorText(name) {
   return value ?? fail(`capacitor.config.ts must give ${name} as a quoted text.`);
 }
 
+/**
+ * The portal's address: the one given, or else the portal of the backend the app talks to, at
+ * /portal/ of the API base's origin, or of the origin that serves the app when that is empty.
+ * @param {string} given @param {string} apiBaseUrl
+ */
+function portalAddress(given, apiBaseUrl) {
+  if (given !== '') return given;
+  if (apiBaseUrl === '') return '/portal/';
+  try {
+    return new URL('/portal/', apiBaseUrl).href;
+  } catch {
+    return fail('API_BASE_URL must be an absolute address.');
+  }
+}
+
 const settings = {
   apiBaseUrl: pick('API_BASE_URL'),
   compareUrl: pick('COMPARE_URL'),
   descriptorUrl: pick('DESCRIPTOR_URL'),
   credentialKey: pick('CREDENTIAL_KEY'),
   credentialIv: pick('CREDENTIAL_IV'),
-  adminPortalUrl: pick('ADMIN_PORTAL_URL'),
+  adminPortalUrl: portalAddress(pick('ADMIN_PORTAL_URL'), pick('API_BASE_URL')),
   appName: capacitorText('appName'),
   appId: capacitorText('appId'),
   appVersion: version,
@@ -51,6 +66,8 @@ if (settings.apiBaseUrl !== '' && !/^https?:\/\/[^/]+\/(.*\/)?$/.test(settings.a
 }
 for (const name of ['COMPARE_URL', 'DESCRIPTOR_URL', 'ADMIN_PORTAL_URL']) {
   const value = pick(name);
+  // An empty portal address means the portal of the same backend.
+  if (name === 'ADMIN_PORTAL_URL' && value === '') continue;
   try {
     new URL(value);
   } catch {

@@ -8,3 +8,4 @@ export * from './problem-body.ts';
 export * from './sign-in.ts';
 export * from './supervision.ts';
 export * from './version-record.ts';
+export * from './portal.ts';

@@ -41,6 +41,12 @@ export async function enrolApprovedPicture(
   password: string,
   jpeg: Buffer,
 ): Promise<void> {
+  await uploadPicture(backend, phone, password, jpeg);
+  await backend.admin('approve-picture', '--phone', phone);
+}
+
+/** Uploads `jpeg` as the user's profile picture, as the app does; it then waits for approval. */
+export async function uploadPicture(backend: Backend, phone: string, password: string, jpeg: Buffer): Promise<void> {
   const { token, user } = await apiSignIn(backend, phone, password);
   const form = new FormData();
   form.append('imagebase64string', `data:image/jpeg;base64,${jpeg.toString('base64')}`);
@@ -51,7 +57,6 @@ export async function enrolApprovedPicture(
     body: form,
   });
   if (!reply.ok) throw new Error(`upload refused: ${reply.status} ${await reply.text()}`);
-  await backend.admin('approve-picture', '--phone', phone);
 }
 
 /** Applies for a leave as the phone would; gives the recorded application's id. */

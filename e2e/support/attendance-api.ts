@@ -70,3 +70,27 @@ export async function syncPastCheckIn(backend: Backend, phone: string, password:
   const settled = await reply.json();
   if (!reply.ok || JSON.stringify(settled) !== '[1]') throw new Error(`sync refused: ${JSON.stringify(settled)}`);
 }
+
+/** Sends the photo of today's check-in (or check-out) that the phone keeps for audit. */
+export async function keepAuditPhoto(backend: Backend, phone: string, password: string, jpeg: Buffer, checkIn = true) {
+  const { token, user } = await apiSignIn(backend, phone, password);
+  const now = new Date();
+  const stamp = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()} ${now.getHours()}:${now.getMinutes()}:0`;
+  const form = new FormData();
+  for (const [name, value] of Object.entries({
+    OfficialId: String(user.id),
+    AttendanceDate: stamp,
+    AndroidDeviceIdAtCheckIn: 'e2e-phone',
+    AndroidDeviceNameAtCheckIn: 'Test phone',
+    IsCheckIn: String(checkIn),
+    CheckInImage: `data:image/jpeg;base64,${jpeg.toString('base64')}`,
+  }))
+    form.append(name, value);
+  const reply = await fetch(`${backend.url}/api/MobileAPis/AddCheckinCheckOutImages`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  const body = await reply.json();
+  if (!reply.ok || body.message !== 'Photo saved.') throw new Error(`audit photo refused: ${JSON.stringify(body)}`);
+}

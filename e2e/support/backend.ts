@@ -1,5 +1,5 @@
 // A reference backend of its own for each test file: a fresh data folder, a free port, the built
-// app served from the same origin. Admin commands go to the running backend, as `./dev admin` does.
+// app and portal served from the same origin. Admin commands go to the running backend, as `./dev admin` does.
 import { expect, test } from '@playwright/test';
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -67,6 +67,7 @@ export class Backend {
       DATA_DIR: this.dataDir,
       PORT: String(this.port),
       STATIC_DIR: join(root, 'app', 'www'),
+      PORTAL_STATIC_DIR: join(root, 'portal', 'www'),
       LOGIN_RATE_LIMIT: String(this.options.loginRateLimit ?? 1000),
       // One process, as on the embedded database, unless a test or bench asks for more.
       WORKERS: '1',

@@ -5,6 +5,8 @@ export const demo = {
   teacher2: { phone: '9000000003', password: 'Teach@2026', name: 'Priya Nair', designation: 'Teacher' },
   mentor: { phone: '9000000004', password: 'Mentor@2026', name: 'Suresh Babu', designation: 'Mentor' },
   admin: { phone: '9000000005', password: 'Admin@2026', name: 'Meera Iyer', designation: 'Administrator' },
+  zeo: { phone: '9000000006', password: 'Zeo@2026', name: 'Lakshmi Rao', designation: 'Zonal Education Officer' },
+  ceo: { phone: '9000000007', password: 'Ceo@2026', name: 'Vikram Shetty', designation: 'Chief Education Officer' },
   school: 'Government High School, Velmar',
   otherSchool: { id: 2, name: 'Government Primary School, Kallur' },
 } as const;

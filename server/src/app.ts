@@ -48,6 +48,7 @@ import { createMailer, type Mailer } from './mail/mailer.ts';
 import { diskGuard, folderFreeSpace, installDiskGuard, type FreeSpaceReader } from './disk-space.ts';
 import { installNulCheck } from './text-input.ts';
 import { installWebApp } from './web-app.ts';
+import { portalApi } from './portal/portal-api.ts';
 
 export interface AppOptions {
   /**
@@ -182,6 +183,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   );
 
   await app.register(healthRoutes, { db, disk });
-  await installWebApp(app, config.staticDir, config.appOrigins);
+  await app.register(portalApi, { prefix: '/api/portal', db, config, mailer, now });
+  await installWebApp(app, config.staticDir, config.appOrigins, config.portalStaticDir);
   return app;
 }

@@ -14,6 +14,8 @@ export interface Config {
   databaseUrl: string | null;
   /** Folder of the built web app, served at `/`. */
   staticDir: string | null;
+  /** Folder of the built portal, served at `/portal/`. */
+  portalStaticDir: string | null;
   /** Origins besides its own that the built web app calls: the backend and face services of its build settings. */
   appOrigins: string[];
   credentialKey: string;
@@ -242,6 +244,7 @@ export function readConfig(env: Env): Config {
     databaseUrl: database,
     workers: workers(env, database),
     staticDir: folder(env, 'STATIC_DIR'),
+    portalStaticDir: folder(env, 'PORTAL_STATIC_DIR'),
     appOrigins: appOrigins(env, demo),
     credentialKey: sixteenAscii(env, 'CREDENTIAL_KEY', demo.CREDENTIAL_KEY),
     credentialIv: sixteenAscii(env, 'CREDENTIAL_IV', demo.CREDENTIAL_IV),

@@ -90,25 +90,38 @@ function opensAppPage(request: FastifyRequest): boolean {
   );
 }
 
+/** The portal's pages: everything under /portal/ (its build has the base address /portal/). */
+const portalPrefix = '/portal/';
+
 export async function installWebApp(
   app: FastifyInstance,
   staticDir: string | null,
   appOrigins: readonly string[],
+  portalDir: string | null = null,
 ): Promise<void> {
   const headers = documentHeaders(appOrigins);
-  if (staticDir) {
-    await app.register(fastifyStatic, {
-      root: staticDir,
+  const serve = (root: string, prefix: string, decorateReply: boolean) =>
+    app.register(fastifyStatic, {
+      root,
+      prefix,
+      decorateReply,
       cacheControl: false,
       preCompressed: true,
       setHeaders: (reply, path) =>
         reply.headers({
           ...(subresource.test(path) ? everyAnswerHeaders : headers),
-          'cache-control': cachePolicy(staticDir, path),
+          'cache-control': cachePolicy(root, path),
         }),
     });
+  if (staticDir) await serve(staticDir, '/', true);
+  if (portalDir) {
+    await serve(portalDir, portalPrefix, !staticDir);
+    app.get('/portal', (_request, reply) => reply.redirect(portalPrefix));
   }
   app.setNotFoundHandler((request, reply) => {
+    if (portalDir && request.url.startsWith(portalPrefix) && opensAppPage(request)) {
+      return reply.headers(headers).sendFile('index.html', portalDir);
+    }
     if (staticDir && opensAppPage(request)) return reply.headers(headers).sendFile('index.html');
     return sendProblem(reply, problems.notFound, 'No operation or file is at this address.');
   });

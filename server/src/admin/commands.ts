@@ -1,5 +1,6 @@
-// What the department's web portal would do, as commands for a demo. A new command is one more
-// entry in `commands`.
+// What the department's web portal does, as commands for scripts and demos. The changes that the
+// portal makes too go through the same services, audited as made by an admin command. A new
+// command is one more entry in `commands`.
 import { resolve } from 'node:path';
 import { hashPassword } from '../auth/passwords.ts';
 import { BackupError, restoreBackup, writeBackup } from '../db/backup.ts';
@@ -15,6 +16,12 @@ import { DuplicatePhoneError, usersRepository } from '../repositories/users.ts';
 import { latestOutboxMessage } from '../mail/mailer.ts';
 import { maxRequestDays } from '../services/leave-checks.ts';
 import { calendarDays } from '../services/leave-days.ts';
+import { Problem } from '../problem.ts';
+import { auditLogRepository } from '../repositories/audit-log.ts';
+import { portalReviewsRepository } from '../repositories/portal-reviews.ts';
+import { accountChanges } from '../services/portal/account-changes.ts';
+import { auditTrail, commandLine } from '../services/portal/audit-trail.ts';
+import { pictureDecisions } from '../services/portal/picture-decisions.ts';
 import { isCalendarDate } from '../services/local-time.ts';
 
 /** A request that cannot be carried out; its message is shown as it is (exit code 1). */
@@ -68,6 +75,10 @@ function flag(name: string, text: string): boolean {
   if (text !== 'true' && text !== 'false') throw new CommandError(`--${name} must be true or false (got "${text}").`);
   return text === 'true';
 }
+
+/** Changes are audited at the time they are made. */
+const auditOf = (db: Database) => auditTrail(auditLogRepository(db), () => new Date());
+const accountsOf = (db: Database) => accountChanges(usersRepository(db), auditOf(db));
 
 const noSuchUser = (options: Options) => new CommandError(`There is no user with phone ${options.phone}.`);
 
@@ -200,7 +211,7 @@ export const commands: Record<string, Command> = {
     optional: [],
     async run(db, options) {
       const active = flag('active', given(options, 'active'));
-      await changeUser(options, (userPhone) => usersRepository(db).setActive(userPhone, active));
+      await changeUser(options, (userPhone) => accountsOf(db).setActive(commandLine, userPhone, active));
       return `User ${options.phone} is now ${active ? 'active' : 'inactive'}.`;
     },
   },
@@ -212,7 +223,7 @@ export const commands: Record<string, Command> = {
     optional: [],
     async run(db, options) {
       const schoolId = await school(db, given(options, 'school'));
-      await changeUser(options, (userPhone) => usersRepository(db).setSchool(userPhone, schoolId));
+      await changeUser(options, (userPhone) => accountsOf(db).moveSchool(commandLine, userPhone, schoolId));
       return `User ${options.phone} now belongs to school ${schoolId}.`;
     },
   },
@@ -224,7 +235,7 @@ export const commands: Record<string, Command> = {
     optional: [],
     async run(db, options) {
       const allowed = flag('allowed', given(options, 'allowed'));
-      await changeUser(options, (userPhone) => usersRepository(db).setOfflineAllowed(userPhone, allowed));
+      await changeUser(options, (userPhone) => accountsOf(db).setOffline(commandLine, userPhone, allowed));
       return `User ${options.phone} ${allowed ? 'may' : 'may not'} keep attendance offline.`;
     },
   },
@@ -235,7 +246,14 @@ export const commands: Record<string, Command> = {
     required: ['phone'],
     optional: [],
     async run(db, options) {
-      if (!(await profilePicturesRepository(db).approvePending(await userId(db, options)))) {
+      const decisions = pictureDecisions(
+        { users: usersRepository(db), pictures: profilePicturesRepository(db), reviews: portalReviewsRepository(db) },
+        auditOf(db),
+      );
+      try {
+        await decisions.approvePicture(commandLine, await userId(db, options));
+      } catch (error) {
+        if (!(error instanceof Problem)) throw error;
         throw new CommandError(`User ${options.phone} has no picture waiting for approval.`);
       }
       return `The picture of user ${options.phone} is approved; it takes effect at their next sign-in.`;

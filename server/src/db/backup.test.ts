@@ -73,6 +73,14 @@ beforeAll(async () => {
     `insert into password_codes (asker_hash, user_id, code_hash, created_at, expires_at)
      values ('asker', 102, 'code', now(), now() + interval '10 minutes')`,
   );
+  await source.query(
+    `insert into portal_sessions (id_hash, user_id, csrf_token, token_version, created_at, expires_at)
+     values ('session-hash', 101, 'csrf', 0, now(), now() + interval '12 hours')`,
+  );
+  await source.query(
+    `insert into audit_log (at, actor_id, action, subject, detail, school_id, address)
+     values (now(), 105, 'staff.create', 'Ravi Kumar (9000000002)', 'role Teacher', 1, '127.0.0.1')`,
+  );
   file = join(folder, 'backup.jsonl');
   await writeBackup(source, file);
 });
@@ -83,8 +91,8 @@ afterAll(async () => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-/** Tables of passing state (sign-in attempts, recovery codes), which a backup leaves out. */
-const transientTables = ['password_codes', 'sign_in_attempts'];
+/** Tables of passing state (sign-in attempts, recovery codes, portal sessions), which a backup leaves out. */
+const transientTables = ['password_codes', 'sign_in_attempts', 'portal_sessions'];
 
 describe('backup and restore', () => {
   it('bring every row of every lasting table into a new database, and leave the passing ones out', async () => {
@@ -96,7 +104,7 @@ describe('backup and restore', () => {
       await restoreBackup(target, file);
       const expected = { ...before, ...Object.fromEntries(transientTables.map((table) => [table, '[]'])) };
       expect(await everyRow(target)).toEqual(expected);
-      expect(readFileSync(file, 'utf8')).not.toMatch(/"table":"(password_codes|sign_in_attempts)"/);
+      expect(readFileSync(file, 'utf8')).not.toMatch(/"table":"(password_codes|sign_in_attempts|portal_sessions)"/);
     } finally {
       await target.close();
     }

@@ -13,9 +13,10 @@ const CHUNK_ROWS = 500;
 const MIGRATIONS_TABLE = 'schema_migrations';
 /**
  * Passing state, left out of a backup: counted sign-in attempts and recovery codes would lock a
- * restored server's users out (or let codes live on). Rows of them in an older backup are skipped.
+ * restored server's users out (or let codes live on), and portal sessions would outlive the
+ * server they were opened on. Rows of them in an older backup are skipped.
  */
-const TRANSIENT_TABLES = ['sign_in_attempts', 'password_codes'];
+const TRANSIENT_TABLES = ['sign_in_attempts', 'password_codes', 'portal_sessions'];
 
 interface Header {
   format: typeof FORMAT;

@@ -24,7 +24,7 @@ describe('migrations and the demo seed', () => {
     const applied = await db.query<{ version: number }>('select version from schema_migrations order by version');
     expect(applied.map((row) => row.version)).toEqual(migrations.map((step) => step.version));
     const [{ n }] = (await db.query<{ n: number }>('select count(*)::int as n from users')) as [{ n: number }];
-    expect(n).toBe(5);
+    expect(n).toBe(7);
   });
 
   it('keep passwords as salted hashes: two users with one password have different hashes', async () => {

@@ -30,7 +30,15 @@ describe('the demo seed of a database that is not new', () => {
       );
 
       expect(await prepareDatabase(db)).toBe(true);
-      expect(await phones(db)).toEqual(['9000000001', '9000000002', '9000000003', '9000000004', '9000000005']);
+      expect(await phones(db)).toEqual([
+        '9000000001',
+        '9000000002',
+        '9000000003',
+        '9000000004',
+        '9000000005',
+        '9000000006',
+        '9000000007',
+      ]);
       expect(await db.query('select day::text from holidays order by day')).toHaveLength(4);
       expect(await db.query(`select full_name from users where phone = '9000000002'`)).toEqual([
         { full_name: 'Ravi K.' },

@@ -50,6 +50,24 @@ export const demoUsers = [
     email: 'meera.iyer@example.org',
     empPKTRVID: 'KTRV2026000005',
   },
+  {
+    phone: '9000000006',
+    password: 'Zeo@2026',
+    role: 'ZEO',
+    fullName: 'Lakshmi Rao',
+    designation: 'Zonal Education Officer',
+    email: 'lakshmi.rao@example.org',
+    empPKTRVID: 'KTRV2026000006',
+  },
+  {
+    phone: '9000000007',
+    password: 'Ceo@2026',
+    role: 'CEO',
+    fullName: 'Vikram Shetty',
+    designation: 'Chief Education Officer',
+    email: 'vikram.shetty@example.org',
+    empPKTRVID: 'KTRV2026000007',
+  },
 ] as const;
 
 const demoVersionRecord = {
@@ -61,11 +79,24 @@ const demoVersionRecord = {
   p5: '1',
 };
 
-const designations = ['Headmistress', 'Teacher', 'Mentor', 'Administrator'];
+const designations = [
+  'Headmistress',
+  'Teacher',
+  'Mentor',
+  'Administrator',
+  'Zonal Education Officer',
+  'Chief Education Officer',
+];
+
+/** The demo district's zones: the ZEO's office is in the first, so the second school is outside its scope. */
+const zones = [
+  { id: 1, name: 'Velmar North Zone' },
+  { id: 2, name: 'Kallur Zone' },
+];
 
 const schools = [
-  { id: 1, name: 'Government High School, Velmar', points: [12.9716, 77.5946, 12.972, 77.5952] },
-  { id: 2, name: 'Government Primary School, Kallur', points: [12.99, 77.61, 12.9904, 77.6105] },
+  { id: 1, zoneId: 1, name: 'Government High School, Velmar', points: [12.9716, 77.5946, 12.972, 77.5952] },
+  { id: 2, zoneId: 2, name: 'Government Primary School, Kallur', points: [12.99, 77.61, 12.9904, 77.6105] },
 ];
 
 /** Marks a database that holds the demo seed, so the server knows the demo sign-ins apply. */
@@ -120,11 +151,14 @@ export async function seedDemo(db: Database): Promise<boolean> {
     const missing = demoUsers.filter((user) => !taken.has(user.phone));
     const hashes = await Promise.all(missing.map((user) => hashPassword(user.password)));
     await insert(`insert into districts (id, name) values (1, 'Velmar District')`);
+    for (const zone of zones) {
+      await insert('insert into zones (id, name, district_id) values ($1, $2, 1)', [zone.id, zone.name]);
+    }
     for (const school of schools) {
       await insert(
-        `insert into schools (id, name, district_id, latitude, longitute, latitude2, longitute2, radius_m)
-         values ($1, $2, 1, $3, $4, $5, $6, 225)`,
-        [school.id, school.name, ...school.points],
+        `insert into schools (id, name, district_id, zone_id, latitude, longitute, latitude2, longitute2, radius_m)
+         values ($1, $2, 1, $3, $4, $5, $6, $7, 225)`,
+        [school.id, school.name, school.zoneId, ...school.points],
       );
     }
     for (const name of designations) await insert('insert into designations (name) values ($1)', [name]);
@@ -149,6 +183,7 @@ export async function seedDemo(db: Database): Promise<boolean> {
     }
     await advanceIds(tx, 'districts');
     await advanceIds(tx, 'schools');
+    await advanceIds(tx, 'zones');
     await insert('insert into settings (key, value) values ($1, $2), ($3, $4)', [
       'appVersion',
       JSON.stringify(demoVersionRecord),

@@ -117,7 +117,8 @@ export function attendanceReviewsRepository(db: Queryable) {
       const column = sideColumn[side];
       const rows = await db.query(
         `update attendance set ${column}_verified_at = $2, ${column}_verified_by = $3
-         where id = $1 and ${column}_kind = 'failedRecognition' and ${column}_verified_at is null returning id`,
+         where id = $1 and ${column}_kind = 'failedRecognition' and ${column}_verified_at is null
+           and ${column}_rejected_at is null returning id`,
         [id, verifying.at, verifying.by],
       );
       return rows.length > 0;

@@ -31,6 +31,20 @@ export function holidaysRepository(db: Queryable) {
       );
     },
 
+    /** The holidays of the district's year, its own and those of every district, by day. */
+    async ofYear(districtId: number, year: number) {
+      return db.query<{ id: number; day: string; name: string; districtId: number | null }>(
+        `select id, to_char(day, 'YYYY-MM-DD') as day, name, district_id as "districtId" from holidays
+         where extract(year from day) = $2 and (district_id = $1 or district_id is null) order by day, id`,
+        [districtId, year],
+      );
+    },
+
+    /** Says whether there was such a holiday. */
+    async remove(id: number): Promise<boolean> {
+      return (await db.query('delete from holidays where id = $1 returning id', [id])).length > 0;
+    },
+
     async add(day: string, name: string, districtId: number | null): Promise<void> {
       try {
         await db.query('insert into holidays (day, name, district_id) values ($1::date, $2, $3)', [

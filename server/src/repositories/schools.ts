@@ -46,15 +46,36 @@ export function schoolsRepository(db: Queryable) {
       return rows.length > 0;
     },
 
-    /** Moves both reference points, and the radius when given; says whether the school exists. */
-    async setPoints(id: number, points: SchoolPoints, radiusM: number | null): Promise<boolean> {
+    /**
+     * Moves both reference points, and sets the radius, the name and the office hours ("HH:MM") when
+     * given; says whether the school exists.
+     */
+    async setPoints(
+      id: number,
+      points: SchoolPoints,
+      radiusM: number | null,
+      details: { name: string; officeStart: string; officeEnd: string } | null = null,
+    ): Promise<boolean> {
       const rows = await db.query(
         `update schools set latitude = $2, longitute = $3, latitude2 = $4, longitute2 = $5,
-                radius_m = coalesce($6, radius_m)
+                radius_m = coalesce($6, radius_m), name = coalesce($7, name),
+                office_start = coalesce($8::time, office_start), office_end = coalesce($9::time, office_end)
          where id = $1 returning id`,
-        [id, points.latitude, points.longitute, points.latitude2, points.longitute2, radiusM],
+        [
+          id,
+          points.latitude,
+          points.longitute,
+          points.latitude2,
+          points.longitute2,
+          radiusM,
+          details?.name ?? null,
+          details?.officeStart ?? null,
+          details?.officeEnd ?? null,
+        ],
       );
       return rows.length > 0;
     },
   };
 }
+
+export type SchoolsRepository = ReturnType<typeof schoolsRepository>;

@@ -19,6 +19,21 @@ export function signInAttemptsRepository(db: Queryable) {
       if (row?.fresh) await db.query('delete from sign_in_attempts where window_started < $1', [windowStart]);
       return row?.attempts ?? 1;
     },
+
+    /** The keys among `keys` whose current window holds more than `max` attempts. */
+    async over(keys: string[], max: number, now: Date, windowMs: number): Promise<Set<string>> {
+      const rows = await db.query<{ key: string }>(
+        'select key from sign_in_attempts where key = any($1::text[]) and window_started > $2 and attempts > $3',
+        [keys, new Date(now.getTime() - windowMs), max],
+      );
+      return new Set(rows.map((row) => row.key));
+    },
+
+    /** Forgets the attempts under `key`; says whether there were any. */
+    async forget(key: string): Promise<boolean> {
+      const rows = await db.query('delete from sign_in_attempts where key = $1 returning key', [key]);
+      return rows.length > 0;
+    },
   };
 }
 

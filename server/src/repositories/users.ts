@@ -32,6 +32,20 @@ export interface NewUser {
   schoolId: number;
   /** The day the account started, "YYYY-MM-DD"; now when absent. */
   since?: string;
+  email?: string;
+  empPKTRVID?: string;
+  /** A designation's name; the one named like the role when absent. */
+  designation?: string;
+}
+
+/** What the portal's staff form edits. */
+export interface UserDetails {
+  fullName: string;
+  phone: string;
+  role: string;
+  designation: string;
+  email: string;
+  empPKTRVID: string;
 }
 
 export interface UserListing {
@@ -44,9 +58,22 @@ export interface UserListing {
 }
 
 export class DuplicatePhoneError extends Error {}
+export class DuplicateKtrvIdError extends Error {}
 
 /** The unique constraint of `users.phone`, as PostgreSQL names it. */
 const phoneConstraint = 'users_phone_key';
+
+/**
+ * A unique index's violation as the error naming what is taken: only the phone's and the KTRV
+ * ID's own constraints mean that; any other error stays as it is.
+ */
+function duplicateError(error: unknown, phone: string): unknown {
+  const clash = error as { code?: string; constraint?: string };
+  if (clash.code !== '23505') return error;
+  if (clash.constraint === phoneConstraint) return new DuplicatePhoneError(phone);
+  if (clash.constraint === 'users_emp_pktrvid') return new DuplicateKtrvIdError(phone);
+  return error;
+}
 
 const selectUser = `
   select u.id, u.account_id, u.role, u.full_name, u.phone, u.password_hash, u.email, u.address,
@@ -168,25 +195,53 @@ export function usersRepository(db: Queryable) {
       return new Map(rows.map((row) => [row.id, { schoolId: row.school_id, role: row.role, active: row.active }]));
     },
 
-    /** Creates the user; the designation is the one named like the role, when there is one. */
+    /** Creates the user; the designation is the one named, or else the one named like the role, when there is one. */
     async create(user: NewUser): Promise<number> {
       try {
         const row = theRow(
           await db.query<{ id: number }>(
-            `insert into users (role, full_name, phone, password_hash, school_id, designation_id, created_at)
-           values ($1, $2, $3, $4, $5, (select id from designations where lower(name) = lower($1)),
-                   coalesce($6::date::timestamptz, now()))
+            `insert into users (role, full_name, phone, password_hash, school_id, designation_id, created_at,
+                                email, emp_pktrvid)
+           values ($1, $2, $3, $4, $5, (select id from designations where lower(name) = lower(coalesce($7, $1))),
+                   coalesce($6::date::timestamptz, now()), $8, $9)
            returning id`,
-            [user.role, user.fullName, user.phone, user.passwordHash, user.schoolId, user.since ?? null],
+            [
+              user.role,
+              user.fullName,
+              user.phone,
+              user.passwordHash,
+              user.schoolId,
+              user.since ?? null,
+              user.designation ?? null,
+              user.email ?? '',
+              user.empPKTRVID ?? null,
+            ],
           ),
         );
         return row.id;
       } catch (error) {
-        // Only the phone's own unique constraint means the phone is taken.
-        const clash = error as { code?: string; constraint?: string };
-        if (clash.code === '23505' && clash.constraint === phoneConstraint) throw new DuplicatePhoneError(user.phone);
-        throw error;
+        throw duplicateError(error, user.phone);
       }
+    },
+
+    /** Changes the user's details; says whether the user exists. */
+    async updateDetails(id: number, details: UserDetails): Promise<boolean> {
+      try {
+        const rows = await db.query(
+          `update users set full_name = $2, phone = $3, role = $4, email = $5, emp_pktrvid = $6,
+             designation_id = (select id from designations where lower(name) = lower($7))
+           where id = $1 returning id`,
+          [id, details.fullName, details.phone, details.role, details.email, details.empPKTRVID, details.designation],
+        );
+        return rows.length > 0;
+      } catch (error) {
+        throw duplicateError(error, details.phone);
+      }
+    },
+
+    async designations(): Promise<string[]> {
+      const rows = await db.query<{ name: string }>('select name from designations order by name');
+      return rows.map((row) => row.name);
     },
 
     async list(): Promise<UserListing[]> {

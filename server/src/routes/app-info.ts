@@ -2,9 +2,7 @@
 import { VersionRecord } from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Problem, problems, replySchemas } from '../problem.ts';
-import type { SettingsRepository } from '../repositories/settings.ts';
-
-const appVersionKey = 'appVersion';
+import { appVersionKey, type SettingsRepository } from '../repositories/settings.ts';
 
 export interface AppInfoRoutesOptions {
   settings: SettingsRepository;

@@ -41,14 +41,16 @@ export function halfDayLeaves(leaves: readonly LeaveDay[]): HalfDayLeaves {
 }
 
 /** How one side (check-in or check-out) of a day stands. */
-export type SideState = 'none' | 'settled' | 'awaiting';
+export type SideState = 'none' | 'settled' | 'awaiting' | 'rejected';
 
 /**
  * A passed check-in, or a failed-recognition one that the HOI has verified, is settled; a
- * failed-recognition one not yet verified is awaiting. Likewise for the check-out.
+ * failed-recognition one not yet verified is awaiting, and one rejected after review is rejected.
+ * Likewise for the check-out.
  */
-export function sideState(kind: RecognitionKind | null, verified: boolean): SideState {
+export function sideState(kind: RecognitionKind | null, verified: boolean, rejected = false): SideState {
   if (kind === null) return 'none';
+  if (kind === 'failedRecognition' && rejected) return 'rejected';
   return kind === 'passed' || verified ? 'settled' : 'awaiting';
 }
 

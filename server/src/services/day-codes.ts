@@ -17,7 +17,10 @@ export interface DayFacts {
   halves: HalfDayLeaves;
   /** An approved out-from-school duty of the day. */
   duty: boolean;
-  /** Passed, or verified after failed recognition: settled; failed and not yet verified: awaiting. */
+  /**
+   * Passed, or verified after failed recognition: settled; failed and not yet verified: awaiting;
+   * failed and rejected after review: rejected.
+   */
   checkIn: SideState;
   checkOut: SideState;
   /** A check-in without a check-out that the HOI has cleared. */
@@ -41,13 +44,15 @@ function attendedCode(day: DayFacts): 'P' | 'i' | 'FH' | 'SH' | 'UV' {
 }
 
 /**
- * In order: a day before the account existed is "NA"; a day with a check-in or check-out is
+ * In order: a day before the account existed is "NA"; a day whose failed-match check-in or
+ * check-out was rejected after review is "A"; a day with a check-in or check-out is
  * "UV" while one of them waits for verification, "FH"/"SH" with an approved half-day leave, "P"
  * when complete (or cleared, or today), else "i", each with "(D)" on a duty day; a day without
  * attendance is "H", "S" or "L" (known in advance, so also ahead), "A" once past, else "NA".
  */
 export function dayCode(day: DayFacts): string {
   if (day.date < day.accountSince) return 'NA';
+  if (day.checkIn === 'rejected' || day.checkOut === 'rejected') return 'A';
   if (day.checkIn !== 'none' || day.checkOut !== 'none') return attendedCode(day) + (day.duty ? dutySuffix : '');
   if (day.holiday) return 'H';
   if (isSunday(day.date)) return 'S';

@@ -29,12 +29,12 @@ export function hoiDashboardService(users: UsersRepository, months: MonthAttenda
         presentTeachers: count((day) => day.checkIn === 'settled' || attendedHalfCodes.includes(baseCode(day.code))),
         checkOuts: count((day) => day.checkOut !== 'none'),
         acceptedLeaves: count((day) => day.code === 'L'),
-        // Nothing recorded yet on a working day without a whole-day leave.
-        absentTeachers: count((day) => day.code === 'NA'),
+        // Nothing recorded yet on a working day without a whole-day leave, or a failed match rejected.
+        absentTeachers: count((day) => day.code === 'NA' || day.code === 'A'),
         failedCheckIns: count((day) => day.checkIn === 'awaiting'),
         failedCheckOuts: count((day) => day.checkOut === 'awaiting'),
-        lateCheckIns: count((day) => (day.attendance?.lateMinutes ?? 0) > 0),
-        earlyCheckOuts: count((day) => (day.attendance?.earlyMinutes ?? 0) > 0),
+        lateCheckIns: count((day) => day.code !== 'A' && (day.attendance?.lateMinutes ?? 0) > 0),
+        earlyCheckOuts: count((day) => day.code !== 'A' && (day.attendance?.earlyMinutes ?? 0) > 0),
       };
     },
   };

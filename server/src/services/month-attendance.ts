@@ -79,70 +79,93 @@ function calendarRange(startdt: string, enddt: string): DateRange {
   return { from, to };
 }
 
-/** Per user and day ("ID YYYY-MM-DD"), the spans that cover it. */
+/** Per user, then per day ("YYYY-MM-DD"), the spans that cover it. */
 function spreadSpans<T>(spans: readonly ({ userId: number; from: string; to: string } & T)[]) {
-  const byDay = new Map<string, T[]>();
+  const byUser = new Map<number, Map<string, T[]>>();
   for (const span of spans) {
+    const byDay = byUser.get(span.userId) ?? new Map<string, T[]>();
+    byUser.set(span.userId, byDay);
     for (const date of daysOf(span)) {
-      const key = `${span.userId} ${date}`;
-      const covering = byDay.get(key);
+      const covering = byDay.get(date);
       if (covering) covering.push(span);
-      else byDay.set(key, [span]);
+      else byDay.set(date, [span]);
     }
   }
-  return byDay;
+  return byUser;
 }
+
+/** Per user, then per day, the user's attendance row. */
+function rowsByUser(rows: readonly AttendanceDay[]): Map<number, Map<string, AttendanceDay>> {
+  const byUser = new Map<number, Map<string, AttendanceDay>>();
+  for (const row of rows) {
+    const byDay = byUser.get(row.userId) ?? new Map<string, AttendanceDay>();
+    byUser.set(row.userId, byDay);
+    byDay.set(row.day, row);
+  }
+  return byUser;
+}
+
+const noSpans = new Map<string, never[]>();
 
 export function monthAttendanceService(repositories: MonthAttendanceRepositories, settings: MonthAttendanceSettings) {
   const { users, holidays, dayFacts } = repositories;
   const today = () => localDateTime(settings.now(), settings.timeZone).date;
 
-  /** Each member's entries of every day of the range, in order. */
+  /**
+   * Each member's entries of every day of the range, in order; without the local times of the
+   * attendance when `withTimes` is false.
+   */
   async function entries(
     staff: readonly StaffMember[],
     districtId: number,
     range: DateRange,
+    withTimes = true,
   ): Promise<Map<number, DayEntry[]>> {
     const ids = staff.map((member) => member.id);
     const [rows, leaves, duties, holidayList] = await Promise.all([
-      dayFacts.attendance(ids, range, settings.timeZone),
+      withTimes ? dayFacts.attendance(ids, range, settings.timeZone) : dayFacts.attendanceWithoutTimes(ids, range),
       dayFacts.approvedLeaves(ids, range),
       dayFacts.approvedDuties(ids, range),
       holidays.between(range.from, range.to, districtId),
     ]);
-    const attendance = new Map(rows.map((row) => [`${row.userId} ${row.day}`, row]));
+    // By user first: a month of a district is more than a million member-days.
+    const attendance = rowsByUser(rows);
     const leaveDays = spreadSpans(leaves);
     const dutyDays = spreadSpans(duties);
     const holidayDates = new Set(holidayList.map((holiday) => holiday.date));
     const days = daysOf(range);
     const now = today();
     return new Map(
-      staff.map((member) => [
-        member.id,
-        days.map((date): DayEntry => {
-          const key = `${member.id} ${date}`;
-          const row = attendance.get(key) ?? null;
-          const dayLeaves = leaveDays.get(key) ?? [];
-          const checkIn = row ? sideState(row.checkInKind, row.checkInVerified) : 'none';
-          const checkOut = row ? sideState(row.checkOutKind, row.checkOutVerified) : 'none';
-          const code = dayCode({
-            date,
-            today: now,
-            accountSince: member.accountSince,
-            holiday: holidayDates.has(date),
-            wholeDayLeave: dayLeaves.some((leave) => leave.halfDay === null),
-            halves: {
-              first: dayLeaves.some((leave) => leave.halfDay === 'first'),
-              second: dayLeaves.some((leave) => leave.halfDay === 'second'),
-            },
-            duty: dutyDays.has(key),
-            checkIn,
-            checkOut,
-            cleared: row?.cleared ?? false,
-          });
-          return { date, code, checkIn, checkOut, attendance: row };
-        }),
-      ]),
+      staff.map((member) => {
+        const memberRows = attendance.get(member.id);
+        const memberLeaves = leaveDays.get(member.id) ?? noSpans;
+        const memberDuties = dutyDays.get(member.id) ?? noSpans;
+        return [
+          member.id,
+          days.map((date): DayEntry => {
+            const row = memberRows?.get(date) ?? null;
+            const dayLeaves = memberLeaves.get(date) ?? [];
+            const checkIn = row ? sideState(row.checkInKind, row.checkInVerified, row.checkInRejected) : 'none';
+            const checkOut = row ? sideState(row.checkOutKind, row.checkOutVerified, row.checkOutRejected) : 'none';
+            const code = dayCode({
+              date,
+              today: now,
+              accountSince: member.accountSince,
+              holiday: holidayDates.has(date),
+              wholeDayLeave: dayLeaves.some((leave) => leave.halfDay === null),
+              halves: {
+                first: dayLeaves.some((leave) => leave.halfDay === 'first'),
+                second: dayLeaves.some((leave) => leave.halfDay === 'second'),
+              },
+              duty: memberDuties.has(date),
+              checkIn,
+              checkOut,
+              cleared: row?.cleared ?? false,
+            });
+            return { date, code, checkIn, checkOut, attendance: row };
+          }),
+        ];
+      }),
     );
   }
 
@@ -173,6 +196,33 @@ export function monthAttendanceService(repositories: MonthAttendanceRepositories
         codes: (byMember.get(member.id) ?? []).map((day) => day.code),
       }));
       return { data: monthTableHtml(`${monthNames[month - 1] ?? ''} ${year}`, length, rows) };
+    },
+
+    /** The month's range, "YYYY-MM-01" to its last day, and its title ("March 2027"). */
+    monthRange(year: number, month: number): DateRange & { title: string; days: number } {
+      const first = `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-01`;
+      const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+      return {
+        from: first,
+        to: `${first.slice(0, 8)}${String(days).padStart(2, '0')}`,
+        title: `${monthNames[month - 1] ?? ''} ${year}`,
+        days,
+      };
+    },
+
+    /**
+     * Every day of the range of each active staff member of the schools, by school and name: the
+     * same day codes as the app's calendar and month table, without the local times.
+     */
+    async entriesOfSchools(schoolIds: number[], range: DateRange) {
+      const staff = await dayFacts.staffOfSchools(schoolIds, settings.timeZone);
+      const districts = [...new Set(staff.map((member) => member.districtId))];
+      const byMember = new Map<number, DayEntry[]>();
+      for (const districtId of districts) {
+        const members = staff.filter((member) => member.districtId === districtId);
+        for (const [id, days] of await entries(members, districtId, range, false)) byMember.set(id, days);
+      }
+      return { staff, byMember, today: today() };
     },
 
     /** Today's entry of each member of the school's staff. */

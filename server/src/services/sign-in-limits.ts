@@ -21,7 +21,15 @@ export function signInLimits(attempts: SignInAttemptsRepository, settings: SignI
   async function countOrRefuse(key: string, max: number, detail: string, kind = problems.tooManySignIns) {
     if ((await attempts.count(key, settings.now(), WINDOW_MS)) > max) throw new Problem(kind, detail);
   }
+  const accountKey = (username: string) => hashed('account', username.trim());
   return {
+    /** Which of the accounts are refused sign-ins for the rest of the minute. */
+    async lockedOut(usernames: string[]): Promise<Set<string>> {
+      const over = await attempts.over(usernames.map(accountKey), settings.perAccount, settings.now(), WINDOW_MS);
+      return new Set(usernames.filter((username) => over.has(accountKey(username))));
+    },
+    /** Lets the account sign in again at once; says whether it had attempts counted. */
+    clearLockOut: (username: string) => attempts.forget(accountKey(username)),
     fromAddress: (address: string) =>
       countOrRefuse(
         hashed('address', address),
@@ -30,7 +38,7 @@ export function signInLimits(attempts: SignInAttemptsRepository, settings: SignI
       ),
     forAccount: (username: string) =>
       countOrRefuse(
-        hashed('account', username.trim()),
+        accountKey(username),
         settings.perAccount,
         'Sign-in attempts for one account are limited per minute.',
       ),

@@ -1,0 +1,75 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { type PortalRole, type PortalSession as SessionReply } from '@attendance/contract';
+import { desksFor } from '../shared/desks';
+import { portalInterceptor } from '../shared/portal-interceptor';
+import { PortalSession, SESSION_PATH } from '../shared/session';
+import { ShellPage } from './shell.page';
+
+const reply = (role: PortalRole): SessionReply => ({
+  csrfToken: 'tok',
+  user: {
+    id: 6,
+    fullName: 'Lakshmi Rao',
+    phone: '9000000006',
+    role,
+    schoolId: 1,
+    schoolName: 'Government High School, Velmar',
+    zoneId: 1,
+    zoneName: 'Velmar North Zone',
+    districtId: 1,
+    districtName: 'Velmar District',
+    scopeName: 'Velmar North Zone',
+  },
+});
+
+async function shellFor(role: PortalRole) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      provideHttpClient(withInterceptors([portalInterceptor])),
+      provideHttpClientTesting(),
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const signing = TestBed.inject(PortalSession).signIn('9000000006', 'Zeo@2026');
+  http.expectOne(SESSION_PATH).flush(reply(role));
+  await signing;
+  const fixture = TestBed.createComponent(ShellPage);
+  await fixture.whenStable();
+  const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+  return { fixture, http, navigate, element: fixture.nativeElement as HTMLElement };
+}
+
+describe('ShellPage', () => {
+  it.each(['HOI', 'ZEO', 'CEO', 'Admin'] as const)('shows %s the own name, role and desks', async (role) => {
+    const { element } = await shellFor(role);
+    const links = [...element.querySelectorAll('nav[aria-label="Desks"] a')].map((a) => a.textContent?.trim());
+    expect(links).toEqual(desksFor(role).map((desk) => desk.label));
+    expect(element.querySelector('[data-testid="signedInUser"]')?.textContent).toContain('Lakshmi Rao');
+  });
+
+  it('goes to the sign-in after logging out', async () => {
+    const { fixture, http, navigate } = await shellFor('ZEO');
+    const leaving = fixture.componentInstance.signOut();
+    http.expectOne(SESSION_PATH).flush({ message: 'Signed out.' });
+    await leaving;
+    expect(navigate).toHaveBeenCalledWith(['/sign-in']);
+  });
+
+  it('stays and says why when the logout could not reach the backend', async () => {
+    const { fixture, http, navigate, element } = await shellFor('ZEO');
+    const leaving = fixture.componentInstance.signOut();
+    http.expectOne(SESSION_PATH).error(new ProgressEvent('error'), { status: 0, statusText: '' });
+    await leaving;
+    await fixture.whenStable();
+    expect(navigate).not.toHaveBeenCalled();
+    expect(element.querySelector('[role="alert"]')?.textContent?.trim()).toBe(
+      'The server cannot be reached. Check the connection and try again.',
+    );
+  });
+});

@@ -1,0 +1,115 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
+import { provideRouter } from '@angular/router';
+import type { StaffMember } from '@attendance/contract';
+import { portalInterceptor } from '../shared/portal-interceptor';
+import { StaffDialogComponent, type StaffDialogData } from './staff-dialog.component';
+
+const member: StaffMember = {
+  id: 7,
+  fullName: 'Ravi Kumar',
+  phone: '9000000002',
+  role: 'Teacher',
+  designation: 'Teacher',
+  ktrvId: 'KTRV2026000002',
+  email: 'ravi@example.org',
+  schoolId: 1,
+  schoolName: 'Government High School, Velmar',
+  active: true,
+  offlineAllowed: false,
+  picture: 'approved',
+  lockedOut: false,
+  createdAt: '2026-01-01T00:00:00Z',
+};
+
+function open(data: Partial<StaffDialogData> = {}) {
+  const closed: unknown[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      provideHttpClient(withInterceptors([portalInterceptor])),
+      provideHttpClientTesting(),
+      { provide: MatDialogRef, useValue: { close: (value: unknown) => closed.push(value) } },
+      {
+        provide: MAT_DIALOG_DATA,
+        useValue: {
+          roles: ['Teacher', 'Mentor', 'HOI'],
+          designations: ['Teacher', 'Headmistress'],
+          ...data,
+        },
+      },
+    ],
+  });
+  const dialog = TestBed.createComponent(StaffDialogComponent).componentInstance;
+  return { dialog, http: TestBed.inject(HttpTestingController), closed };
+}
+
+const type = (dialog: StaffDialogComponent, values: Record<string, string | number>) => {
+  for (const [field, value] of Object.entries(values)) dialog.set(field as never, value);
+};
+
+describe('StaffDialogComponent', () => {
+  it('sends nothing while a field is faulty, and names every fault', async () => {
+    const { dialog, http, closed } = open();
+    type(dialog, { fullName: 'Anita Desai', phone: '12ab' });
+    await dialog.save();
+    http.expectNone(() => true);
+    expect(Object.keys(dialog.errors()).sort()).toEqual([
+      'designation',
+      'email',
+      'ktrvId',
+      'phone',
+      'role',
+      'schoolId',
+    ]);
+    expect(closed).toEqual([]);
+  });
+
+  it("creates the member with the trimmed fields and closes with the backend's record", async () => {
+    const { dialog, http, closed } = open();
+    type(dialog, {
+      fullName: ' Anita Desai ',
+      phone: '9000000100',
+      role: 'Teacher',
+      designation: 'Teacher',
+      schoolId: 1,
+      ktrvId: 'KTRV2026000100',
+      email: 'anita@example.org ',
+    });
+    const saving = dialog.save();
+    const request = http.expectOne({ method: 'POST', url: '/api/portal/staff' });
+    expect(request.request.body).toEqual({
+      fullName: 'Anita Desai',
+      phone: '9000000100',
+      role: 'Teacher',
+      designation: 'Teacher',
+      schoolId: 1,
+      ktrvId: 'KTRV2026000100',
+      email: 'anita@example.org',
+    });
+    request.flush({ ...member, id: 9, fullName: 'Anita Desai' });
+    await saving;
+    expect(closed).toEqual([{ ...member, id: 9, fullName: 'Anita Desai' }]);
+  });
+
+  it("keeps every field as typed and shows the backend's title when the save is refused", async () => {
+    const { dialog, http, closed } = open({ member });
+    type(dialog, { fullName: 'Ravi K.', phone: '9000000003' });
+    const saving = dialog.save();
+    const request = http.expectOne({ method: 'PUT', url: '/api/portal/staff/7' });
+    expect(request.request.body).not.toHaveProperty('schoolId');
+    request.flush(
+      { type: '/problems/duplicate-phone', title: 'Another account has the phone number 9000000003.', status: 409 },
+      { status: 409, statusText: 'Conflict' },
+    );
+    await saving;
+    expect(dialog.failure()).toBe('Another account has the phone number 9000000003.');
+    expect(dialog.draft()).toMatchObject({ fullName: 'Ravi K.', phone: '9000000003', ktrvId: 'KTRV2026000002' });
+    expect(dialog.saving()).toBe(false);
+    expect(closed).toEqual([]);
+  });
+});
