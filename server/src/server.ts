@@ -84,8 +84,14 @@ async function runSingle(config: Config): Promise<void> {
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
   console.log(startLine(serving.address, 1));
-  if (config.staticDir) console.log(`Serving the web app from ${config.staticDir}`);
+  tellServedFolders(config, serving.address);
   if (await holdsDemo(serving.db)) console.log(demoSignIns());
+}
+
+/** Where the web app and the portal come from, and the portal's address. */
+function tellServedFolders(config: Config, address: string): void {
+  if (config.staticDir) console.log(`Serving the web app from ${config.staticDir}`);
+  if (config.portalStaticDir) console.log(`Serving the portal at ${address}/portal/ from ${config.portalStaticDir}`);
 }
 
 const config = readConfigOrExit();
@@ -104,7 +110,7 @@ if (config.workers === 1) {
   });
   const address = await runPrimary(config.workers);
   console.log(startLine(address, config.workers));
-  if (config.staticDir) console.log(`Serving the web app from ${config.staticDir}`);
+  tellServedFolders(config, address);
   if (demo) console.log(demoSignIns());
 } else {
   await runWorker(async () => {
