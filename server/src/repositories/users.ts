@@ -32,6 +32,10 @@ export interface NewUser {
   schoolId: number;
   /** The day the account started, "YYYY-MM-DD"; now when absent. */
   since?: string;
+  /** The address that password recovery mails to; none when absent. */
+  email?: string;
+  /** The KTRV ID that password recovery asks for; none when absent. */
+  empPKTRVID?: string;
 }
 
 export interface UserListing {
@@ -45,8 +49,12 @@ export interface UserListing {
 
 export class DuplicatePhoneError extends Error {}
 
+export class DuplicateKtrvIdError extends Error {}
+
 /** The unique constraint of `users.phone`, as PostgreSQL names it. */
 const phoneConstraint = 'users_phone_key';
+/** The unique index of `users.emp_pktrvid`. */
+const ktrvIdConstraint = 'users_emp_pktrvid';
 
 const selectUser = `
   select u.id, u.account_id, u.role, u.full_name, u.phone, u.password_hash, u.email, u.address,
@@ -173,11 +181,21 @@ export function usersRepository(db: Queryable) {
       try {
         const row = theRow(
           await db.query<{ id: number }>(
-            `insert into users (role, full_name, phone, password_hash, school_id, designation_id, created_at)
+            `insert into users (role, full_name, phone, password_hash, school_id, designation_id, created_at,
+                              email, emp_pktrvid)
            values ($1, $2, $3, $4, $5, (select id from designations where lower(name) = lower($1)),
-                   coalesce($6::date::timestamptz, now()))
+                   coalesce($6::date::timestamptz, now()), $7, $8)
            returning id`,
-            [user.role, user.fullName, user.phone, user.passwordHash, user.schoolId, user.since ?? null],
+            [
+              user.role,
+              user.fullName,
+              user.phone,
+              user.passwordHash,
+              user.schoolId,
+              user.since ?? null,
+              user.email ?? '',
+              user.empPKTRVID ?? null,
+            ],
           ),
         );
         return row.id;
@@ -185,6 +203,7 @@ export function usersRepository(db: Queryable) {
         // Only the phone's own unique constraint means the phone is taken.
         const clash = error as { code?: string; constraint?: string };
         if (clash.code === '23505' && clash.constraint === phoneConstraint) throw new DuplicatePhoneError(user.phone);
+        if (clash.code === '23505' && clash.constraint === ktrvIdConstraint) throw new DuplicateKtrvIdError();
         throw error;
       }
     },
