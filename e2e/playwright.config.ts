@@ -2,8 +2,6 @@ import { defineConfig } from '@playwright/test';
 import { browserLaunchOptions } from './support/fake-camera.ts';
 import { SCHOOL_TIME_ZONE } from './support/clock.ts';
 
-if (!process.env.CHROMIUM_PATH) throw new Error('CHROMIUM_PATH must name the Chromium to drive (./dev test sets it).');
-
 export default defineConfig({
   testDir: './tests',
   globalSetup: './support/global-setup.ts',

@@ -214,7 +214,9 @@ test("the dashboard shows the day's figures and draws the pie", async ({ browser
     headers: { authorization: `Bearer ${token}` },
   });
   const figures = await reply.json();
-  expect(figures.presentTeachers).toBeGreaterThanOrEqual(2);
+  // Both teachers were marked present above; the HOI, the mentor and the markup-named teacher
+  // have recorded nothing today, so the page could not show present and absent swapped unseen.
+  expect([figures.presentTeachers, figures.absentTeachers]).toEqual([2, 3]);
   await expect(screen.getByTestId('totalNoOfOfficials')).toHaveText(
     String(figures.teacherCount + figures.otherOfficials),
   );

@@ -3,8 +3,10 @@
 // one, or with DATABASE_URL, this process opens the database itself.
 import { sendAdminCommand } from './admin/admin-socket.ts';
 import { readCommandLine, runCommand, withAbsolutePaths, type CommandOutcome } from './admin/run-command.ts';
+import { readSecretFromStdin, withSecretsRead } from './admin/secret-input.ts';
 import { readConfigOrExit } from './config.ts';
 import { openDatabase } from './db/open.ts';
+import { createMailer } from './mail/mailer.ts';
 
 function finish({ exitCode, output }: CommandOutcome): never {
   (exitCode === 0 ? process.stdout : process.stderr).write(`${output}\n`);
@@ -12,8 +14,11 @@ function finish({ exitCode, output }: CommandOutcome): never {
 }
 
 const argv = process.argv.slice(2);
-const line = readCommandLine(argv);
-if (line.refusal) finish(line.refusal);
+const read = readCommandLine(argv);
+if (read.refusal) finish(read.refusal);
+const withSecrets = await withSecretsRead(read, readSecretFromStdin);
+if ('refusal' in withSecrets) finish(withSecrets.refusal);
+const { line } = withSecrets;
 
 const config = readConfigOrExit();
 if (!config.databaseUrl) {
@@ -28,7 +33,7 @@ try {
 }
 let outcome: CommandOutcome;
 try {
-  outcome = await runCommand(db, line, { dataDir: config.dataDir });
+  outcome = await runCommand(db, line, { dataDir: config.dataDir, mailer: createMailer(config) });
 } finally {
   await db.close();
 }

@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { join, resolve } from 'node:path';
+import { isMailAddress } from './mail/address.ts';
 
 export interface Config {
   port: number;
@@ -165,7 +166,9 @@ const defaultMailFrom = 'Velmar Attendance <attendance@example.org>';
 
 function mailFrom(env: Env): string {
   const text = given(env, 'MAIL_FROM') ?? defaultMailFrom;
-  if (!/^[^<>@\s]+@[^<>@\s]+\.[^<>@\s]+$|^[^<>]*<[^<>@\s]+@[^<>@\s]+\.[^<>@\s]+>$/.test(text)) {
+  // A bare address, or a name with the address in angle brackets.
+  const named = /^[^<>]*<([^<>]*)>$/.exec(text)?.[1];
+  if (!isMailAddress(named ?? text)) {
     throw new ConfigError(`MAIL_FROM must be an address, such as "${defaultMailFrom}" (got "${text}").`);
   }
   return text;

@@ -10,16 +10,11 @@ import { buildApp } from './app.ts';
 import { readConfigOrExit, type Config } from './config.ts';
 import type { Database } from './db/database.ts';
 import { openDatabase, prepareDatabase } from './db/open.ts';
-import { demoSeedKey, demoUsers } from './db/seed.ts';
+import { createMailer } from './mail/mailer.ts';
+import { demoSeedKey } from './db/seed.ts';
+import { demoSignIns } from './demo-sign-ins.ts';
 import { settingsRepository } from './repositories/settings.ts';
 import { runPrimary, runWorker, startLine } from './workers.ts';
-
-function demoSignIns(): string {
-  const rows = demoUsers.map(
-    (user) => `  ${user.phone}  ${user.password.padEnd(12)}${user.role.padEnd(9)}${user.fullName}`,
-  );
-  return ['Demo sign-ins (phone, password, role, name):', ...rows].join('\n');
-}
 
 function listeningAddress(app: FastifyInstance, tls: boolean): string {
   const address = app.server.address();
@@ -71,7 +66,9 @@ async function runSingle(config: Config): Promise<void> {
   // With the embedded database, admin commands come to this process, the one that has it open.
   const stopAdmin = config.databaseUrl
     ? async () => {}
-    : await step('The admin socket cannot be opened', () => serveAdminCommands(config.dataDir, serving.db));
+    : await step('The admin socket cannot be opened', () =>
+        serveAdminCommands({ dataDir: config.dataDir, mailer: createMailer(config) }, serving.db),
+      );
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) process.exit(1); // a second signal: stop at once
@@ -85,7 +82,7 @@ async function runSingle(config: Config): Promise<void> {
   process.on('SIGTERM', () => void stop('SIGTERM'));
   console.log(startLine(serving.address, 1));
   tellServedFolders(config, serving.address);
-  if (await holdsDemo(serving.db)) console.log(demoSignIns());
+  if (await holdsDemo(serving.db)) console.log(await demoSignIns(serving.db));
 }
 
 /** Where the web app and the portal come from, and the portal's address. */
@@ -99,11 +96,11 @@ if (config.workers === 1) {
   await runSingle(config);
 } else if (cluster.isPrimary) {
   // The primary migrates and seeds once, before any worker takes a request.
-  const demo = await step('The database cannot be prepared', async () => {
+  const signIns = await step('The database cannot be prepared', async () => {
     const db = await openDatabase(config);
     try {
       await prepareDatabase(db);
-      return await holdsDemo(db);
+      return (await holdsDemo(db)) ? await demoSignIns(db) : null;
     } finally {
       await db.close();
     }
@@ -111,7 +108,7 @@ if (config.workers === 1) {
   const address = await runPrimary(config.workers);
   console.log(startLine(address, config.workers));
   tellServedFolders(config, address);
-  if (demo) console.log(demoSignIns());
+  if (signIns !== null) console.log(signIns);
 } else {
   await runWorker(async () => {
     const serving = await serve(config, false);

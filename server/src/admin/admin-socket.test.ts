@@ -15,7 +15,7 @@ let stop: () => Promise<void>;
 beforeAll(async () => {
   db = await openTestDatabase();
   await prepareDatabase(db);
-  stop = await serveAdminCommands(dataDir, db);
+  stop = await serveAdminCommands({ dataDir, mailer: { send: () => Promise.reject(new Error('no mail here')) } }, db);
 });
 
 afterAll(async () => {

@@ -5,6 +5,7 @@ import { chmodSync, rmSync } from 'node:fs';
 import { createConnection, createServer, type Server } from 'node:net';
 import { join } from 'node:path';
 import type { Database } from '../db/database.ts';
+import type { CommandPlace } from './commands.ts';
 import { runCommandLine, type CommandOutcome } from './run-command.ts';
 
 /** The longest command line taken: far above any real one. */
@@ -13,8 +14,8 @@ const MAX_REQUEST_BYTES = 64 * 1024;
 export const adminSocketPath = (dataDir: string): string => join(dataDir, 'admin.sock');
 
 /** Serves admin commands on the data folder's socket until the returned function is called. */
-export async function serveAdminCommands(dataDir: string, db: Database): Promise<() => Promise<void>> {
-  const path = adminSocketPath(dataDir);
+export async function serveAdminCommands(place: CommandPlace, db: Database): Promise<() => Promise<void>> {
+  const path = adminSocketPath(place.dataDir);
   // The data folder's lock is ours, so a socket file there is one left by a process that has ended.
   rmSync(path, { force: true });
   const server: Server = createServer((socket) => {
@@ -28,7 +29,7 @@ export async function serveAdminCommands(dataDir: string, db: Database): Promise
     });
     const answer = async (line: string) => {
       socket.removeAllListeners('data');
-      const outcome = await outcomeOf(db, line, dataDir);
+      const outcome = await outcomeOf(db, line, place);
       socket.end(`${JSON.stringify(outcome)}\n`);
     };
   });
@@ -44,7 +45,7 @@ export async function serveAdminCommands(dataDir: string, db: Database): Promise
     });
 }
 
-async function outcomeOf(db: Database, line: string, dataDir: string): Promise<CommandOutcome> {
+async function outcomeOf(db: Database, line: string, place: CommandPlace): Promise<CommandOutcome> {
   let argv: unknown;
   try {
     argv = JSON.parse(line);
@@ -55,7 +56,7 @@ async function outcomeOf(db: Database, line: string, dataDir: string): Promise<C
     return { exitCode: 2, output: 'The request is not a command line.' };
   }
   try {
-    return await runCommandLine(db, argv, { dataDir });
+    return await runCommandLine(db, argv, place);
   } catch (error) {
     return { exitCode: 1, output: `The command failed: ${(error as Error).message}` };
   }

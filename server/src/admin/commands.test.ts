@@ -5,6 +5,8 @@ import { openTestDatabase } from '../testing/test-database.ts';
 import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { usersRepository } from '../repositories/users.ts';
 import { must } from '../testing/must.ts';
+import { verifyPassword } from '../auth/passwords.ts';
+import type { Mailer } from '../mail/mailer.ts';
 import { CommandError, commands, parseOptions, UsageError, usageText } from './commands.ts';
 
 let db: Database;
@@ -72,6 +74,113 @@ describe('create-user', () => {
     const options = { role: 'Teacher', phone: '9200000099', password: 'Secret#2026', ...change };
     await expect(run('create-user', options)).rejects.toThrow(new CommandError(message));
     if (!('phone' in change)) expect(await usersRepository(db).findByPhone('9200000099')).toBeNull();
+  });
+});
+
+describe('create-user with the details of password recovery', () => {
+  it('stores the e-mail address and KTRV ID, so that recovery finds the user', async () => {
+    await run('create-user', {
+      role: 'Teacher',
+      phone: '9200000011',
+      password: 'Secret#2026',
+      email: ' lata.rao@example.org ',
+      ktrv: 'KTRV2099000011',
+    });
+    const found = must(await usersRepository(db).findByKtrvId('KTRV2099000011'), 'the user of the KTRV ID');
+    expect([found.phone, found.email]).toEqual(['9200000011', 'lata.rao@example.org']);
+  });
+
+  it.each([
+    [
+      'an address without a domain',
+      { email: 'lata@example' },
+      '--email must be an address such as name@example.org (got "lata@example").',
+    ],
+    [
+      'an address with a blank',
+      { email: 'lata rao@example.org' },
+      '--email must be an address such as name@example.org (got "lata rao@example.org").',
+    ],
+    [
+      'a named address',
+      { email: 'Lata <lata@example.org>' },
+      '--email must be an address such as name@example.org (got "Lata <lata@example.org>").',
+    ],
+    ['an empty KTRV ID', { ktrv: '  ' }, '--ktrv must be 1 to 64 characters (got "  ").'],
+    [
+      'a KTRV ID longer than recovery takes',
+      { ktrv: 'K'.repeat(65) },
+      `--ktrv must be 1 to 64 characters (got "${'K'.repeat(65)}").`,
+    ],
+    ['a KTRV ID that is taken', { ktrv: 'KTRV2026000002' }, 'A user with KTRV ID KTRV2026000002 already exists.'],
+  ])('refuses %s and adds nobody', async (_case, change, message) => {
+    const options = { role: 'Teacher', phone: '9200000012', password: 'Secret#2026', ...change };
+    await expect(run('create-user', options)).rejects.toThrow(new CommandError(message));
+    expect(await usersRepository(db).findByPhone('9200000012')).toBeNull();
+  });
+});
+
+describe('reset-password', () => {
+  const sent: { to: string; subject: string; text: string }[] = [];
+  const mailer: Mailer = { send: async (message) => void sent.push(message) };
+  const failingMailer: Mailer = { send: () => Promise.reject(new Error('The mail server refused the message.')) };
+  const reset = (options: Record<string, string>, through = mailer) =>
+    must(commands['reset-password'], 'the command reset-password').run(db, options, {
+      dataDir: '/nowhere',
+      mailer: through,
+    });
+  const stored = async (phone: string) => must(await usersRepository(db).findByPhone(phone), `the user ${phone}`);
+
+  beforeAll(() =>
+    run('create-user', {
+      role: 'Teacher',
+      phone: '9200000021',
+      password: 'Before#2026',
+      email: 'kiran@example.org',
+    }).then(() => run('create-user', { role: 'Teacher', phone: '9200000022', password: 'Before#2026' })),
+  );
+
+  it("mails a generated password to the user's address, prints it nowhere, and ends earlier sign-ins", async () => {
+    const before = await stored('9200000021');
+    const output = await reset({ phone: '9200000021' });
+    expect(sent).toHaveLength(1);
+    const [message] = sent;
+    expect(message?.to).toBe('kiran@example.org');
+    const password = must(/Your new password is (\S+)/.exec(message?.text ?? '')?.[1], 'the mailed password');
+    expect(output).toBe('A new password for 9200000021 is sent to kiran@example.org.');
+    expect(output).not.toContain(password);
+    const after = await stored('9200000021');
+    expect(await verifyPassword(password, after.passwordHash)).toBe(true);
+    expect(await verifyPassword('Before#2026', after.passwordHash)).toBe(false);
+    expect(after.tokenVersion).toBe(before.tokenVersion + 1);
+  });
+
+  it('sets a password given to it, for a user without an e-mail address', async () => {
+    expect(await reset({ phone: '9200000022', password: 'Chosen#2026' })).toBe(
+      'The password of 9200000022 is changed.',
+    );
+    expect(await verifyPassword('Chosen#2026', (await stored('9200000022')).passwordHash)).toBe(true);
+  });
+
+  it.each([
+    ['an unknown phone', { phone: '9200000029' }, mailer, 'There is no user with phone 9200000029.'],
+    [
+      'a user without an e-mail address',
+      { phone: '9200000022' },
+      mailer,
+      'User 9200000022 has no e-mail address: give the password with --password - instead.',
+    ],
+    [
+      'a password too short',
+      { phone: '9200000022', password: 'Short#1' },
+      mailer,
+      'The password must have 8 to 128 characters.',
+    ],
+    ['a message that cannot be sent', { phone: '9200000021' }, failingMailer, 'The mail server refused the message.'],
+  ])('refuses %s and leaves the password as it was', async (_case, options, through, message) => {
+    const before = await db.query<{ password_hash: string }>('select password_hash from users order by id');
+    await expect(reset(options, through)).rejects.toThrow(message);
+    expect(await db.query('select password_hash from users order by id')).toEqual(before);
   });
 });
 

@@ -2,6 +2,8 @@
 // portal makes too go through the same services, audited as made by an admin command. A new
 // command is one more entry in `commands`.
 import { resolve } from 'node:path';
+import { minPasswordLength } from '@attendance/contract';
+import { newPassword } from '../auth/one-time-secrets.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { BackupError, restoreBackup, writeBackup } from '../db/backup.ts';
 import type { Database } from '../db/database.ts';
@@ -12,8 +14,10 @@ import { DuplicateHolidayError, holidaysRepository, UnknownDistrictError } from 
 import { leavesRepository, requestStatuses, type HalfDay, type RequestStatus } from '../repositories/leaves.ts';
 import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { schoolsRepository } from '../repositories/schools.ts';
-import { DuplicatePhoneError, usersRepository } from '../repositories/users.ts';
-import { latestOutboxMessage } from '../mail/mailer.ts';
+import { DuplicateKtrvIdError, DuplicatePhoneError, usersRepository } from '../repositories/users.ts';
+import { isMailAddress } from '../mail/address.ts';
+import { latestOutboxMessage, type Mailer } from '../mail/mailer.ts';
+import { maxKtrvIdLength } from '../schemas/account-recovery.ts';
 import { maxRequestDays } from '../services/leave-checks.ts';
 import { calendarDays } from '../services/leave-days.ts';
 import { Problem } from '../problem.ts';
@@ -32,9 +36,10 @@ export class UsageError extends Error {}
 
 type Options = Record<string, string>;
 
-/** Where the command runs: the data folder of the backend. */
-interface CommandPlace {
+/** Where the command runs: the data folder of the backend, and its way of sending e-mail. */
+export interface CommandPlace {
   dataDir: string;
+  mailer?: Mailer;
 }
 
 interface Command {
@@ -46,6 +51,8 @@ interface Command {
   paths?: string[];
   /** False for a command that needs the database as the migrations leave it, without the demo seed. */
   seedsFirst?: false;
+  /** Options whose value is a secret: given as "-" on the command line and read from standard input. */
+  secrets?: string[];
   run(db: Database, options: Options, place?: CommandPlace): Promise<string>;
 }
 
@@ -61,6 +68,22 @@ const phonePattern = /^\+?[0-9]{6,15}$/;
 function phone(options: Options): string {
   const value = given(options, 'phone');
   if (!phonePattern.test(value)) throw new CommandError(`--phone must be 6 to 15 digits (got "${value}").`);
+  return value;
+}
+
+function mailAddress(text: string): string {
+  const value = text.trim();
+  if (!isMailAddress(value))
+    throw new CommandError(`--email must be an address such as name@example.org (got "${text}").`);
+  return value;
+}
+
+/** A KTRV ID as password recovery takes it. */
+function ktrvId(text: string): string {
+  const value = text.trim();
+  if (value.length < 1 || value.length > maxKtrvIdLength) {
+    throw new CommandError(`--ktrv must be 1 to ${maxKtrvIdLength} characters (got "${text}").`);
+  }
   return value;
 }
 
@@ -152,11 +175,12 @@ function table(header: string[], rows: string[][]): string {
 
 export const commands: Record<string, Command> = {
   'create-user': {
-    usage: 'create-user --role ROLE --phone PHONE --password PASSWORD [--name NAME] [--school ID] [--since YYYY-MM-DD]',
+    usage:
+      'create-user --role ROLE --phone PHONE --password PASSWORD [--name NAME] [--school ID] [--since YYYY-MM-DD] [--email ADDRESS] [--ktrv KTRV-ID]',
     summary:
-      'adds a user (any role text; the app lets in Teacher, Mentor and HOI); school 1 unless given; the account starts today unless --since',
+      'adds a user (any role text; the app lets in Teacher, Mentor and HOI); school 1 unless given; the account starts today unless --since; password recovery needs both --email and --ktrv',
     required: ['role', 'phone', 'password'],
-    optional: ['name', 'school', 'since'],
+    optional: ['name', 'school', 'since', 'email', 'ktrv'],
     async run(db, options) {
       const password = given(options, 'password');
       if (password.length < 6 || password.length > 128)
@@ -171,6 +195,8 @@ export const commands: Record<string, Command> = {
         schoolId: await school(db, options.school ?? '1'),
         passwordHash: await hashPassword(password),
         ...(options.since === undefined ? {} : { since: pastDate('since', options.since) }),
+        ...(options.email === undefined ? {} : { email: mailAddress(options.email) }),
+        ...(options.ktrv === undefined ? {} : { empPKTRVID: ktrvId(options.ktrv) }),
       };
       try {
         const id = await usersRepository(db).create(newUser);
@@ -178,8 +204,48 @@ export const commands: Record<string, Command> = {
       } catch (error) {
         if (error instanceof DuplicatePhoneError)
           throw new CommandError(`A user with phone ${newUser.phone} already exists.`);
+        if (error instanceof DuplicateKtrvIdError)
+          throw new CommandError(`A user with KTRV ID ${newUser.empPKTRVID} already exists.`);
         throw error;
       }
+    },
+  },
+
+  'reset-password': {
+    usage: 'reset-password --phone PHONE [--password -]',
+    summary:
+      "gives the user a new password, generated and sent to the user's e-mail address, or with --password - read from standard input; every earlier sign-in of the user ends",
+    required: ['phone'],
+    optional: ['password'],
+    secrets: ['password'],
+    async run(db, options, place) {
+      const users = usersRepository(db);
+      const user = await users.findByPhone(phone(options));
+      if (!user) throw noSuchUser(options);
+      const chosen = options.password;
+      if (chosen !== undefined) {
+        if (chosen.length < minPasswordLength || chosen.length > 128) {
+          throw new CommandError(`The password must have ${minPasswordLength} to 128 characters.`);
+        }
+        await users.setPassword(user.id, await hashPassword(chosen));
+        return `The password of ${user.phone} is changed.`;
+      }
+      if (user.email === '') {
+        throw new CommandError(
+          `User ${user.phone} has no e-mail address: give the password with --password - instead.`,
+        );
+      }
+      const password = newPassword();
+      const hash = await hashPassword(password);
+      // Sent before it is stored: a message that cannot be sent leaves the old password working.
+      if (!place?.mailer) throw new Error("reset-password needs the backend's mailer.");
+      await place.mailer.send({
+        to: user.email,
+        subject: 'Your new password',
+        text: `Your password for the attendance app has been reset.\n\nYour new password is ${password}\n\nChange it in the app with "Change Password".\n`,
+      });
+      await users.setPassword(user.id, hash);
+      return `A new password for ${user.phone} is sent to ${user.email}.`;
     },
   },
 

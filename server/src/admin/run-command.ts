@@ -3,7 +3,7 @@
 import { resolve } from 'node:path';
 import type { Database } from '../db/database.ts';
 import { prepareDatabase } from '../db/open.ts';
-import { CommandError, UsageError, commands, parseOptions, usageText } from './commands.ts';
+import { CommandError, UsageError, commands, parseOptions, usageText, type CommandPlace } from './commands.ts';
 
 export interface CommandOutcome {
   /** 0 done, 1 refused (the output says why), 2 not a command line of any command. */
@@ -11,7 +11,7 @@ export interface CommandOutcome {
   output: string;
 }
 
-type CommandLine = Exclude<ReturnType<typeof readCommandLine>, { refusal: CommandOutcome }>;
+export type CommandLine = Exclude<ReturnType<typeof readCommandLine>, { refusal: CommandOutcome }>;
 
 /** The command named by `argv[0]` and its options, or the usage refusal. */
 export function readCommandLine(argv: readonly string[]) {
@@ -43,14 +43,14 @@ export function withAbsolutePaths(line: CommandLine): string[] {
 export async function runCommandLine(
   db: Database,
   argv: readonly string[],
-  place: { dataDir: string },
+  place: CommandPlace,
 ): Promise<CommandOutcome> {
   const line = readCommandLine(argv);
   return line.refusal ?? runCommand(db, line, place);
 }
 
 /** Runs a command line already read. */
-export async function runCommand(db: Database, line: CommandLine, place: { dataDir: string }): Promise<CommandOutcome> {
+export async function runCommand(db: Database, line: CommandLine, place: CommandPlace): Promise<CommandOutcome> {
   try {
     if (line.command.seedsFirst !== false) await prepareDatabase(db);
     return { exitCode: 0, output: await line.command.run(db, line.options, place) };

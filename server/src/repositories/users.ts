@@ -32,7 +32,9 @@ export interface NewUser {
   schoolId: number;
   /** The day the account started, "YYYY-MM-DD"; now when absent. */
   since?: string;
+  /** The address that password recovery mails to; none when absent. */
   email?: string;
+  /** The KTRV ID that password recovery asks for; none when absent. */
   empPKTRVID?: string;
   /** A designation's name; the one named like the role when absent. */
   designation?: string;
@@ -62,6 +64,8 @@ export class DuplicateKtrvIdError extends Error {}
 
 /** The unique constraint of `users.phone`, as PostgreSQL names it. */
 const phoneConstraint = 'users_phone_key';
+/** The unique index of `users.emp_pktrvid`. */
+const ktrvIdConstraint = 'users_emp_pktrvid';
 
 /**
  * A unique index's violation as the error naming what is taken: only the phone's and the KTRV
@@ -71,7 +75,7 @@ function duplicateError(error: unknown, phone: string): unknown {
   const clash = error as { code?: string; constraint?: string };
   if (clash.code !== '23505') return error;
   if (clash.constraint === phoneConstraint) return new DuplicatePhoneError(phone);
-  if (clash.constraint === 'users_emp_pktrvid') return new DuplicateKtrvIdError(phone);
+  if (clash.constraint === ktrvIdConstraint) return new DuplicateKtrvIdError(phone);
   return error;
 }
 

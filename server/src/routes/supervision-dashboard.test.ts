@@ -35,29 +35,39 @@ beforeAll(async () => {
   const member = (role = 'Teacher') => staffMember(role, school);
   hoi = await member('HOI');
   await member('Mentor'); // nothing recorded: absent
-  const [late, failedIn, onLeave, absent, failedOut, stopped] = await Promise.all(
-    Array.from({ length: 6 }, () => member()),
+  // Every figure that could be swapped with another differs from it: two late check-ins but one
+  // early check-out, one failed check-in but two failed check-outs, four absent but five present.
+  const [lateAndEarly, late, failedIn, onLeave, absent, failedOut, failedOutAgain, stopped] = await Promise.all(
+    Array.from({ length: 8 }, () => member()),
   );
+  await member(); // nothing recorded: absent
+  await member(); // nothing recorded: absent
   const otherSchool = await newSchool(test, 'Another school');
   const outsider = await newUser(test, 'Teacher', String(otherSchool));
   await recordDay(test, hoi, today, { checkIn: { time: '08:55:00' } }, school);
   await recordDay(
     test,
-    must(late, 'late'),
+    must(lateAndEarly, 'lateAndEarly'),
     today,
     { checkIn: { time: '09:30:00' }, checkOut: { time: '15:00:00' } },
     school,
   );
+  await recordDay(test, must(late, 'late'), today, { checkIn: { time: '09:40:00' } }, school);
   await recordDay(test, must(failedIn, 'failedIn'), today, { checkIn: { time: '09:00:00', passed: false } }, school);
   await admin('add-leave', { phone: must(onLeave, 'onLeave').phone, from: today, to: today, status: 'Approved' });
   await recordDay(test, must(absent, 'absent'), '2026-03-17', { checkIn: { time: '09:00:00', passed: false } }, school);
-  await recordDay(
-    test,
-    must(failedOut, 'failedOut'),
-    today,
-    { checkIn: { time: '09:00:00' }, checkOut: { time: '16:00:00', passed: false } },
-    school,
-  );
+  for (const [user, checkOut] of [
+    [failedOut, '16:00:00'],
+    [failedOutAgain, '16:30:00'],
+  ] as const) {
+    await recordDay(
+      test,
+      must(user, 'a failed check-out'),
+      today,
+      { checkIn: { time: '08:50:00' }, checkOut: { time: checkOut, passed: false } },
+      school,
+    );
+  }
   await admin('set-active', { phone: must(stopped, 'stopped').phone, active: 'false' });
   await recordDay(test, outsider, today, { checkIn: { time: '10:00:00', passed: false } }, otherSchool);
   // Not staff: the app turns administrators away.
@@ -70,15 +80,15 @@ describe('GetHOIDashboardLabels', () => {
     const reply = await dashboard(hoi, await accountId(hoi));
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toEqual({
-      teacherCount: 5,
+      teacherCount: 9,
       otherOfficials: 2,
-      presentTeachers: 3,
-      checkOuts: 2,
+      presentTeachers: 5,
+      checkOuts: 3,
       acceptedLeaves: 1,
-      absentTeachers: 2,
+      absentTeachers: 4,
       failedCheckIns: 1,
-      failedCheckOuts: 1,
-      lateCheckIns: 1,
+      failedCheckOuts: 2,
+      lateCheckIns: 2,
       earlyCheckOuts: 1,
     });
   });

@@ -4,8 +4,11 @@ import { DeviceText } from '@attendance/contract';
 import { Type } from 'typebox';
 import { IdText } from '../ids.ts';
 
+/** The longest KTRV ID that recovery takes, and so the longest a user can be given. */
+export const maxKtrvIdLength = 64;
+
 const asker = {
-  KTRVId: Type.String({ minLength: 1, maxLength: 64 }),
+  KTRVId: Type.String({ minLength: 1, maxLength: maxKtrvIdLength }),
   deviceId: DeviceText,
 };
 

@@ -8,6 +8,7 @@ import { DEVICE_IDENTITY } from '../../platform/device/device-identity';
 import { fakeScreen } from '../../../testing/home-fakes';
 import { appTestProviders } from '../../../testing/providers';
 import { settle } from '../../../testing/fake-storage';
+import { holdSanitizerWarnings, strippedHtmlWarning, unsafeUrlWarning } from '../../../testing/sanitizer-warnings';
 import { AccountClient } from '../account.client';
 import { ForgotPasswordPage } from './forgot-password.page';
 
@@ -227,9 +228,11 @@ describe('ForgotPasswordPage code step', () => {
       }),
     );
     page.enteredOTP = '123456';
+    const warnings = holdSanitizerWarnings();
     await page.VerifyFOrPasowrd();
     fixture.detectChanges();
     await settle(50);
+    expect(warnings()).toEqual([unsafeUrlWarning('javascript:ranFromMarkup()'), strippedHtmlWarning]);
     const text = element.querySelector('[data-testid="PasswordText"]') as HTMLElement;
     expect(text.querySelector('b')?.textContent).toBe('Pw1');
     expect(text.querySelector('script')).toBeNull();

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { appTestProviders } from '../../../testing/providers';
+import { holdSanitizerWarnings, unsafeUrlWarning } from '../../../testing/sanitizer-warnings';
 import { ImageModalPage } from './image-modal.page';
 
 describe('ImageModalPage', () => {
@@ -34,9 +35,11 @@ describe('ImageModalPage', () => {
   it.each(['javascript:alert(1)', 'JavaScript:alert(document.cookie)', ' javascript:alert(1)'])(
     'shows no picture for %j',
     (src) => {
+      const warnings = holdSanitizerWarnings();
       const page = open(src);
       expect(page.querySelector('img')).toBeNull();
       expect(page.innerHTML).not.toMatch(/javascript:/i);
+      expect(warnings()).toEqual([unsafeUrlWarning(src)]);
     },
   );
 

@@ -242,8 +242,11 @@ describe('role menus', () => {
 
   it('stays put and says so when the store cannot be emptied', async () => {
     const router = setUp('removeAllKeys');
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { tap } = await render(TeacherMenu);
     await tap('menu-logout');
+    expect(consoleError.mock.calls).toEqual([['Logout could not empty the device store.']]);
+    consoleError.mockRestore();
     expect(toasts).toEqual(['Logout failed. Please try again.']);
     expect(storage.data.has('reloadRequired')).toBe(false);
     expect(router.url).toBe('/');

@@ -1,5 +1,6 @@
 import { of } from 'rxjs';
 import { enterView, supervisionTestBed, settled } from '../../../testing/supervision-fakes';
+import { holdSanitizerWarnings, strippedHtmlWarning, unsafeUrlWarning } from '../../../testing/sanitizer-warnings';
 import { SchoolMonthComponent } from './school-month.component';
 
 /** A fragment with every way markup can run something, around a staff name written as escaped markup. */
@@ -25,8 +26,14 @@ describe('SchoolMonthComponent', () => {
   it('shows the fragment as static markup: no script, handler or script address is left, and escaped markup shows as text', async () => {
     const { client } = supervisionTestBed();
     client.getMonthlyAttendanceMobile.mockImplementation(() => of({ data: HOSTILE_FRAGMENT }));
+    const warnings = holdSanitizerWarnings();
     const entered = await enterView(SchoolMonthComponent);
     await settled(entered);
+    expect(warnings()).toEqual([
+      unsafeUrlWarning("javascript:window.ran = 'link'"),
+      unsafeUrlWarning('javascript:alert(1)'),
+      strippedHtmlWarning,
+    ]);
     const table = entered.element.querySelector<HTMLElement>('[data-testid="monthlyAttendanceTable"]');
     expect(table?.querySelector('th')?.textContent).toBe('<b onmouseover="alert(1)">Ravi</b>');
     expect(table?.querySelectorAll('td')).toHaveLength(6);
