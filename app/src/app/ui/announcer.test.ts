@@ -8,7 +8,10 @@ describe('Announcer', () => {
     document.querySelectorAll('[data-testid="announcer"]').forEach((region) => region.remove());
   });
 
-  const regions = () => [...document.querySelectorAll<HTMLElement>('[role="status"][aria-live="polite"]')];
+  // The announcer's own regions: another test of the same run may leave a live region of its own.
+  const regions = () => [
+    ...document.querySelectorAll<HTMLElement>('[data-testid="announcer"][role="status"][aria-live="polite"]'),
+  ];
 
   it('fills one polite live region, kept in the page, shortly after clearing it', () => {
     const announcer = TestBed.inject(Announcer);

@@ -224,6 +224,8 @@ describe('role menus', () => {
     const { tap } = await render<unknown>(menu);
     log.length = 0;
     await tap('menu-logout');
+    // Logout takes several store steps; on a busy machine they may outlast the tap's short wait.
+    await vi.waitFor(() => expect(log.at(-1)).toBe('navigate /login'));
     expect(log).toEqual([
       'menu closed',
       'get offline-attendance started',
