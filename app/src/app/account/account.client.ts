@@ -2,22 +2,23 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { DataService } from '../core/data.service';
 import { queryString } from '../core/query-string';
-import type { ReplyEnvelope } from '../core/reply';
+import type { Received } from '../core/reply';
 import type { UserData } from '../core/user-data';
 import type {
   ReSendOTPToMobileReply,
   ResetPasswordReply,
+  SchoolCheckReply,
   SendOTPToEmailReply,
+  SignInReply,
   VerifyOTPReply,
 } from '@attendance/contract';
 
 const API = 'api/MobileAPis/';
 
-/** The sign-in reply: a refusal code, or the access token and the user's record. */
-export interface LoginReply extends ReplyEnvelope {
-  token?: unknown;
-  user?: UserData;
-}
+type SignedIn = Extract<SignInReply, { token: string }>;
+
+/** The sign-in reply: a refusal code, or the access token and the user's record, kept whole as the app's own. */
+export type LoginReply = Received<Omit<SignedIn, 'user'>> & { user?: UserData };
 
 /** The backend's account operations. */
 @Injectable({ providedIn: 'root' })
@@ -33,8 +34,8 @@ export class AccountClient {
   getUpdatedSchool(
     teacherId: UserData['id'],
     schoolidFromPhone: UserData['schoolId'],
-  ): Observable<ReplyEnvelope | null> {
-    return this.data.get<ReplyEnvelope | null>(
+  ): Observable<Received<SchoolCheckReply> | null> {
+    return this.data.get<Received<SchoolCheckReply> | null>(
       `${API}GetUpdatedSchool?${queryString({ teacherId, schoolidFromPhone })}`,
     );
   }
