@@ -10,6 +10,7 @@ import type {
   SchoolCheckReply,
   SendOTPToEmailReply,
   SignInReply,
+  SignInRequest,
   VerifyOTPReply,
 } from '@attendance/contract';
 
@@ -27,7 +28,8 @@ export class AccountClient {
 
   /** Signs in with the encrypted credential text. */
   login(encryptedText: string): Observable<LoginReply | null> {
-    return this.data.post<LoginReply | null>(`${API}Login`, { encryptedText });
+    const body: SignInRequest = { encryptedText };
+    return this.data.post<LoginReply | null>(`${API}Login`, body);
   }
 
   /** Whether the user's school is still the one the phone holds ("Changed" when not). */

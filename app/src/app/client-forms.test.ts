@@ -1,15 +1,16 @@
-// Each multipart form the attendance client posts, read against the schema the backend validates
-// that form with: the same field names, every required one present, and values it accepts.
+// Each form the clients post, read against the schema the backend validates it with: the same
+// field names, every required one present, and values it accepts.
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AttendanceForm, AuditPhotoForm, PictureUploadForm } from '@attendance/contract';
+import { AttendanceForm, AuditPhotoForm, PictureUploadForm, SignInRequest } from '@attendance/contract';
 import type { Observable } from 'rxjs';
 import type { TObject } from 'typebox';
 import { Value } from 'typebox/value';
-import { API_BASE_URL } from '../core/api-base-url';
-import { AttendanceClient } from './attendance.client';
-import type { AttendanceContext } from './submission/submission';
+import { AccountClient } from './account/account.client';
+import { API_BASE_URL } from './core/api-base-url';
+import { AttendanceClient } from './attendance/attendance.client';
+import type { AttendanceContext } from './attendance/submission/submission';
 
 const BASE = 'https://api.example.org/';
 const context: AttendanceContext = {
@@ -21,34 +22,37 @@ const context: AttendanceContext = {
 };
 const timestamp = '2026-5-6 9:5:3';
 
-const cases: [string, string, TObject, (client: AttendanceClient) => Observable<unknown>][] = [
+const attendance = () => TestBed.inject(AttendanceClient);
+
+const cases: [string, string, TObject, () => Observable<unknown>][] = [
   [
     'the profile picture',
     'UploadTeacherPhoto',
     PictureUploadForm,
-    (client) => client.uploadTeacherPhoto('/9j/4AAQ', 41),
+    () => attendance().uploadTeacherPhoto('/9j/4AAQ', 41),
   ],
   [
     'a passed check-in',
     'AddTeacherAttendance',
     AttendanceForm,
-    (client) => client.addTeacherAttendance({ context, isCheckIn: true, timestamp }),
+    () => attendance().addTeacherAttendance({ context, isCheckIn: true, timestamp }),
   ],
   [
     'a failed check-out with its picture',
     'AddTeacherAttendance',
     AttendanceForm,
-    (client) => client.addTeacherAttendance({ context, isCheckIn: false, timestamp, failedPicture: '/9j/bGl2ZQ==' }),
+    () => attendance().addTeacherAttendance({ context, isCheckIn: false, timestamp, failedPicture: '/9j/bGl2ZQ==' }),
   ],
+  ['the sign-in', 'Login', SignInRequest, () => TestBed.inject(AccountClient).login('c2VjcmV0')],
   [
     'the audit photo',
     'AddCheckinCheckOutImages',
     AuditPhotoForm,
-    (client) => client.addCheckinCheckOutImages({ context, isCheckIn: false, timestamp, picture: '/9j/bGl2ZQ==' }),
+    () => attendance().addCheckinCheckOutImages({ context, isCheckIn: false, timestamp, picture: '/9j/bGl2ZQ==' }),
   ],
 ];
 
-describe('the attendance forms as the backend reads them', () => {
+describe('the forms as the backend reads them', () => {
   it.each(cases)(
     '%s posts to %s only fields of its schema, the required ones all, in accepted values',
     (_name, operation, schema, post) => {
@@ -56,9 +60,10 @@ describe('the attendance forms as the backend reads them', () => {
         providers: [provideHttpClient(), provideHttpClientTesting(), { provide: API_BASE_URL, useValue: BASE }],
       });
       const http = TestBed.inject(HttpTestingController);
-      post(TestBed.inject(AttendanceClient)).subscribe();
+      post().subscribe();
       const request = http.expectOne(`${BASE}api/MobileAPis/${operation}`);
-      const sent = [...(request.request.body as FormData).entries()];
+      const body: unknown = request.request.body;
+      const sent = body instanceof FormData ? [...body.entries()] : Object.entries(body as object);
       const names = sent.map(([name]) => name);
 
       expect(new Set(names).size, 'each field once').toBe(names.length);
