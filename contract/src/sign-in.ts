@@ -1,5 +1,7 @@
-// Sign-in: the encrypted credentials, and the token and user record given for them.
+// Sign-in: the encrypted credentials, and the token and user record given for them; and the
+// start-up check that the user's school is still the one the phone holds.
 import { Type, type Static, type TSchema } from 'typebox';
+import { oneOfTexts } from './form-texts.ts';
 
 export const SignInRequest = Type.Object(
   {
@@ -55,3 +57,7 @@ export const SignInReply = Type.Union([
   Type.Object({ value: Type.Literal('1'), message: Type.String(), token: Type.String(), user: UserRecord }),
 ]);
 export type SignInReply = Static<typeof SignInReply>;
+
+/** "0": the account is not active; "Changed": the user's school is not the phone's; "1": unchanged. */
+export const SchoolCheckReply = Type.Object({ value: oneOfTexts(['0', 'Changed', '1']), message: Type.String() });
+export type SchoolCheckReply = Static<typeof SchoolCheckReply>;

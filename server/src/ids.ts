@@ -1,16 +1,14 @@
 // Record ids travel as text: a positive whole number without leading zeros that fits the database.
+import { IdText, recordIdPattern } from '@attendance/contract';
 import { Type, type TString } from 'typebox';
 
-const idPattern = '^[1-9][0-9]{0,8}$';
-
-const id = new RegExp(idPattern);
+const id = new RegExp(recordIdPattern);
 
 export function parseId(text: string): number | null {
   return id.test(text) ? Number(text) : null;
 }
 
-/** A record id written as text. */
-export const IdText = Type.String({ pattern: idPattern });
+export { IdText };
 
 /** The query schema of an operation about one record, named by the parameter `name`. */
 export function idQuery<const Name extends string>(name: Name) {

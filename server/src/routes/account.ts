@@ -1,8 +1,8 @@
 // Sign-in and the start-up school check.
-import { SignInReply, SignInRequest } from '@attendance/contract';
+import { SchoolCheckReply, SignInReply, SignInRequest } from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { problems, replySchemas } from '../problem.ts';
-import { SchoolCheckQuery, SchoolCheckReply } from '../schemas/account.ts';
+import { SchoolCheckQuery } from '../schemas/account.ts';
 import type { AccountService } from '../services/account.ts';
 import type { SignInLimits } from '../services/sign-in-limits.ts';
 

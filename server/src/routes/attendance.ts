@@ -1,22 +1,20 @@
 // The home tab's attendance: the day status, check-in and check-out sent at once or synced from the
 // phone's offline queue, and audit photos.
 import {
+  AttendanceForm,
+  AuditPhotoForm,
+  DayCheckReply,
   maxQueuedRecords,
   MessageReply,
   OfflineSyncBody,
   OfflineSyncQuery,
   OfflineSyncReply,
+  SubmissionReply,
+  TodaysAttendanceReply,
 } from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { idQuery } from '../ids.ts';
 import { replySchemas, type ProblemKind } from '../problem.ts';
-import {
-  AttendanceForm,
-  AuditPhotoForm,
-  DayCheckReply,
-  SubmissionReply,
-  TodaysAttendanceReply,
-} from '../schemas/attendance.ts';
 import type { AttendanceSubmissionService } from '../services/attendance-submission.ts';
 import type { AuditPhotoService } from '../services/audit-photo.ts';
 import type { DayStatusService } from '../services/day-status.ts';

@@ -1,9 +1,8 @@
 // Profile picture enrolment: the upload, which waits for the HOI's approval, and the approved picture.
-import { MessageReply } from '@attendance/contract';
+import { ApprovedPictureReply, MessageReply, PictureUploadForm } from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { idQuery } from '../ids.ts';
 import { replySchemas, type ProblemKind } from '../problem.ts';
-import { ApprovedPictureReply, PictureUploadForm } from '../schemas/profile-picture.ts';
 import type { ProfilePictureService } from '../services/profile-picture.ts';
 
 export interface ProfilePictureRoutesOptions {

@@ -1,12 +1,11 @@
 // Sign-in and the start-up school check.
-import type { SignInReply } from '@attendance/contract';
+import type { SchoolCheckReply, SignInReply } from '@attendance/contract';
 import { decryptCredentials } from '../auth/credentials.ts';
 import { unmatchableHash, verifyPassword } from '../auth/passwords.ts';
 import { signToken } from '../auth/tokens.ts';
 import type { Config } from '../config.ts';
 import { Problem, problems } from '../problem.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import type { SchoolCheckReply } from '../schemas/account.ts';
 import type { SignInLimits } from './sign-in-limits.ts';
 import { userRecord } from './user-record.ts';
 

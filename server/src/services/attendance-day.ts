@@ -2,7 +2,7 @@
 // and how, and the half-day leaves of the day.
 import type { AttendanceRecord, RecognitionKind } from '../repositories/attendance.ts';
 import type { LeaveDay } from '../repositories/leaves.ts';
-import type { AttendanceToday } from '../schemas/attendance.ts';
+import type { AttendanceToday } from '@attendance/contract';
 import { localDateTimeText } from './local-time.ts';
 
 /** Minutes since midnight of "HH:MM" or "HH:MM:SS"; seconds do not count. */

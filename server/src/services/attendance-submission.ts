@@ -1,6 +1,12 @@
 // Check-in and check-out: sent by the phone at once, or queued on the phone while the backend could
 // not be reached and synced later. Both go through `record`, which holds the day's rules.
-import type { OfflineRecord, OfflineSyncReply, RefusedRecord } from '@attendance/contract';
+import type {
+  AttendanceForm,
+  OfflineRecord,
+  OfflineSyncReply,
+  RefusedRecord,
+  SubmissionReply,
+} from '@attendance/contract';
 import { Problem, problems } from '../problem.ts';
 import type {
   AttendanceKind,
@@ -9,7 +15,6 @@ import type {
   RecognitionKind,
 } from '../repositories/attendance.ts';
 import type { DayUser, UserDay, UserDayRepository } from '../repositories/user-day.ts';
-import type { AttendanceForm, SubmissionReply } from '../schemas/attendance.ts';
 import { accountMessages } from './account.ts';
 import { attendanceToday, earlyMinutes, halfDayLeaves, lateMinutes } from './attendance-day.ts';
 import { parseDeviceTimestamp, parseQueuedTime } from './device-time.ts';

@@ -1,11 +1,10 @@
 // Audit photos: the live picture of a passed check-in or check-out, kept with the user, the kind
 // and the time, for the districts that ask for them. One photo per attendance: the first one sent
 // is kept, so that a later picture never takes the place of the one taken at the attendance.
-import type { MessageReply } from '@attendance/contract';
+import type { AuditPhotoForm, MessageReply } from '@attendance/contract';
 import type { Database } from '../db/database.ts';
 import { Problem, problems } from '../problem.ts';
 import { attendancePhotosRepository } from '../repositories/attendance-photos.ts';
-import type { AuditPhotoForm } from '../schemas/attendance.ts';
 import { parseDeviceTimestamp } from './device-time.ts';
 import { localDateTime } from './local-time.ts';
 import type { PictureQuota } from './picture-quota.ts';

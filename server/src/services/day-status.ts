@@ -3,7 +3,7 @@
 import { Problem, problems } from '../problem.ts';
 import type { HolidaysRepository } from '../repositories/holidays.ts';
 import type { UserDayRepository } from '../repositories/user-day.ts';
-import type { DayCheckReply, TodaysAttendanceReply } from '../schemas/attendance.ts';
+import type { DayCheckReply, TodaysAttendanceReply } from '@attendance/contract';
 import { attendanceToday, halfDayLeaves } from './attendance-day.ts';
 import { dayMonthYear, localDateTime } from './local-time.ts';
 

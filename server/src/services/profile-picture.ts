@@ -1,9 +1,8 @@
 // Profile pictures: only a real JPEG or PNG of bounded size is kept, and it waits for approval
 // before face verification may use it.
-import type { MessageReply } from '@attendance/contract';
+import type { ApprovedPictureReply, MessageReply } from '@attendance/contract';
 import { Problem, type ProblemKind } from '../problem.ts';
 import type { ProfilePicturesRepository } from '../repositories/profile-pictures.ts';
-import type { ApprovedPictureReply } from '../schemas/profile-picture.ts';
 import { decodedBytes, imageKind, isBase64, maxBase64Length } from './image-bytes.ts';
 import { decodesAs } from './image-decoding.ts';
 

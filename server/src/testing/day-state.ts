@@ -1,4 +1,4 @@
-import type { AttendanceToday } from '../schemas/attendance.ts';
+import type { AttendanceToday } from '@attendance/contract';
 
 /** The day's attendance state of a user who has recorded nothing today. */
 export const nothingRecorded = {

@@ -2,22 +2,24 @@ import { Injectable, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { DataService } from '../core/data.service';
 import { queryString } from '../core/query-string';
-import type { ReplyEnvelope } from '../core/reply';
+import type { Received } from '../core/reply';
 import type { UserData } from '../core/user-data';
 import type {
   ReSendOTPToMobileReply,
   ResetPasswordReply,
+  SchoolCheckReply,
   SendOTPToEmailReply,
+  SignInReply,
+  SignInRequest,
   VerifyOTPReply,
 } from '@attendance/contract';
 
 const API = 'api/MobileAPis/';
 
-/** The sign-in reply: a refusal code, or the access token and the user's record. */
-export interface LoginReply extends ReplyEnvelope {
-  token?: unknown;
-  user?: UserData;
-}
+type SignedIn = Extract<SignInReply, { token: string }>;
+
+/** The sign-in reply: a refusal code, or the access token and the user's record, kept whole as the app's own. */
+export type LoginReply = Received<Omit<SignedIn, 'user'>> & { user?: UserData };
 
 /** The backend's account operations. */
 @Injectable({ providedIn: 'root' })
@@ -26,15 +28,16 @@ export class AccountClient {
 
   /** Signs in with the encrypted credential text. */
   login(encryptedText: string): Observable<LoginReply | null> {
-    return this.data.post<LoginReply | null>(`${API}Login`, { encryptedText });
+    const body: SignInRequest = { encryptedText };
+    return this.data.post<LoginReply | null>(`${API}Login`, body);
   }
 
   /** Whether the user's school is still the one the phone holds ("Changed" when not). */
   getUpdatedSchool(
     teacherId: UserData['id'],
     schoolidFromPhone: UserData['schoolId'],
-  ): Observable<ReplyEnvelope | null> {
-    return this.data.get<ReplyEnvelope | null>(
+  ): Observable<Received<SchoolCheckReply> | null> {
+    return this.data.get<Received<SchoolCheckReply> | null>(
       `${API}GetUpdatedSchool?${queryString({ teacherId, schoolidFromPhone })}`,
     );
   }

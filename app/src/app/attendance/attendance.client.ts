@@ -1,8 +1,16 @@
 import { Injectable, inject } from '@angular/core';
+import type {
+  ApprovedPictureReply,
+  AttendanceForm,
+  AuditPhotoForm,
+  DayCheckReply,
+  MessageReply,
+  PictureUploadForm,
+} from '@attendance/contract';
 import type { Observable } from 'rxjs';
 import { DataService } from '../core/data.service';
 import { queryString } from '../core/query-string';
-import type { ReplyEnvelope } from '../core/reply';
+import type { ReplyEnvelope, Received } from '../core/reply';
 import type { UserData } from '../core/user-data';
 import type { OfflineRecord } from './offline-queue/offline-record';
 import type { TodaysAttendanceReply } from './status/todays-attendance';
@@ -44,13 +52,22 @@ interface SyncReport {
 
 const text = (value: string | number | undefined): string => (value === undefined ? '' : String(value));
 
+const flag = (value: boolean) => (value ? 'true' : 'false');
+
+/** A multipart form of the given text fields, in their order; a field left undefined is not sent. */
+function multipart<Form>(fields: { [Field in keyof Form]: Form[Field] & (string | undefined) }): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) if (typeof value === 'string') form.append(name, value);
+  return form;
+}
+
 /** The backend's attendance operations of the home tab. */
 @Injectable({ providedIn: 'root' })
 export class AttendanceClient {
   private readonly data = inject(DataService);
 
   /** Whether today is a holiday ("Holiday"), a leave day ("Leave") or a duty day ("OFD") for the user. */
-  checkForHolidayOrLeave(teacherId: TeacherId): Observable<ReplyEnvelope | null> {
+  checkForHolidayOrLeave(teacherId: TeacherId): Observable<Received<DayCheckReply> | null> {
     return this.data.get(`api/MobileAPis/CheckForHolidayOrLeave?${queryString({ teacherId })}`);
   }
 
@@ -59,15 +76,16 @@ export class AttendanceClient {
   }
 
   /** The approved profile picture as a data URL in `value`. */
-  getTeacherImage(teacherId: UserData['id']): Observable<ReplyEnvelope | null> {
+  getTeacherImage(teacherId: UserData['id']): Observable<Received<ApprovedPictureReply> | null> {
     return this.data.get(`api/MobileAPis/GetTeacherImage?${queryString({ teacherId })}`);
   }
 
   /** Uploads the compressed picture (JPEG data without prefix) for the HOI to approve. */
-  uploadTeacherPhoto(compressedBase64: string, teacherId: UserData['id']): Observable<ReplyEnvelope | null> {
-    const form = new FormData();
-    form.append('imagebase64string', SENT_PICTURE_PREFIX + compressedBase64);
-    form.append('TeacherId', String(teacherId));
+  uploadTeacherPhoto(compressedBase64: string, teacherId: UserData['id']): Observable<Received<MessageReply> | null> {
+    const form = multipart<PictureUploadForm>({
+      imagebase64string: SENT_PICTURE_PREFIX + compressedBase64,
+      TeacherId: String(teacherId),
+    });
     return this.data.post('api/MobileAPis/UploadTeacherPhoto', form);
   }
 
@@ -78,29 +96,31 @@ export class AttendanceClient {
     timestamp,
     failedPicture,
   }: AttendanceSubmission): Observable<AttendanceReply | null> {
-    const form = new FormData();
-    form.append('TeacherId', text(context.teacherId));
-    form.append('CurrentDateTime', timestamp);
-    form.append('Longitude', text(context.longitude));
-    form.append('Latitude', text(context.latitude));
-    form.append('AddedOn', timestamp);
-    form.append('AndroidDeviceId', text(context.deviceUUID));
-    form.append('AndroidDeviceName', text(context.deviceModel));
-    form.append('IsCheckIn', String(isCheckIn));
-    form.append('IsfaceRecognitionPassed', String(failedPicture === undefined));
-    if (failedPicture !== undefined) form.append('FailAttendancePicture', SENT_PICTURE_PREFIX + failedPicture);
+    const form = multipart<AttendanceForm>({
+      TeacherId: text(context.teacherId),
+      CurrentDateTime: timestamp,
+      Longitude: text(context.longitude),
+      Latitude: text(context.latitude),
+      AddedOn: timestamp,
+      AndroidDeviceId: text(context.deviceUUID),
+      AndroidDeviceName: text(context.deviceModel),
+      IsCheckIn: flag(isCheckIn),
+      IsfaceRecognitionPassed: flag(failedPicture === undefined),
+      FailAttendancePicture: failedPicture === undefined ? undefined : SENT_PICTURE_PREFIX + failedPicture,
+    });
     return this.data.post('api/MobileAPis/AddTeacherAttendance', form);
   }
 
   /** Sends the audit photo that follows a passed attendance; its reply is not read. */
   addCheckinCheckOutImages({ context, isCheckIn, timestamp, picture }: AuditPhoto): Observable<unknown> {
-    const form = new FormData();
-    form.append('OfficialId', text(context.teacherId));
-    form.append('AttendanceDate', timestamp);
-    form.append('AndroidDeviceIdAtCheckIn', text(context.deviceUUID));
-    form.append('AndroidDeviceNameAtCheckIn', text(context.deviceModel));
-    form.append('IsCheckIn', String(isCheckIn));
-    form.append('CheckInImage', SENT_PICTURE_PREFIX + picture);
+    const form = multipart<AuditPhotoForm>({
+      OfficialId: text(context.teacherId),
+      AttendanceDate: timestamp,
+      AndroidDeviceIdAtCheckIn: text(context.deviceUUID),
+      AndroidDeviceNameAtCheckIn: text(context.deviceModel),
+      IsCheckIn: flag(isCheckIn),
+      CheckInImage: SENT_PICTURE_PREFIX + picture,
+    });
     return this.data.post('api/MobileAPis/AddCheckinCheckOutImages', form);
   }
 

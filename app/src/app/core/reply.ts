@@ -20,3 +20,15 @@ export function replyMessage(reply: ReplyEnvelope | null | undefined): string | 
   const message = reply?.message;
   return typeof message === 'string' && message !== '' ? message : undefined;
 }
+
+/**
+ * A reply as the app reads it from any department's backend: the members the contract names, each
+ * possibly missing or null (nested records likewise), and members the app does not read. The code
+ * and the message are read as every reply's are: any code may come, and it compares loosely.
+ */
+export type Received<Reply> = {
+  [Member in Exclude<keyof Reply, keyof CodeAndMessage>]?:
+    (Reply[Member] extends object ? Received<Reply[Member]> : Reply[Member]) | null;
+} & ReplyEnvelope;
+
+type CodeAndMessage = Pick<ReplyEnvelope, 'value' | 'message'>;

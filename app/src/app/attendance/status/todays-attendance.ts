@@ -1,31 +1,18 @@
-import { hasCode, type ReplyEnvelope } from '../../core/reply';
+import type {
+  AttendanceToday as DayRecord,
+  DayCheckReply,
+  TodaysAttendanceReply as TodaysAttendance,
+} from '@attendance/contract';
+import { hasCode, type Received } from '../../core/reply';
 import type { HomeState } from '../home-state/home-state';
 import { dateBadgeFromText } from './date-badge';
 import { convertToAmPm, durationText, EARLY_PREFIX, LATE_PREFIX } from './display-texts';
 
 /** Today's attendance record of the user as the backend keeps it. */
-export interface AttendanceToday {
-  latecheckinByMinutes?: string | null;
-  earlycheckOutByMinutes?: string | null;
-  checkedInSuccessfull?: boolean | null;
-  checkedOutSuccessfull?: boolean | null;
-  checkInSuccessAfterRecognitionFailure?: boolean | null;
-  checkOutSuccessAfterRecognitionFailure?: boolean | null;
-  /** Date and time of day joined by "T", or null. */
-  checkedIn?: string | null;
-  checkedOut?: string | null;
-  isFirstHalfLeave?: boolean | null;
-  isSecondHalfLeave?: boolean | null;
-}
+export type AttendanceToday = Received<DayRecord>;
 
-export interface TodaysAttendanceReply extends ReplyEnvelope {
-  /** The allowed distance from the school in metres. */
-  p1?: number | string | null;
-  officeStartTime?: string | null;
-  officeEndTime?: string | null;
-  canHaveOfflineAttendance?: boolean | null;
-  _attendanceToday?: AttendanceToday | null;
-}
+/** Today's attendance; the allowed distance may come as text. */
+export type TodaysAttendanceReply = Received<Omit<TodaysAttendance, 'p1'>> & { p1?: number | string | null };
 
 /** The fields of the home tab that today's attendance reply may set. */
 export type TodayStatus = Pick<
@@ -124,7 +111,9 @@ type DayKind = keyof Pick<HomeState, 'isHolidayToday' | 'isLeaveToday' | 'outFor
  * The holiday check's reply: a holiday, a leave day or a duty day raises its flag with the
  * message; any other reply changes nothing (no flag is ever lowered).
  */
-export function holidayChanges(reply: ReplyEnvelope | null): Partial<Pick<HomeState, DayKind | 'apiMessage'>> {
+export function holidayChanges(
+  reply: Received<DayCheckReply> | null,
+): Partial<Pick<HomeState, DayKind | 'apiMessage'>> {
   const flag: DayKind | null = hasCode(reply, 'Holiday')
     ? 'isHolidayToday'
     : hasCode(reply, 'Leave')

@@ -1,3 +1,5 @@
+import type { MessageReply } from '@attendance/contract';
+import type { Received } from '../../core/reply';
 import { JPEG_DATA_URL_PREFIX } from '../face-slot';
 import type { HomeState } from '../home-state/home-state';
 import {
@@ -42,9 +44,7 @@ export function attendanceContext(state: HomeState): AttendanceContext | null {
 }
 
 /** The attendance reply: a refusal carries `message`, a success the day's record. */
-export interface AttendanceReply extends AttendanceToday {
-  message?: unknown;
-}
+export type AttendanceReply = AttendanceToday & Received<MessageReply>;
 
 /** The refusal text when the reply is a refusal, else null. */
 export function refusalOf(reply: AttendanceReply): string | null {

@@ -1,6 +1,8 @@
+// Profile picture enrolment: the upload form, and the approved picture.
 import { Type, type Static } from 'typebox';
-import { IdText } from '../ids.ts';
+import { IdText } from './form-texts.ts';
 
+/** The upload form as the phone posts it: every field is text. */
 export const PictureUploadForm = Type.Object({
   /** The picture as a data URL. */
   imagebase64string: Type.String({ minLength: 1 }),

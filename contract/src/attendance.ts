@@ -1,9 +1,9 @@
-// The day status, check-in and check-out forms and replies, and the audit photo form. The offline
-// queue is described in the contract shared with the app.
-import { DecimalDegreesText, DeviceText, MessageReply, PhoneTimeText } from '@attendance/contract';
+// The home tab's attendance: what kind of day today is, today's attendance, the check-in and
+// check-out form with its reply, and the audit photo form. The offline queue is in offline-record.ts.
 import { Type, type Static } from 'typebox';
-import { IdText } from '../ids.ts';
-import { FlagText, oneOfTexts } from './texts.ts';
+import { FlagText, IdText, oneOfTexts } from './form-texts.ts';
+import { MessageReply } from './message-reply.ts';
+import { DecimalDegreesText, DeviceText, PhoneTimeText } from './offline-record.ts';
 
 const nullableText = Type.Union([Type.String(), Type.Null()]);
 
