@@ -42,7 +42,7 @@ import { passwordRecoveryService } from './services/password-recovery.ts';
 import { pictureQuota } from './services/picture-quota.ts';
 import { profilePictureService } from './services/profile-picture.ts';
 import { accountChanges } from './services/portal/account-changes.ts';
-import { auditTrail } from './services/portal/audit-trail.ts';
+import { auditTrail, type AuditTrail } from './services/portal/audit-trail.ts';
 import { pictureDecisions } from './services/portal/picture-decisions.ts';
 import { portalSessionService } from './services/portal/portal-session.ts';
 import { portalReports } from './services/portal/reports.ts';
@@ -75,6 +75,13 @@ function passwordRecoveryOf(db: Database, config: Config, { now, mailer, onMailF
     },
     mailer,
     { tokenSecret: config.tokenSecret, mailFrom: config.mailFrom, now, onMailFailure },
+  );
+}
+
+function pictureDecisionsOf(db: Database, audit: AuditTrail) {
+  return pictureDecisions(
+    { users: usersRepository(db), pictures: profilePicturesRepository(db), reviews: portalReviewsRepository(db) },
+    audit,
   );
 }
 
@@ -172,17 +179,23 @@ export function portalServices(db: Database, config: Config, surroundings: Servi
     reviews,
     desks: reviewDesks(
       {
-        users,
-        pictures: profilePicturesRepository(db),
         reviews,
         attendanceReviews: attendanceReviewsRepository(db),
+        pictureDecisions: pictureDecisionsOf(db, audit),
       },
       audit,
       clock,
     ),
     schoolLists,
     holidays,
-    staff: staffDesk({ users, staff: portalStaffRepository(db), limits, mailer, audit }),
+    staff: staffDesk({
+      users,
+      staff: portalStaffRepository(db),
+      limits,
+      mailer,
+      audit,
+      changes: accountChanges(users, audit),
+    }),
     schools: schoolDesk({
       schools: schoolLists,
       places: schoolsRepository(db),
@@ -196,13 +209,9 @@ export function portalServices(db: Database, config: Config, surroundings: Servi
 
 /** The services the admin commands share with the portal; their changes are audited at the time they are made. */
 export function adminServices(db: Database) {
-  const users = usersRepository(db);
   const audit = auditTrail(auditLogRepository(db), () => new Date());
   return {
-    accounts: accountChanges(users, audit),
-    pictureDecisions: pictureDecisions(
-      { users, pictures: profilePicturesRepository(db), reviews: portalReviewsRepository(db) },
-      audit,
-    ),
+    accounts: accountChanges(usersRepository(db), audit),
+    pictureDecisions: pictureDecisionsOf(db, audit),
   };
 }
