@@ -9,18 +9,6 @@ import { installJsonBodies } from './json-body.ts';
 import { installMultipartForms } from './multipart.ts';
 import { installRequestLog, loggerOptions } from './logging.ts';
 import { answerClientError, installProblemHandling, Problem, problems } from './problem.ts';
-import { attendanceRepository } from './repositories/attendance.ts';
-import { attendanceReviewsRepository } from './repositories/attendance-reviews.ts';
-import { dayFactsRepository } from './repositories/day-facts.ts';
-import { dutiesRepository } from './repositories/duties.ts';
-import { holidaysRepository } from './repositories/holidays.ts';
-import { leavesRepository } from './repositories/leaves.ts';
-import { profilePicturesRepository } from './repositories/profile-pictures.ts';
-import { schoolsRepository } from './repositories/schools.ts';
-import { signInAttemptsRepository } from './repositories/sign-in-attempts.ts';
-import { settingsRepository } from './repositories/settings.ts';
-import { userDayRepository } from './repositories/user-day.ts';
-import { usersRepository } from './repositories/users.ts';
 import { accountRoutes } from './routes/account.ts';
 import { appInfoRoutes } from './routes/app-info.ts';
 import { attendanceRoutes } from './routes/attendance.ts';
@@ -29,26 +17,13 @@ import { leaveRoutes } from './routes/leave.ts';
 import { passwordRoutes } from './routes/password.ts';
 import { profilePictureRoutes } from './routes/profile-picture.ts';
 import { supervisionRoutes } from './routes/supervision.ts';
-import { accountService } from './services/account.ts';
-import { attendanceReviewService } from './services/attendance-reviews.ts';
-import { attendanceSubmissionService } from './services/attendance-submission.ts';
-import { auditPhotoService } from './services/audit-photo.ts';
-import { dayStatusService } from './services/day-status.ts';
-import { hoiDashboardService } from './services/hoi-dashboard.ts';
-import { leaveApplicationService } from './services/leave-applications.ts';
-import { leaveDecisionService } from './services/leave-decisions.ts';
-import { leaveListService } from './services/leave-lists.ts';
-import { monthAttendanceService } from './services/month-attendance.ts';
-import { passwordChangeService } from './services/password-change.ts';
-import { passwordRecoveryService } from './services/password-recovery.ts';
-import { pictureQuota } from './services/picture-quota.ts';
-import { maxDataUrlLength, pictureTooLarge, profilePictureService } from './services/profile-picture.ts';
-import { signInLimits } from './services/sign-in-limits.ts';
+import { maxDataUrlLength, pictureTooLarge } from './services/profile-picture.ts';
 import { createMailer, type Mailer } from './mail/mailer.ts';
 import { diskGuard, folderFreeSpace, installDiskGuard, type FreeSpaceReader } from './disk-space.ts';
 import { installNulCheck } from './text-input.ts';
 import { installWebApp } from './web-app.ts';
 import { portalApi } from './portal/portal-api.ts';
+import { mobileServices } from './wiring.ts';
 
 export interface AppOptions {
   /**
@@ -89,28 +64,12 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
 
   const now = options.now ?? (() => new Date());
   const mailer = options.mailer ?? createMailer(config, now);
-  const users = usersRepository(db);
-  const settings = settingsRepository(db);
-  const repositories = {
-    users,
-    schools: schoolsRepository(db),
-    holidays: holidaysRepository(db),
-    leaves: leavesRepository(db),
-    duties: dutiesRepository(db),
-    attendance: attendanceRepository(db),
-    userDay: userDayRepository(db),
-  };
-  const clock = { timeZone: config.timeZone, now };
-  const dayStatus = dayStatusService(repositories, clock);
-  const pictures = profilePictureService(profilePicturesRepository(db), config.pictureMaxBytes);
-  const submissions = attendanceSubmissionService(repositories, {
-    ...clock,
-    pictureMaxBytes: config.pictureMaxBytes,
-    offlineMaxAgeDays: config.offlineMaxAgeDays,
+  const services = mobileServices(db, config, {
+    now,
+    mailer,
+    onMailFailure: (error) => app.log.warn({ err: error }, 'a mail was not sent'),
   });
-  const months = monthAttendanceService({ ...repositories, dayFacts: dayFactsRepository(db) }, clock);
-  const quota = pictureQuota({ perDay: config.picturesPerDay, ...clock });
-  const auditPhotos = auditPhotoService(db, { ...clock, pictureMaxBytes: config.pictureMaxBytes, quota });
+  app.addHook('onClose', () => services.recovery.stop());
   const disk = diskGuard(options.freeSpace ?? folderFreeSpace(config.dataDir), config.minFreeBytes);
 
   await app.register(
@@ -132,51 +91,31 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       // Pictures are the largest form fields.
       await installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
       installNulCheck(api);
-      installAccessControl(api, { tokenSecret: config.tokenSecret, users });
+      installAccessControl(api, { tokenSecret: config.tokenSecret, users: services.users });
       installDiskGuard(api, disk);
-      const limits = signInLimits(signInAttemptsRepository(db), {
-        perAddress: config.loginRateLimit,
-        perAccount: config.loginAccountRateLimit,
-        now,
-      });
-      await api.register(accountRoutes, { account: accountService(users, config, limits), limits });
-      const recovery = passwordRecoveryService(db, mailer, {
-        tokenSecret: config.tokenSecret,
-        mailFrom: config.mailFrom,
-        now,
-        onMailFailure: (error) => app.log.warn({ err: error }, 'a mail was not sent'),
-      });
-      app.addHook('onClose', () => recovery.stop());
-      await api.register(passwordRoutes, {
-        recovery,
-        change: passwordChangeService(users),
-        limits,
-      });
-      await api.register(appInfoRoutes, { settings });
+      const { limits } = services;
+      await api.register(accountRoutes, { account: services.account, limits });
+      await api.register(passwordRoutes, { recovery: services.recovery, change: services.passwordChange, limits });
+      await api.register(appInfoRoutes, { settings: services.settings });
       const tooLarge = pictureTooLarge(config.pictureMaxBytes);
       await api.register(attendanceRoutes, {
-        dayStatus,
-        submissions,
-        auditPhotos,
+        dayStatus: services.dayStatus,
+        submissions: services.submissions,
+        auditPhotos: services.auditPhotos,
         pictureTooLarge: tooLarge,
         pictureMaxBytes: config.pictureMaxBytes,
       });
-      await api.register(profilePictureRoutes, { pictures, pictureTooLarge: tooLarge });
+      await api.register(profilePictureRoutes, { pictures: services.pictures, pictureTooLarge: tooLarge });
       await api.register(leaveRoutes, {
-        lists: leaveListService(repositories, clock),
-        applications: leaveApplicationService(db, users, {
-          documentMaxBytes: config.pictureMaxBytes,
-          now,
-          timeZone: config.timeZone,
-          quota,
-        }),
-        decisions: leaveDecisionService(db, users, clock),
+        lists: services.leaveLists,
+        applications: services.leaveApplications,
+        decisions: services.leaveDecisions,
         documentMaxBytes: config.pictureMaxBytes,
       });
       await api.register(supervisionRoutes, {
-        months,
-        reviews: attendanceReviewService(users, attendanceReviewsRepository(db), clock),
-        dashboard: hoiDashboardService(users, months),
+        months: services.months,
+        reviews: services.attendanceReviews,
+        dashboard: services.dashboard,
       });
     },
     { prefix: '/api/MobileAPis' },

@@ -12,7 +12,6 @@ import { parseId } from '../ids.ts';
 import { dutiesRepository } from '../repositories/duties.ts';
 import { DuplicateHolidayError, holidaysRepository, UnknownDistrictError } from '../repositories/holidays.ts';
 import { leavesRepository, requestStatuses, type HalfDay, type RequestStatus } from '../repositories/leaves.ts';
-import { profilePicturesRepository } from '../repositories/profile-pictures.ts';
 import { schoolsRepository } from '../repositories/schools.ts';
 import { DuplicateKtrvIdError, DuplicatePhoneError, usersRepository } from '../repositories/users.ts';
 import { isMailAddress } from '../mail/address.ts';
@@ -21,12 +20,9 @@ import { maxKtrvIdLength } from '../schemas/account-recovery.ts';
 import { maxRequestDays } from '../services/leave-checks.ts';
 import { calendarDays } from '../services/leave-days.ts';
 import { Problem } from '../problem.ts';
-import { auditLogRepository } from '../repositories/audit-log.ts';
-import { portalReviewsRepository } from '../repositories/portal-reviews.ts';
-import { accountChanges } from '../services/portal/account-changes.ts';
-import { auditTrail, commandLine } from '../services/portal/audit-trail.ts';
-import { pictureDecisions } from '../services/portal/picture-decisions.ts';
+import { commandLine } from '../services/portal/audit-trail.ts';
 import { isCalendarDate } from '../services/local-time.ts';
+import { adminServices } from '../wiring.ts';
 
 /** A request that cannot be carried out; its message is shown as it is (exit code 1). */
 export class CommandError extends Error {}
@@ -99,9 +95,7 @@ function flag(name: string, text: string): boolean {
   return text === 'true';
 }
 
-/** Changes are audited at the time they are made. */
-const auditOf = (db: Database) => auditTrail(auditLogRepository(db), () => new Date());
-const accountsOf = (db: Database) => accountChanges(usersRepository(db), auditOf(db));
+const accountsOf = (db: Database) => adminServices(db).accounts;
 
 const noSuchUser = (options: Options) => new CommandError(`There is no user with phone ${options.phone}.`);
 
@@ -312,10 +306,7 @@ export const commands: Record<string, Command> = {
     required: ['phone'],
     optional: [],
     async run(db, options) {
-      const decisions = pictureDecisions(
-        { users: usersRepository(db), pictures: profilePicturesRepository(db), reviews: portalReviewsRepository(db) },
-        auditOf(db),
-      );
+      const decisions = adminServices(db).pictureDecisions;
       try {
         await decisions.approvePicture(commandLine, await userId(db, options));
       } catch (error) {

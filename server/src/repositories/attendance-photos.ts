@@ -55,3 +55,5 @@ export function attendancePhotosRepository(db: Queryable) {
     },
   };
 }
+
+export type AttendancePhotosRepository = ReturnType<typeof attendancePhotosRepository>;

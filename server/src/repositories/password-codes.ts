@@ -152,3 +152,5 @@ export function passwordCodesRepository(db: Queryable) {
     },
   };
 }
+
+export type PasswordCodesRepository = ReturnType<typeof passwordCodesRepository>;

@@ -6,17 +6,9 @@ import { signToken } from '../auth/tokens.ts';
 import type { Config } from '../config.ts';
 import { Problem, problems } from '../problem.ts';
 import type { UsersRepository } from '../repositories/users.ts';
+import { accountMessages } from './account-messages.ts';
 import type { SignInLimits } from './sign-in-limits.ts';
 import { userRecord } from './user-record.ts';
-
-export const accountMessages = {
-  signedIn: 'Login successful.',
-  wrongCredentials: 'Invalid username or password.',
-  inactiveAtSignIn: 'Your account is inactive. Please contact your school.',
-  schoolChanged: 'Your school has been changed.',
-  schoolUnchanged: 'School unchanged.',
-  notActive: 'Your account is not active. Please contact your school.',
-};
 
 type Settings = Pick<Config, 'credentialKey' | 'credentialIv' | 'tokenSecret' | 'tokenTtlHours'>;
 

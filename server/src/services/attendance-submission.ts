@@ -15,7 +15,7 @@ import type {
   RecognitionKind,
 } from '../repositories/attendance.ts';
 import type { DayUser, UserDay, UserDayRepository } from '../repositories/user-day.ts';
-import { accountMessages } from './account.ts';
+import { accountMessages } from './account-messages.ts';
 import { attendanceToday, earlyMinutes, halfDayLeaves, lateMinutes } from './attendance-day.ts';
 import { parseDeviceTimestamp, parseQueuedTime } from './device-time.ts';
 import { isAtSchool, parsePosition, type Position } from './geofence.ts';

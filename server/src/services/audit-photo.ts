@@ -2,9 +2,10 @@
 // and the time, for the districts that ask for them. One photo per attendance: the first one sent
 // is kept, so that a later picture never takes the place of the one taken at the attendance.
 import type { AuditPhotoForm, MessageReply } from '@attendance/contract';
-import type { Database } from '../db/database.ts';
 import { Problem, problems } from '../problem.ts';
-import { attendancePhotosRepository } from '../repositories/attendance-photos.ts';
+import type { AttendancePhotosRepository } from '../repositories/attendance-photos.ts';
+import type { PictureCountsRepository } from '../repositories/picture-counts.ts';
+import type { InTransaction } from '../repositories/transaction.ts';
 import { parseDeviceTimestamp } from './device-time.ts';
 import { localDateTime } from './local-time.ts';
 import type { PictureQuota } from './picture-quota.ts';
@@ -23,7 +24,12 @@ export interface AuditPhotoSettings {
   quota: PictureQuota;
 }
 
-export function auditPhotoService(db: Database, settings: AuditPhotoSettings) {
+export interface AuditPhotoRepositories {
+  /** A photo is kept, and counted against the day's pictures, in one transaction. */
+  inTransaction: InTransaction<{ photos: AttendancePhotosRepository; pictureCounts: PictureCountsRepository }>;
+}
+
+export function auditPhotoService({ inTransaction }: AuditPhotoRepositories, settings: AuditPhotoSettings) {
   return {
     async save(form: AuditPhotoForm): Promise<MessageReply> {
       if (!parseDeviceTimestamp(form.AttendanceDate)) {
@@ -33,12 +39,11 @@ export function auditPhotoService(db: Database, settings: AuditPhotoSettings) {
       const userId = Number(form.OfficialId);
       const isCheckIn = form.IsCheckIn === 'true';
       const takenAt = settings.now();
-      return db.transaction(async (tx) => {
-        const photos = attendancePhotosRepository(tx);
+      return inTransaction(async ({ photos, pictureCounts }) => {
         const event = await photos.eventOf(userId, localDateTime(takenAt, settings.timeZone).date, isCheckIn);
         if (!event) return { message: auditPhotoMessages.noAttendance };
         if (event.hasPhoto) return { message: auditPhotoMessages.alreadyKept };
-        await settings.quota.makeRoom(tx, userId, 1);
+        await settings.quota.makeRoom(pictureCounts, userId, 1);
         const kept = await photos.add(event.attendanceId, {
           userId,
           isCheckIn,

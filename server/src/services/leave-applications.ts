@@ -8,26 +8,23 @@ import {
   type ApplyForLeaveBody,
   type ApplyOutFromSchoolDutyBody,
 } from '@attendance/contract';
-import type { Database, Queryable } from '../db/database.ts';
 import { Problem, problems } from '../problem.ts';
-import { dutiesRepository } from '../repositories/duties.ts';
-import { holidaysRepository } from '../repositories/holidays.ts';
-import { leavesRepository } from '../repositories/leaves.ts';
-import { lockUserRequests, overlapsRequest, type DateRange } from '../repositories/requests.ts';
+import type { DutiesRepository } from '../repositories/duties.ts';
+import type { HolidaysRepository } from '../repositories/holidays.ts';
+import type { LeavesRepository } from '../repositories/leaves.ts';
+import type { PictureCountsRepository } from '../repositories/picture-counts.ts';
+import type { DateRange, RequestsRepository } from '../repositories/requests.ts';
+import type { InTransaction } from '../repositories/transaction.ts';
 import type { UsersRepository } from '../repositories/users.ts';
-import { requireCalendarDates, requireRequestLength } from './leave-checks.ts';
+import { checkedRange, requestMessages } from './leave-checks.ts';
 import { checkedDocuments } from './leave-documents.ts';
 import { countedDays, leaveTypeRules } from './leave-days.ts';
 import { localDateTime } from './local-time.ts';
 import type { PictureQuota } from './picture-quota.ts';
 
-export const applicationMessages = {
+const applicationMessages = {
   leaveApplied: 'Leave applied successfully',
   dutyApplied: 'Form submitted successfully',
-  overlap: 'You already have a leave or out-from-school duty on some of these days.',
-  noDays: 'No of Days must be greater than 0.',
-  endBeforeStart: 'The end date must not be before the start date.',
-  halfDayIsOneDay: 'A half-day leave is for one day only.',
   purpose: 'Please add Purpose/Order No.',
   documents: 'please add document/s',
   medical: 'Medical leaves must be applied more than 5 days',
@@ -47,16 +44,6 @@ type ApplicationReply = ApplyForLeaveReply & ApplyOutFromSchoolDutyReply;
 
 const refused = (message: string): ApplicationReply => ({ id: null, leaveStatus_Id: null, message });
 
-/**
- * The dates must exist and the request must not be too long (else bad input), and the end must
- * not lie before the start; a refusal message or null.
- */
-export function checkedRange(range: DateRange): string | null {
-  requireCalendarDates(range);
-  requireRequestLength(range);
-  return range.to < range.from ? applicationMessages.endBeforeStart : null;
-}
-
 export interface ApplicationSettings {
   /** The largest document, in decoded bytes. */
   documentMaxBytes: number;
@@ -67,7 +54,25 @@ export interface ApplicationSettings {
   quota: PictureQuota;
 }
 
-export function leaveApplicationService(db: Database, users: UsersRepository, settings: ApplicationSettings) {
+/** What an application is recorded with, in one transaction. */
+export interface ApplicationRecording {
+  requests: RequestsRepository;
+  leaves: LeavesRepository;
+  duties: DutiesRepository;
+  pictureCounts: PictureCountsRepository;
+}
+
+export interface ApplicationRepositories {
+  users: UsersRepository;
+  holidays: HolidaysRepository;
+  leaves: LeavesRepository;
+  inTransaction: InTransaction<ApplicationRecording>;
+}
+
+export function leaveApplicationService(
+  { users, holidays, leaves, inTransaction }: ApplicationRepositories,
+  settings: ApplicationSettings,
+) {
   /** The caller, whom the route's access rule has made the applicant named in the body. */
   async function applicant(actorId: number) {
     const user = await users.findById(actorId);
@@ -77,8 +82,8 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
 
   /** The days of the range the user's district counts, leaving out Sundays and holidays when `skip`. */
   async function daysOf(range: DateRange, districtId: number, skip: boolean): Promise<number> {
-    const holidays = skip ? await holidaysRepository(db).between(range.from, range.to, districtId) : [];
-    return countedDays(range.from, range.to, skip, holidays.length);
+    const inRange = skip ? await holidays.between(range.from, range.to, districtId) : [];
+    return countedDays(range.from, range.to, skip, inRange.length);
   }
 
   /**
@@ -89,14 +94,14 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
     userId: number,
     range: DateRange,
     documents: number,
-    record: (tx: Queryable) => Promise<number>,
+    record: (recording: ApplicationRecording) => Promise<number>,
     message: string,
   ): Promise<ApplicationReply> {
-    return db.transaction(async (tx) => {
-      await lockUserRequests(tx, userId);
-      if (await overlapsRequest(tx, userId, range)) return refused(applicationMessages.overlap);
-      await settings.quota.makeRoom(tx, userId, documents);
-      return { id: await record(tx), leaveStatus_Id: 1, message };
+    return inTransaction(async (recording) => {
+      await recording.requests.lockUser(userId);
+      if (await recording.requests.overlaps(userId, range)) return refused(requestMessages.overlap);
+      await settings.quota.makeRoom(recording.pictureCounts, userId, documents);
+      return { id: await record(recording), leaveStatus_Id: 1, message };
     });
   }
 
@@ -105,13 +110,13 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
       const user = await applicant(actorId);
       const range = { from: body.StartingDate, to: body.EndingDate };
       const rangeRefusal = checkedRange(range);
-      const type = await leavesRepository(db).type(body.LeaveType_Id);
+      const type = await leaves.type(body.LeaveType_Id);
       if (!type) throw new Problem(problems.invalidRequest, 'There is no leave type with this id.');
       const documents = await checkedDocuments([body.Document, body.Document2], settings.documentMaxBytes);
       if (body.Purpose.trim() === '') return refused(applicationMessages.purpose);
       if (rangeRefusal) return refused(rangeRefusal);
       const halfDay = leaveTypeRules.halfDay(type.id);
-      if (halfDay !== null && range.from !== range.to) return refused(applicationMessages.halfDayIsOneDay);
+      if (halfDay !== null && range.from !== range.to) return refused(requestMessages.halfDayIsOneDay);
       // The application carries no position, so presence at school cannot be checked here; the hour can.
       const local = localDateTime(settings.now(), settings.timeZone);
       if (halfDay === 'second' && range.from === local.date && local.time < secondHalfFrom) {
@@ -120,7 +125,7 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
       if (leaveTypeRules.needsDocument(type.id) && documents.length === 0)
         return refused(applicationMessages.documents);
       const days = await daysOf(range, user.districtId, leaveTypeRules.skipsHolidays(type.id));
-      if (days <= 0) return refused(applicationMessages.noDays);
+      if (days <= 0) return refused(requestMessages.noDays);
       if (type.id === leaveTypeRules.medical && days < leaveTypeRules.medicalMinDays) {
         return refused(applicationMessages.medical);
       }
@@ -131,8 +136,8 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
         user.id,
         range,
         documents.length,
-        (tx) =>
-          leavesRepository(tx).apply({
+        (recording) =>
+          recording.leaves.apply({
             userId: user.id,
             leaveTypeId: type.id,
             fromDate: range.from,
@@ -163,13 +168,13 @@ export function leaveApplicationService(db: Database, users: UsersRepository, se
       if (body.LocationName.trim() === '') return refused(applicationMessages.location);
       if (body.OrderNumber.trim() === '') return refused(applicationMessages.orderNumber);
       if (rangeRefusal) return refused(rangeRefusal);
-      if (days <= 0) return refused(applicationMessages.noDays);
+      if (days <= 0) return refused(requestMessages.noDays);
       return recordAlone(
         user.id,
         range,
         documents.length,
-        (tx) =>
-          dutiesRepository(tx).apply({
+        (recording) =>
+          recording.duties.apply({
             userId: user.id,
             fromDate: range.from,
             toDate: range.to,

@@ -1,5 +1,5 @@
 // Checks that the leave and supervision services share: dates that exist within the system's years,
-// the longest request, and the HOI of a school.
+// the longest request, the refusals of a request's dates, and the HOI of a school.
 import { headRole } from '../auth/access.ts';
 import { Problem, problems } from '../problem.ts';
 import type { DateRange } from '../repositories/requests.ts';
@@ -21,10 +21,28 @@ export function requireCalendarDates(range: DateRange): void {
 export const maxRequestDays = 366;
 
 /** A leave or duty, applied for or with its end moved, lasts at most `maxRequestDays`. */
-export function requireRequestLength(range: DateRange): void {
+function requireRequestLength(range: DateRange): void {
   if (calendarDays(range.from, range.to) > maxRequestDays) {
     throw new Problem(problems.invalidRequest, `A leave or duty lasts at most ${maxRequestDays} days.`);
   }
+}
+
+/** What an application and a change of a request's end refuse alike. */
+export const requestMessages = {
+  overlap: 'You already have a leave or out-from-school duty on some of these days.',
+  noDays: 'No of Days must be greater than 0.',
+  endBeforeStart: 'The end date must not be before the start date.',
+  halfDayIsOneDay: 'A half-day leave is for one day only.',
+};
+
+/**
+ * The dates must exist and the request must not be too long (else bad input), and the end must
+ * not lie before the start; a refusal message or null.
+ */
+export function checkedRange(range: DateRange): string | null {
+  requireCalendarDates(range);
+  requireRequestLength(range);
+  return range.to < range.from ? requestMessages.endBeforeStart : null;
 }
 
 /** The caller must be the active HOI of the school; gives the caller's record. */

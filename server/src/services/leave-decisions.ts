@@ -3,23 +3,14 @@
 // school decides or changes a request; a teacher confirms only their own first-half leave, while
 // it waits for confirmation, on its day. A refusal writes nothing.
 import { leaveActionCodes, type EndDateChangeReply, type MessageReply } from '@attendance/contract';
-import type { Database } from '../db/database.ts';
 import { Problem, problems } from '../problem.ts';
-import { holidaysRepository } from '../repositories/holidays.ts';
-import { leavesRepository } from '../repositories/leaves.ts';
-import {
-  decideRequest,
-  lockUserRequests,
-  modifyRequestEnd,
-  overlapsRequest,
-  requestFacts,
-  type RequestFacts,
-  type RequestTable,
-} from '../repositories/requests.ts';
+import type { HolidaysRepository } from '../repositories/holidays.ts';
+import type { LeavesRepository } from '../repositories/leaves.ts';
+import type { RequestFacts, RequestsRepository, RequestTable } from '../repositories/requests.ts';
+import type { InTransaction } from '../repositories/transaction.ts';
 import type { UsersRepository } from '../repositories/users.ts';
 import type { DecisionQuery } from '../schemas/leave.ts';
-import { applicationMessages, checkedRange } from './leave-applications.ts';
-import { requireHeadOfSchool } from './leave-checks.ts';
+import { checkedRange, requestMessages, requireHeadOfSchool } from './leave-checks.ts';
 import { countedDays, leaveTypeRules } from './leave-days.ts';
 import { dayMonthYear, localDateTime } from './local-time.ts';
 
@@ -56,13 +47,25 @@ const sendForConfirmation: Step = { from: ['Applied'], to: 'Pending', done: deci
 
 const nouns: Record<RequestTable, string> = { leaves: 'leave', duties: 'out-from-school duty' };
 
-export function leaveDecisionService(db: Database, users: UsersRepository, settings: DecisionSettings) {
+export interface DecisionRepositories {
+  users: UsersRepository;
+  holidays: HolidaysRepository;
+  leaves: LeavesRepository;
+  requests: RequestsRepository;
+  /** A change of a request's end is checked against the user's other requests in one transaction. */
+  inTransaction: InTransaction<{ requests: RequestsRepository }>;
+}
+
+export function leaveDecisionService(
+  { users, holidays, leaves, requests, inTransaction }: DecisionRepositories,
+  settings: DecisionSettings,
+) {
   const message = (text: string): MessageReply => ({ message: text });
   /** An end date not taken: the message says why, and `changed` lets the app keep its dialog open. */
   const refused = (text: string): EndDateChangeReply => ({ message: text, changed: false });
 
   async function existing(table: RequestTable, id: string): Promise<RequestFacts> {
-    const facts = await requestFacts(db, table, Number(id));
+    const facts = await requests.facts(table, Number(id));
     if (!facts) throw new Problem(problems.notFound, `There is no ${nouns[table]} with this id.`);
     return facts;
   }
@@ -80,7 +83,7 @@ export function leaveDecisionService(db: Database, users: UsersRepository, setti
     await requireHeadOfSchool(users, actorId, facts.schoolId);
     const step = await transition(facts);
     if (typeof step === 'string') return message(step);
-    const done = await decideRequest(db, table, facts.id, step.from, step.to, {
+    const done = await requests.decide(table, facts.id, step.from, step.to, {
       by: actorId,
       deviceId: input.AndroidDeviceIdOfApprovedBy,
       deviceName: input.AndroidDeviceNameOfApprovedBy,
@@ -103,16 +106,16 @@ export function leaveDecisionService(db: Database, users: UsersRepository, setti
     if (facts.status !== 'Approved') return refused(decisionMessages.onlyApprovedChanges);
     if (rangeRefusal) return refused(rangeRefusal);
     const { skipHolidays, halfDay } = await rule(facts);
-    if (halfDay && toDate !== facts.fromDate) return refused(applicationMessages.halfDayIsOneDay);
-    const holidays = skipHolidays ? await holidaysRepository(db).between(range.from, range.to, facts.districtId) : [];
-    const days = countedDays(range.from, range.to, skipHolidays, holidays.length);
-    if (days <= 0) return refused(applicationMessages.noDays);
-    return db.transaction(async (tx) => {
-      await lockUserRequests(tx, facts.userId);
-      if (await overlapsRequest(tx, facts.userId, range, { table, id: facts.id })) {
-        return refused(applicationMessages.overlap);
+    if (halfDay && toDate !== facts.fromDate) return refused(requestMessages.halfDayIsOneDay);
+    const inRange = skipHolidays ? await holidays.between(range.from, range.to, facts.districtId) : [];
+    const days = countedDays(range.from, range.to, skipHolidays, inRange.length);
+    if (days <= 0) return refused(requestMessages.noDays);
+    return inTransaction(async (tx) => {
+      await tx.requests.lockUser(facts.userId);
+      if (await tx.requests.overlaps(facts.userId, range, { table, id: facts.id })) {
+        return refused(requestMessages.overlap);
       }
-      const done = await modifyRequestEnd(tx, table, facts.id, { toDate, days, by: actorId });
+      const done = await tx.requests.modifyEnd(table, facts.id, { toDate, days, by: actorId });
       return done
         ? { message: decisionMessages.endChanged(toDate), changed: true }
         : refused(decisionMessages.onlyApprovedChanges);
@@ -120,7 +123,7 @@ export function leaveDecisionService(db: Database, users: UsersRepository, setti
   }
 
   async function leaveFacts(id: number) {
-    const leave = await leavesRepository(db).facts(id);
+    const leave = await leaves.facts(id);
     if (!leave) throw new Problem(problems.notFound, 'There is no leave with this id.');
     return leave;
   }
@@ -168,7 +171,7 @@ export function leaveDecisionService(db: Database, users: UsersRepository, setti
       if (localDateTime(settings.now(), settings.timeZone).date !== facts.fromDate) {
         return message(decisionMessages.notItsDay);
       }
-      const done = await leavesRepository(db).confirmFirstHalf(facts.id, device);
+      const done = await leaves.confirmFirstHalf(facts.id, device);
       return message(done ? decisionMessages.confirmed : decisionMessages.notWaiting);
     },
   };

@@ -8,10 +8,10 @@
 import { recoveryCodes, type SendOTPToEmailReply, type VerifyOTPReply } from '@attendance/contract';
 import { keyedHasher, newCode, newPassword, sealer } from '../auth/one-time-secrets.ts';
 import { hashPassword } from '../auth/passwords.ts';
-import type { Database } from '../db/database.ts';
 import type { Mailer } from '../mail/mailer.ts';
-import { passwordCodesRepository } from '../repositories/password-codes.ts';
-import { usersRepository, type UserRow } from '../repositories/users.ts';
+import type { PasswordCodesRepository } from '../repositories/password-codes.ts';
+import type { InTransaction } from '../repositories/transaction.ts';
+import type { UserRow, UsersRepository } from '../repositories/users.ts';
 
 const recoveryLimits = {
   codeValidMinutes: 10,
@@ -61,10 +61,20 @@ export interface RecoverySettings {
   onMailFailure: (error: unknown) => void;
 }
 
-export function passwordRecoveryService(db: Database, mailer: Mailer, settings: RecoverySettings) {
+export interface RecoveryRepositories {
+  users: UsersRepository;
+  codes: PasswordCodesRepository;
+  /** A code is counted, queued or checked in one transaction, with the KTRV ID's codes held still. */
+  inTransaction: InTransaction<{ users: UsersRepository; codes: PasswordCodesRepository }>;
+}
+
+export function passwordRecoveryService(
+  { users, codes, inTransaction }: RecoveryRepositories,
+  mailer: Mailer,
+  settings: RecoverySettings,
+) {
   const hasher = keyedHasher(settings.tokenSecret);
   const sealed = sealer(settings.tokenSecret);
-  const users = usersRepository(db);
   const senderDomain = /@([^>\s]+)>?$/.exec(settings.mailFrom)?.[1] ?? 'example.org';
 
   const askerOf = (ktrvId: string, deviceId: string) => hasher.hash('asker', ktrvId, deviceId);
@@ -98,8 +108,7 @@ export function passwordRecoveryService(db: Database, mailer: Mailer, settings: 
     const now = settings.now();
     const dayAgo = new Date(now.getTime() - dayMs);
     const code = newCode();
-    const queued = await db.transaction(async (tx) => {
-      const codes = passwordCodesRepository(tx);
+    const queued = await inTransaction(async ({ codes }) => {
       await codes.lockKtrv(ktrvHash);
       await codes.forgetBefore(dayAgo, now);
       if (await codes.isLocked(ktrvHash, now)) return false;
@@ -125,7 +134,6 @@ export function passwordRecoveryService(db: Database, mailer: Mailer, settings: 
   /** The message of one claimed code; false when nothing was due. */
   async function deliverOne(): Promise<boolean> {
     const now = settings.now();
-    const codes = passwordCodesRepository(db);
     const due = await codes.claimDueMail(now, new Date(now.getTime() + mailRetryMs));
     if (!due) return false;
     const user = await users.findById(due.userId);
@@ -188,8 +196,8 @@ export function passwordRecoveryService(db: Database, mailer: Mailer, settings: 
       const ktrvHash = ktrvOf(ktrvId);
       const now = settings.now();
       const tooMany = { value: recoveryCodes.tooManyAttempts, message: recoveryMessages.tooManyAttempts };
-      const checked = await db.transaction(async (tx): Promise<VerifyOTPReply | { userId: number }> => {
-        const codes = passwordCodesRepository(tx);
+      const checked = await inTransaction(async (tx): Promise<VerifyOTPReply | { userId: number }> => {
+        const { codes } = tx;
         await codes.lockKtrv(ktrvHash);
         if (await codes.isLocked(ktrvHash, now)) return tooMany;
         const code = await codes.latest(askerHash);
@@ -197,7 +205,7 @@ export function passwordRecoveryService(db: Database, mailer: Mailer, settings: 
           return { value: recoveryCodes.expired, message: recoveryMessages.expired };
         }
         const right = hasher.matches(code.codeHash, 'code', askerHash, enteredOtp.trim());
-        const user = right && code.userId !== null ? await usersRepository(tx).findById(code.userId) : null;
+        const user = right && code.userId !== null ? await tx.users.findById(code.userId) : null;
         if (!user || !user.active) {
           const wrongEntries = await codes.addWrongEntry(code.id);
           if (wrongEntries < recoveryLimits.wrongEntriesPerCode) {

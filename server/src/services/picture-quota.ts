@@ -2,7 +2,7 @@
 // pictures of failed recognitions and leave and duty documents together. A live picture is always
 // kept with its attendance (at most a check-in and a check-out a day), and counts against the
 // others. Profile pictures are not counted: a new one replaces the waiting one.
-import type { Queryable } from '../db/database.ts';
+import type { PictureCountsRepository } from '../repositories/picture-counts.ts';
 import { Problem } from '../problem.ts';
 import { daysBefore, instantAt, localDateTime } from './local-time.ts';
 
@@ -28,26 +28,16 @@ export function pictureQuota(settings: PictureQuotaSettings) {
 
   return {
     /**
-     * Refuses `adding` more pictures of the user when they would go over today's bound. Run in the
-     * transaction that stores them: it holds the user's picture lock until that transaction ends, so
-     * that requests sent at once are counted one after the other.
+     * Refuses `adding` more pictures of the user when they would go over today's bound. Give it the
+     * counts of the transaction that stores them: it holds the user's picture lock until that
+     * transaction ends, so that requests sent at once are counted one after the other.
      */
-    async makeRoom(tx: Queryable, userId: number, adding: number): Promise<void> {
+    async makeRoom(counts: PictureCountsRepository, userId: number, adding: number): Promise<void> {
       if (adding === 0) return;
-      await tx.query(`select pg_advisory_xact_lock(hashtext('pictures'), $1)`, [userId]);
+      await counts.lockUser(userId);
       const [start, end] = today();
-      const [row] = await tx.query<{ n: number }>(
-        `select (select count(*) from attendance_photos where user_id = $1 and taken_at >= $2 and taken_at < $3)::int
-              + (select count(*) filter (where check_in_picture is not null and check_in_at >= $2 and check_in_at < $3)
-                      + count(*) filter (where check_out_picture is not null and check_out_at >= $2 and check_out_at < $3)
-                 from attendance where user_id = $1)::int
-              + (select count(document1) + count(document2) from leaves
-                 where user_id = $1 and created_at >= $2 and created_at < $3)::int
-              + (select count(document1) + count(document2) from duties
-                 where user_id = $1 and created_at >= $2 and created_at < $3)::int as n`,
-        [userId, start, end],
-      );
-      if ((row?.n ?? 0) + adding > settings.perDay) {
+      const stored = await counts.countBetween(userId, start, end);
+      if (stored + adding > settings.perDay) {
         throw new Problem(pictureQuotaProblem, `At most ${settings.perDay} pictures a day are kept for one user.`);
       }
     },

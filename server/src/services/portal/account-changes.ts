@@ -30,3 +30,5 @@ export function accountChanges(users: UsersRepository, audit: AuditTrail) {
       change(who, phone, 'staff.move', `to school ${schoolId}`, () => users.setSchool(phone, schoolId)),
   };
 }
+
+export type AccountChanges = ReturnType<typeof accountChanges>;

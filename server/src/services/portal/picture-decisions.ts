@@ -45,3 +45,5 @@ export function pictureDecisions({ users, pictures, reviews }: PictureDecisionRe
     },
   };
 }
+
+export type PictureDecisions = ReturnType<typeof pictureDecisions>;

@@ -8,27 +8,25 @@ import type { AttendanceSide, ReviewStatus } from '@attendance/contract';
 import { Problem } from '../../problem.ts';
 import type { AttendanceReviewsRepository } from '../../repositories/attendance-reviews.ts';
 import type { PortalReviewsRepository, Paging } from '../../repositories/portal-reviews.ts';
-import type { ProfilePicturesRepository } from '../../repositories/profile-pictures.ts';
-import type { UsersRepository } from '../../repositories/users.ts';
 import type { Scope } from '../../portal/scope.ts';
 import type { AuditTrail, SignedInWho } from './audit-trail.ts';
-import { notWaiting, pictureDecisions } from './picture-decisions.ts';
+import { notWaiting, type PictureDecisions } from './picture-decisions.ts';
 
 const sideName: Record<AttendanceSide, string> = { checkIn: 'check-in', checkOut: 'check-out' };
 
-export interface ReviewDeskRepositories {
-  users: UsersRepository;
-  pictures: ProfilePicturesRepository;
+export interface ReviewDeskDependencies {
   reviews: PortalReviewsRepository;
   attendanceReviews: AttendanceReviewsRepository;
+  /** The decisions on profile pictures, which the admin command line takes too. */
+  pictureDecisions: PictureDecisions;
 }
 
 export function reviewDesks(
-  repositories: ReviewDeskRepositories,
+  dependencies: ReviewDeskDependencies,
   audit: AuditTrail,
   settings: { timeZone: string; now: () => Date },
 ) {
-  const { users, pictures, reviews, attendanceReviews } = repositories;
+  const { reviews, attendanceReviews, pictureDecisions } = dependencies;
 
   async function attendanceSubject(attendanceId: number) {
     const found = await reviews.attendanceSubject(attendanceId);
@@ -40,7 +38,7 @@ export function reviewDesks(
     pendingPictures: (scope: Scope, schoolId: number | null, paging: Paging) =>
       reviews.pendingPictures(scope, schoolId, paging),
 
-    ...pictureDecisions({ users, pictures, reviews }, audit),
+    ...pictureDecisions,
 
     failedMatches: (
       scope: Scope,

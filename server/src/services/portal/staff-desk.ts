@@ -13,7 +13,7 @@ import type { Paging } from '../../repositories/portal-reviews.ts';
 import type { PortalStaffRepository, StaffRow } from '../../repositories/portal-staff.ts';
 import { DuplicateKtrvIdError, DuplicatePhoneError, type UsersRepository } from '../../repositories/users.ts';
 import type { SignInLimits } from '../sign-in-limits.ts';
-import { accountChanges } from './account-changes.ts';
+import type { AccountChanges } from './account-changes.ts';
 import type { AuditTrail, Who } from './audit-trail.ts';
 
 const taken: ProblemKind = { status: 409, type: 'taken', title: 'Another account has this phone number or KTRV ID.' };
@@ -50,10 +50,11 @@ export interface StaffDeskDependencies {
   limits: Pick<SignInLimits, 'lockedOut' | 'clearLockOut'>;
   mailer: Mailer;
   audit: AuditTrail;
+  /** The changes of an account that the admin command line makes too. */
+  changes: AccountChanges;
 }
 
-export function staffDesk({ users, staff, limits, mailer, audit }: StaffDeskDependencies) {
-  const changes = accountChanges(users, audit);
+export function staffDesk({ users, staff, limits, mailer, audit, changes }: StaffDeskDependencies) {
   async function withLockOuts(rows: StaffRow[]): Promise<StaffMember[]> {
     const locked = await limits.lockedOut(rows.map((row) => row.phone));
     return rows.map((row) => ({ ...row, lockedOut: locked.has(row.phone) }));
