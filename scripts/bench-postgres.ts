@@ -63,7 +63,7 @@ export async function startPostgres(): Promise<PostgresServer | string> {
   try {
     if (asRoot) chownSync(folder, Number((await run('id', ['-u', 'postgres'])).stdout.trim()), 0);
     await asOwner('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C.UTF-8']);
-    const options = `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
+    const options = `-p ${port} -k ${folder} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=400`;
     await asOwner('pg_ctl', ['-D', data, '-l', join(folder, 'server.log'), '-w', '-s', '-o', options, 'start']);
   } catch (error) {
     rmSync(folder, { recursive: true, force: true });

@@ -10,7 +10,17 @@ import type { Database } from '../server/src/db/database.ts';
 import { prepareDatabase } from '../server/src/db/open.ts';
 import { openPglite } from '../server/src/db/pglite.ts';
 import { usersRepository } from '../server/src/repositories/users.ts';
-import { httpClient, IN_FLIGHT, inFlight, percentile, treeCpuMs, treeRssMb, type Figure } from './load.ts';
+import {
+  httpClient,
+  IN_FLIGHT,
+  inFlight,
+  percentile,
+  spreadLoad,
+  treeCpuMs,
+  treeRssMb,
+  type Figure,
+  type LoadShape,
+} from './load.ts';
 import { pgScalingFigures } from './pg-scaling-bench.ts';
 
 const USERS = 2000;
@@ -37,9 +47,9 @@ export async function addTeachers(db: Database, count: number): Promise<void> {
 }
 
 /**
- * The bench's backends: the API alone (an empty setting counts as not given, so no web app), the
- * credential key and IV of the demo settings, which the bench's client encrypts with, whatever the
- * operator's environment holds, and sign-ins unlimited.
+ * The bench's backends: the API alone (an empty setting counts as not given, so no web app and no
+ * portal), the credential key and IV of the demo settings, which the bench's client encrypts with,
+ * whatever the operator's environment holds, and sign-ins unlimited.
  */
 export const benchBackendEnv =
   (more: Record<string, string> = {}) =>
@@ -47,6 +57,7 @@ export const benchBackendEnv =
     LOGIN_RATE_LIMIT: '1000000',
     LOGIN_ACCOUNT_RATE_LIMIT: '1000000',
     STATIC_DIR: '',
+    PORTAL_STATIC_DIR: '',
     CREDENTIAL_KEY: '',
     CREDENTIAL_IV: '',
     ...more,
@@ -107,6 +118,8 @@ export interface CheckinRun {
   /** The CPU time per check-in of the database server's processes and of the load generator, where known. */
   databaseCpuMs: number | null;
   clientCpuMs: number;
+  /** The share of the machine's cores busy during the run, by any process, in %. */
+  machineBusy: number | null;
   /** Resident memory of the backend's processes at the end of the check-ins. */
   rssMb: number | null;
   /** Check-ins answered otherwise than with the day's attendance (a refusal or an error). */
@@ -119,50 +132,56 @@ export interface CheckinRun {
 export const checkInRows = `select user_id, count(*)::int as count from attendance where check_in_at is not null
   group by user_id, day`;
 
-/** Every user sends one check-in to the running backend; then `countRows` gives the result of `checkInRows`. */
+/** The load of the embedded database's run: one load process, as many in flight as the sign-ins. */
+const ONE_PROCESS: LoadShape = { processes: 1, inFlight: IN_FLIGHT };
+
+/**
+ * Every user sends one check-in to the running backend, the load spread as `shape` says; then
+ * `countRows` gives the result of `checkInRows`. The backend's and the database's CPU are read
+ * from their processes' own counters in the kernel's process table.
+ */
 export async function checkInAll(
   backend: Backend,
   users: SignedIn[],
   countRows: () => Promise<{ user_id: number; count: number }[]>,
   databasePid?: number,
+  shape: LoadShape = ONE_PROCESS,
 ): Promise<CheckinRun> {
-  const client = httpClient(backend.port);
-  const taken = new Set<number>();
-  const times: number[] = [];
-  let refused = 0;
+  const requests = users.map((user) => {
+    const form = checkInForm(user.id);
+    return {
+      path: '/api/MobileAPis/AddTeacherAttendance',
+      headers: { authorization: `Bearer ${user.token}`, 'content-type': form.contentType },
+      body: form.body.toString('utf8'),
+    };
+  });
   const cpuBefore = treeCpuMs(backend.pid);
   const databaseBefore = treeCpuMs(databasePid);
-  const clientBefore = process.cpuUsage();
-  let ms: number;
-  try {
-    ms = await inFlight(users.length, async (index) => {
-      const user = users[index]!;
-      const form = checkInForm(user.id);
-      const reply = await client.post(
-        '/api/MobileAPis/AddTeacherAttendance',
-        { authorization: `Bearer ${user.token}`, 'content-type': form.contentType },
-        form.body,
-      );
-      times.push(reply.ms);
-      if (reply.status === 200 && JSON.parse(reply.body).checkedInSuccessfull === true) taken.add(user.id);
-      else refused++;
-    });
-  } finally {
-    client.close();
-  }
+  const { replies, ms, clientCpuMs, machineBusy } = await spreadLoad(backend.port, requests, shape);
   const cpuAfter = treeCpuMs(backend.pid);
   const databaseAfter = treeCpuMs(databasePid);
-  const clientCpu = process.cpuUsage(clientBefore);
   const rssMb = treeRssMb(backend.pid);
+  const taken = new Set<number>();
+  let refused = 0;
+  replies.forEach((reply, index) => {
+    if (reply.status === 200 && JSON.parse(reply.body).checkedInSuccessfull === true) taken.add(users[index]!.id);
+    else refused++;
+  });
   const rows = await countRows();
   const recorded = new Set(rows.map((row) => row.user_id));
   return {
     perS: Math.round((users.length / ms) * 1000),
-    p99Ms: Math.round(percentile(times, 0.99)),
+    p99Ms: Math.round(
+      percentile(
+        replies.map((reply) => reply.ms),
+        0.99,
+      ),
+    ),
     cpuMs: cpuBefore === null || cpuAfter === null ? null : (cpuAfter - cpuBefore) / users.length,
     databaseCpuMs:
       databaseBefore === null || databaseAfter === null ? null : (databaseAfter - databaseBefore) / users.length,
-    clientCpuMs: (clientCpu.user + clientCpu.system) / 1000 / users.length,
+    clientCpuMs: clientCpuMs / users.length,
+    machineBusy,
     rssMb,
     refused,
     lost: [...taken].filter((id) => !recorded.has(id)).length,
@@ -171,11 +190,12 @@ export async function checkInAll(
 }
 
 /** What a run's figure carries beside it: the load, the tail, the CPU, and every lost, doubled or refused check-in. */
-export function runNote(run: CheckinRun, users: number, what: string): string {
+export function runNote(run: CheckinRun, users: number, what: string, shape: LoadShape = ONE_PROCESS): string {
   const cpu = run.cpuMs === null ? '' : `, backend CPU ${run.cpuMs.toFixed(2)} ms a check-in`;
   const database = run.databaseCpuMs === null ? '' : `, database ${run.databaseCpuMs.toFixed(2)} ms`;
   const client = `, load generator ${run.clientCpuMs.toFixed(2)} ms`;
-  return `${what} (${users} users, ${IN_FLIGHT} in flight, p99 ${run.p99Ms} ms${cpu}${database}${client}; lost ${run.lost}, duplicated ${run.duplicated}, refused ${run.refused})`;
+  const load = `${shape.inFlight} in flight from ${shape.processes} load process${shape.processes === 1 ? '' : 'es'}`;
+  return `${what} (${users} users, ${load}, p99 ${run.p99Ms} ms${cpu}${database}${client}; lost ${run.lost}, duplicated ${run.duplicated}, refused ${run.refused})`;
 }
 
 /** The embedded database's run, in the backend's own throwaway data folder; the rows are counted once it has stopped. */

@@ -1,16 +1,16 @@
 // The floor that the check-in's cost is held against: a bare Fastify route that does one insert
-// into the PostgreSQL database through the backend's own `pg` pool and named statement, and
-// answers with the new row's id. FLOOR_WORKERS processes share the port through Node's cluster
-// module, as the backend's workers do. Run by the check-in bench: node scripts/insert-floor-server.ts
+// into the PostgreSQL database through the backend's own `pg` pool (sized as a backend worker's)
+// and named statement, and answers with the new row's id. FLOOR_WORKERS processes share the port
+// through Node's cluster module, as the backend's workers do. Run by the check-in bench: node scripts/insert-floor-server.ts
 import cluster from 'node:cluster';
 import Fastify from 'fastify';
-import { openPostgres } from '../server/src/db/postgres.ts';
+import { connectionsPerProcess, openPostgres } from '../server/src/db/postgres.ts';
 
 const workers = Number(process.env.FLOOR_WORKERS ?? '1');
 const port = Number(process.env.PORT ?? '0');
 
 async function serve(): Promise<void> {
-  const db = await openPostgres(process.env.DATABASE_URL ?? '');
+  const db = await openPostgres(process.env.DATABASE_URL ?? '', connectionsPerProcess(workers));
   const app = Fastify();
   app.post<{ Body: { userId: number } }>(
     '/insert',

@@ -1,13 +1,17 @@
 // One client process of the database's own insert limit: it opens the backend's `pg` pool, waits
 // for "go" from the process that started it, makes COUNT bare inserts with IN_FLIGHT at a time
-// through the named statement of the insert floor, and sends back the milliseconds they took.
+// through the named statement of the insert floor, and sends back the milliseconds they took. Its
+// pool is sized as that of one of PROCESSES backend workers.
 // Run by the check-in bench as several processes at once: node scripts/insert-loop.ts
-import { openPostgres } from '../server/src/db/postgres.ts';
+import { connectionsPerProcess, openPostgres } from '../server/src/db/postgres.ts';
 
 const count = Number(process.env.COUNT ?? '0');
 const inFlight = Number(process.env.IN_FLIGHT ?? '1');
 const offset = Number(process.env.OFFSET ?? '0');
-const db = await openPostgres(process.env.DATABASE_URL ?? '');
+const db = await openPostgres(
+  process.env.DATABASE_URL ?? '',
+  connectionsPerProcess(Number(process.env.PROCESSES ?? '1')),
+);
 process.send?.('ready');
 process.once('message', async () => {
   const started = performance.now();

@@ -1,8 +1,11 @@
 // The load generator of the API benches and what they read of the measured processes: requests
 // over keep-alive loopback connections with a bounded number in flight and a time limit, and the
 // CPU time and memory of a process with its children, from Linux's process table.
+import { fork } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { Agent, request } from 'node:http';
+import { join } from 'node:path';
+import type { LoadResult } from './load-process.ts';
 
 export const IN_FLIGHT = 50;
 /** No phase of a run may take longer: the bench stops with an error instead. */
@@ -14,15 +17,15 @@ export interface Figure {
   unit: string;
 }
 
-interface Reply {
+export interface Reply {
   status: number;
   body: string;
   ms: number;
 }
 
 /** One keep-alive connection per request in flight, as a load generator would hold them. */
-export function httpClient(port: number) {
-  const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
+export function httpClient(port: number, inFlight = IN_FLIGHT) {
+  const agent = new Agent({ keepAlive: true, maxSockets: inFlight });
   return {
     post(path: string, headers: Record<string, string>, body: Buffer): Promise<Reply> {
       const started = performance.now();
@@ -58,7 +61,15 @@ export function httpClient(port: number) {
 }
 
 /** Runs `work` for every index with `IN_FLIGHT` at a time; gives the elapsed milliseconds. */
-export async function inFlight(count: number, work: (index: number) => Promise<void>): Promise<number> {
+export const inFlight = (count: number, work: (index: number) => Promise<void>): Promise<number> =>
+  runInFlight(count, IN_FLIGHT, work);
+
+/** Runs `work` for every index with `limit` at a time; gives the elapsed milliseconds. */
+export async function runInFlight(
+  count: number,
+  limit: number,
+  work: (index: number) => Promise<void>,
+): Promise<number> {
   const started = performance.now();
   let next = 0;
   const worker = async () => {
@@ -67,8 +78,71 @@ export async function inFlight(count: number, work: (index: number) => Promise<v
       await work(next++);
     }
   };
-  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+  await Promise.all(Array.from({ length: Math.min(limit, count) }, worker));
   return performance.now() - started;
+}
+
+export interface LoadRequest {
+  path: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** How a phase's load is generated: from how many processes, and how many requests in flight among them. */
+export interface LoadShape {
+  processes: number;
+  inFlight: number;
+}
+
+/**
+ * Sends the requests from `shape.processes` load processes at once, each with its share of them
+ * and of the requests in flight, so that the load generator is not one core that caps the rate.
+ * Gives the replies in the requests' order, the milliseconds from the start until the last process
+ * has sent its replies back, the load processes' CPU milliseconds, and the share of the machine's
+ * cores (in %) busy meanwhile, with whatever else the machine ran.
+ */
+export async function spreadLoad(
+  port: number,
+  requests: LoadRequest[],
+  shape: LoadShape,
+): Promise<{ replies: Reply[]; ms: number; clientCpuMs: number; machineBusy: number | null }> {
+  const processes = Math.max(1, Math.min(shape.processes, requests.length));
+  const share = Math.ceil(requests.length / processes);
+  const children = Array.from({ length: processes }, () => fork(join(import.meta.dirname, 'load-process.ts')));
+  const next = (child: (typeof children)[number]) =>
+    new Promise<unknown>((done, fail) => {
+      const ended = (code: number | null) => fail(new Error(`a load process ended with ${code}`));
+      child.once('exit', ended);
+      child.once('message', (message) => {
+        child.off('exit', ended);
+        done(message);
+      });
+    });
+  try {
+    const ready = children.map(next);
+    children.forEach((child, index) =>
+      child.send({
+        port,
+        inFlight: Math.max(1, Math.round(shape.inFlight / processes)),
+        requests: requests.slice(index * share, (index + 1) * share),
+      }),
+    );
+    await Promise.all(ready);
+    const finished = children.map(next);
+    const ticksBefore = machineTicks();
+    const started = performance.now();
+    for (const child of children) child.send('go');
+    const results = (await Promise.all(finished)) as LoadResult[];
+    const ms = performance.now() - started;
+    return {
+      replies: results.flatMap((result) => result.replies),
+      ms,
+      clientCpuMs: results.reduce((sum, result) => sum + result.cpuMs, 0),
+      machineBusy: busyPercent(ticksBefore, machineTicks()),
+    };
+  } finally {
+    for (const child of children) if (child.exitCode === null) child.kill();
+  }
 }
 
 export function percentile(values: number[], share: number): number {
@@ -92,15 +166,35 @@ const statFields = (pid: number): string[] =>
   readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
 
 /**
- * Milliseconds of CPU that the process and its descendants have used so far (user and system time
- * are the 12th and 13th fields, in ticks of 10 ms); null off Linux.
+ * Milliseconds of CPU that the process and its descendants have used so far, in ticks of 10 ms:
+ * each live one's user and system time (the 12th and 13th fields) and that of the children it has
+ * reaped (the 14th and 15th), so that a database connection's process that ended meanwhile still
+ * counts; null off Linux.
  */
 export function treeCpuMs(pid: number | undefined): number | null {
   if (pid === undefined || !existsSync(`/proc/${pid}/stat`)) return null;
   return processTree(pid).reduce((sum, one) => {
-    const fields = statFields(one);
-    return sum + (Number(fields[11]) + Number(fields[12])) * 10;
+    const [user, system, reapedUser, reapedSystem] = statFields(one).slice(11, 15).map(Number);
+    return sum + ((user ?? 0) + (system ?? 0) + (reapedUser ?? 0) + (reapedSystem ?? 0)) * 10;
   }, 0);
+}
+
+/** CPU ticks of the whole machine so far, busy and in all, from the first line of /proc/stat; null off Linux. */
+export function machineTicks(): { busy: number; total: number } | null {
+  if (!existsSync('/proc/stat')) return null;
+  const ticks = readFileSync('/proc/stat', 'utf8').split('\n')[0]!.trim().split(/\s+/).slice(1).map(Number);
+  const total = ticks.reduce((sum, tick) => sum + tick, 0);
+  // The fourth and fifth are idle time and time waiting for the disk.
+  return { busy: total - (ticks[3] ?? 0) - (ticks[4] ?? 0), total };
+}
+
+/** The share of the machine's cores busy, by any process, between two readings of `machineTicks`, in %. */
+export function busyPercent(
+  before: ReturnType<typeof machineTicks>,
+  after: ReturnType<typeof machineTicks>,
+): number | null {
+  if (!before || !after || after.total === before.total) return null;
+  return Math.round(((after.busy - before.busy) / (after.total - before.total)) * 100);
 }
 
 /** Resident memory of the process and its descendants, in MB; null off Linux. */

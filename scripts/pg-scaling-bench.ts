@@ -4,7 +4,11 @@
 // and the database's own limit, bare inserts from as many client processes (insert-loop.ts). All
 // are taken in turn, round after round, on one database, the rows cleared between rounds, after a
 // round that warms up; each figure is the median of its rounds, lost and duplicated rows summed.
+// Every phase gets the same load, from several load processes with enough requests in flight to
+// keep every worker busy, and beside each rate is how busy the machine's cores were, which shows
+// what capped it: the cores, shared by the backend, the database and the load processes, or not.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { Backend, freePort } from '../e2e/support/backend.ts';
@@ -20,11 +24,14 @@ import {
   signInAll,
   type CheckinRun,
 } from './checkin-bench.ts';
-import { httpClient, IN_FLIGHT, inFlight, treeCpuMs, type Figure } from './load.ts';
+import { spreadLoad, treeCpuMs, type Figure, type LoadShape } from './load.ts';
 import { median } from './stats.ts';
 
-/** Enough check-ins that even the many workers' phase lasts about a second. */
-const USERS = 5000;
+/**
+ * Enough check-ins that the many workers' phase lasts seconds and each worker takes a thousand or
+ * so of them in a round: with fewer, the figure is of code still being compiled.
+ */
+const USERS = 12_000;
 const ROUNDS = 3;
 
 /** The table the floor writes, with a key and the one-row-a-day rule of the attendance table. */
@@ -68,31 +75,33 @@ async function startFloor(databaseUrl: string, workers: number): Promise<Floor> 
   };
 }
 
-/** One bare insert per user, 50 in flight; the rows are then counted and cleared. */
-async function insertAll(floor: Floor, db: Database, databasePid: number | undefined): Promise<CheckinRun> {
-  const client = httpClient(floor.port);
-  let answered = 0;
-  let refused = 0;
+/**
+ * The load of every phase: a load process for every four workers, and eight requests in flight for
+ * each worker (never fewer than the embedded database's run), so that no worker waits for work.
+ */
+function loadFor(workers: number): LoadShape {
+  return { processes: Math.max(2, Math.round(workers / 4)), inFlight: Math.max(50, 8 * workers) };
+}
+
+/** One bare insert per user, with the given load; the rows are then counted and cleared. */
+async function insertAll(
+  floor: Floor,
+  db: Database,
+  databasePid: number | undefined,
+  shape: LoadShape,
+): Promise<CheckinRun> {
+  const requests = Array.from({ length: USERS }, (_, index) => ({
+    path: '/insert',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId: index }),
+  }));
   const cpuBefore = treeCpuMs(floor.process.pid);
   const databaseBefore = treeCpuMs(databasePid);
-  const clientBefore = process.cpuUsage();
-  let ms: number;
-  try {
-    ms = await inFlight(USERS, async (index) => {
-      const reply = await client.post(
-        '/insert',
-        { 'content-type': 'application/json' },
-        Buffer.from(JSON.stringify({ userId: index })),
-      );
-      if (reply.status === 200 && typeof JSON.parse(reply.body).id === 'number') answered++;
-      else refused++;
-    });
-  } finally {
-    client.close();
-  }
+  const { replies, ms, clientCpuMs, machineBusy } = await spreadLoad(floor.port, requests, shape);
   const cpuAfter = treeCpuMs(floor.process.pid);
   const databaseAfter = treeCpuMs(databasePid);
-  const clientCpu = process.cpuUsage(clientBefore);
+  const answered = replies.filter((reply) => reply.status === 200 && typeof JSON.parse(reply.body).id === 'number');
+  const refused = USERS - answered.length;
   const [rows] = await db.query<{ count: number; doubled: number }>(
     `select count(*)::int as count, count(*)::int - count(distinct (user_id, day))::int as doubled from insert_floor`,
   );
@@ -102,19 +111,20 @@ async function insertAll(floor: Floor, db: Database, databasePid: number | undef
     p99Ms: NaN,
     cpuMs: cpuBefore === null || cpuAfter === null ? null : (cpuAfter - cpuBefore) / USERS,
     databaseCpuMs: databaseBefore === null || databaseAfter === null ? null : (databaseAfter - databaseBefore) / USERS,
-    clientCpuMs: (clientCpu.user + clientCpu.system) / 1000 / USERS,
+    clientCpuMs: clientCpuMs / USERS,
+    machineBusy,
     rssMb: null,
     refused,
-    lost: Math.max(0, answered - (rows?.count ?? 0)),
+    lost: Math.max(0, answered.length - (rows?.count ?? 0)),
     duplicated: rows?.doubled ?? 0,
   };
 }
 
 /**
  * The database's own limit: `processes` client processes, each with its own pool, make one bare
- * insert a user with 50 in flight among them, started together; inserts a second over the whole.
+ * insert a user with `inFlight` among them, started together; inserts a second over the whole.
  */
-async function databaseLimit(databaseUrl: string, processes: number, db: Database): Promise<number> {
+async function databaseLimit(databaseUrl: string, processes: number, inFlight: number, db: Database): Promise<number> {
   const share = Math.ceil(USERS / processes);
   const children = Array.from({ length: processes }, (_, index) =>
     fork(join(import.meta.dirname, 'insert-loop.ts'), [], {
@@ -123,7 +133,8 @@ async function databaseLimit(databaseUrl: string, processes: number, db: Databas
         DATABASE_URL: databaseUrl,
         COUNT: String(Math.max(0, Math.min(share, USERS - index * share))),
         OFFSET: String(index * share),
-        IN_FLIGHT: String(Math.max(1, Math.round(IN_FLIGHT / processes))),
+        PROCESSES: String(processes),
+        IN_FLIGHT: String(Math.max(1, Math.round(inFlight / processes))),
       },
     }),
   );
@@ -154,6 +165,7 @@ function summary(runs: CheckinRun[]): CheckinRun {
     cpuMs: middle((run) => run.cpuMs),
     databaseCpuMs: middle((run) => run.databaseCpuMs),
     clientCpuMs: middle((run) => run.clientCpuMs),
+    machineBusy: Math.round(middle((run) => run.machineBusy)),
     rssMb: Math.round(middle((run) => run.rssMb)),
     refused: total((run) => run.refused),
     lost: total((run) => run.lost),
@@ -162,6 +174,18 @@ function summary(runs: CheckinRun[]): CheckinRun {
 }
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
+
+/**
+ * How busy the machine's cores were in a run: by the backend (or the floor), the database and the
+ * load processes together (their CPU a request times the rate), and by every process on the
+ * machine. Near 100 % the cores cap the rate, not the backend's own design.
+ */
+function coresBusy(run: CheckinRun): string {
+  const perRequestMs = (run.cpuMs ?? NaN) + (run.databaseCpuMs ?? NaN) + run.clientCpuMs;
+  const cores = availableParallelism();
+  const ours = Math.round(((perRequestMs * run.perS) / 1000 / cores) * 100);
+  return `${cores} cores ${ours} % busy with the measured processes, ${run.machineBusy ?? '?'} % with all`;
+}
 
 export async function pgScalingFigures(): Promise<Figure[]> {
   const server = await startPostgres();
@@ -185,9 +209,11 @@ export async function pgScalingFigures(): Promise<Figure[]> {
     await single.start();
     await many.start();
     const workers = Number(/\((\d+) workers?/.exec(many.startOutput)?.[1]);
+    const shape = loadFor(workers);
     floors.push(await startFloor(database.url, 1), await startFloor(database.url, workers));
     const [floorSingle, floorMany] = floors as [Floor, Floor];
-    const { users } = await signInAll(single, USERS);
+    // The many workers hash the passwords of the sign-ins side by side.
+    const { users } = await signInAll(many, USERS);
     const limits: number[] = [];
     const runs: Record<'single' | 'many' | 'floorSingle' | 'floorMany', CheckinRun[]> = {
       single: [],
@@ -196,7 +222,7 @@ export async function pgScalingFigures(): Promise<Figure[]> {
       floorMany: [],
     };
     const checkIns = async (backend: Backend) => {
-      const run = await checkInAll(backend, users, () => db.query(checkInRows), server.pid);
+      const run = await checkInAll(backend, users, () => db.query(checkInRows), server.pid, shape);
       await db.query('truncate attendance cascade');
       return run;
     };
@@ -205,10 +231,10 @@ export async function pgScalingFigures(): Promise<Figure[]> {
       const counted = round > 0;
       const keep = (list: CheckinRun[], run: CheckinRun) => counted && list.push(run);
       keep(runs.single, await checkIns(single));
-      keep(runs.floorSingle, await insertAll(floorSingle, db, server.pid));
+      keep(runs.floorSingle, await insertAll(floorSingle, db, server.pid, shape));
       keep(runs.many, await checkIns(many));
-      keep(runs.floorMany, await insertAll(floorMany, db, server.pid));
-      const limit = await databaseLimit(database.url, workers, db);
+      keep(runs.floorMany, await insertAll(floorMany, db, server.pid, shape));
+      const limit = await databaseLimit(database.url, workers, shape.inFlight, db);
       if (counted) limits.push(limit);
     }
     const databasePerS = Math.round(median(limits));
@@ -219,19 +245,27 @@ export async function pgScalingFigures(): Promise<Figure[]> {
       CheckinRun,
     ];
     const ofRounds = `median of ${ROUNDS} rounds taken in turn`;
+    const load = `${shape.inFlight} in flight from ${shape.processes} load processes`;
     const floorNote = (run: CheckinRun, processes: number) =>
-      `bare inserts/s (one insert a request through the same pg pool, ${processes} process${processes === 1 ? '' : 'es'}, ${USERS} requests, ${IN_FLIGHT} in flight, ${ofRounds}, database CPU ${round2(run.databaseCpuMs ?? NaN)} ms, load generator ${round2(run.clientCpuMs)} ms a request; lost ${run.lost}, duplicated ${run.duplicated}, refused ${run.refused})`;
+      `bare inserts/s (one insert a request through the same pg pool, ${processes} process${processes === 1 ? '' : 'es'}, ${USERS} requests, ${load}, ${ofRounds}, backend CPU ${round2(run.cpuMs ?? NaN)} ms, database ${round2(run.databaseCpuMs ?? NaN)} ms, load generator ${round2(run.clientCpuMs)} ms a request, ${coresBusy(run)}; lost ${run.lost}, duplicated ${run.duplicated}, refused ${run.refused})`;
+    const checkinNote = (run: CheckinRun, processes: number) =>
+      runNote(
+        run,
+        USERS,
+        `check-ins/s, ${processes} worker${processes === 1 ? '' : 's'}, ${ofRounds}, ${coresBusy(run)}`,
+        shape,
+      );
     return [
       {
         name: 'api.checkins_pg_per_s',
         value: one.perS,
-        unit: runNote(one, USERS, `check-ins/s, 1 worker, ${ofRounds}`),
+        unit: checkinNote(one, 1),
       },
       { name: 'api.checkins_pg_workers', value: workers, unit: 'workers (the machine default with DATABASE_URL)' },
       {
         name: 'api.checkins_pg_workers_per_s',
         value: all.perS,
-        unit: runNote(all, USERS, `check-ins/s, ${workers} workers, ${ofRounds}`),
+        unit: checkinNote(all, workers),
       },
       {
         name: 'api.checkins_pg_workers_over_one',
@@ -241,7 +275,7 @@ export async function pgScalingFigures(): Promise<Figure[]> {
       {
         name: 'api.pg_insert_floor_per_s',
         value: databasePerS,
-        unit: `bare inserts/s, the database's own limit (${workers} client processes with the backend's pg pool, ${USERS} inserts, ${IN_FLIGHT} in flight among them, ${ofRounds})`,
+        unit: `bare inserts/s, the database's own limit (${workers} client processes with the backend's pg pool, ${USERS} inserts, ${shape.inFlight} in flight among them, ${ofRounds})`,
       },
       { name: 'api.pg_insert_route_per_s', value: floorOne.perS, unit: floorNote(floorOne, 1) },
       { name: 'api.pg_insert_route_workers_per_s', value: floorAll.perS, unit: floorNote(floorAll, workers) },

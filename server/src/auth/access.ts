@@ -18,6 +18,12 @@ declare module 'fastify' {
     access?: Access;
     /** The operation answers a user who is no longer active with a refusal of its own. */
     answersInactiveUser?: true;
+    /**
+     * The operation reads the caller's token version and active state in its own first read of
+     * the current records, and refuses with `staleToken` before anything else; the token's
+     * signature and age are still checked before the request is read.
+     */
+    readsTokenState?: true;
   }
   interface FastifyRequest {
     /** The signed-in caller, set for every operation that needs a token. */
@@ -76,6 +82,24 @@ async function isAllowed(
   );
 }
 
+/**
+ * Why the current records refuse a token whose signature and age passed: made before the last
+ * password change, of a user no longer there, or of one no longer active (unless the operation
+ * answers that with a refusal of its own); null when they take it.
+ */
+export function staleToken(
+  claims: TokenClaims,
+  state: { version: number; active: boolean } | null,
+  answersInactiveUser: boolean,
+): Problem | null {
+  if (state === null || !isCurrentVersion(claims, state.version)) {
+    return new Problem(problems.sessionExpired, 'The access token was made before the last password change.');
+  }
+  // A user made inactive is refused at once, whatever the token's age.
+  if (!state.active && !answersInactiveUser) return new Problem(problems.sessionExpired, 'The account is not active.');
+  return null;
+}
+
 /** Installs the token check and the access rules on every route of `api`. */
 export function installAccessControl(api: FastifyInstance, options: AccessOptions): void {
   api.decorateRequest('actor', null);
@@ -86,14 +110,14 @@ export function installAccessControl(api: FastifyInstance, options: AccessOption
     const claims = token === null ? null : verifyToken(token, options.tokenSecret);
     if (!claims) throw new Problem(problems.sessionExpired, 'The access token is missing, not valid or expired.');
     const id = parseId(claims.sub);
+    const { answersInactiveUser, readsTokenState } = request.routeOptions.config;
+    if (id !== null && readsTokenState) {
+      request.actor = claims;
+      return;
+    }
     const state = id === null ? null : await options.users.tokenState(id);
-    if (state === null || !isCurrentVersion(claims, state.version)) {
-      throw new Problem(problems.sessionExpired, 'The access token was made before the last password change.');
-    }
-    // A user made inactive is refused at once, whatever the token's age.
-    if (!state.active && !request.routeOptions.config.answersInactiveUser) {
-      throw new Problem(problems.sessionExpired, 'The account is not active.');
-    }
+    const problem = staleToken(claims, state, answersInactiveUser === true);
+    if (problem) throw problem;
     request.actor = claims;
   });
 
@@ -113,9 +137,15 @@ export function installAccessControl(api: FastifyInstance, options: AccessOption
   });
 }
 
+/** The signed-in caller's token. */
+export function signedIn(request: FastifyRequest): TokenClaims {
+  if (!request.actor) throw new Problem(problems.sessionExpired, 'The access token names no user.');
+  return request.actor;
+}
+
 /** The signed-in caller's employee id. */
 export function actorId(request: FastifyRequest): number {
-  const id = request.actor ? parseId(request.actor.sub) : null;
+  const id = parseId(signedIn(request).sub);
   if (id === null) throw new Problem(problems.sessionExpired, 'The access token names no user.');
   return id;
 }

@@ -13,6 +13,8 @@ export interface DayUser {
   schoolId: number;
   districtId: number;
   active: boolean;
+  /** Raised at every password change: a token of an earlier version no longer signs the user in. */
+  tokenVersion: number;
   /** May queue attendance on the phone while the backend cannot be reached. */
   offlineAllowed: boolean;
   createdAt: Date;
@@ -34,6 +36,7 @@ interface UserDaySqlRow extends SchoolDaySqlRow, RecordSqlRow {
   school_id: number;
   district_id: number;
   active: boolean;
+  token_version: number;
   offline_allowed: boolean;
   created_at: Date;
   leaves: LeaveDay[];
@@ -42,7 +45,7 @@ interface UserDaySqlRow extends SchoolDaySqlRow, RecordSqlRow {
 }
 
 const userDaySql = `
-  select u.id, u.school_id, s.district_id, u.active, u.offline_allowed, u.created_at, ${schoolDayColumnsSql},
+  select u.id, u.school_id, s.district_id, u.active, u.token_version, u.offline_allowed, u.created_at, ${schoolDayColumnsSql},
          ${approvedLeavesSql('u.id', '$2::date')} as leaves,
          ${approvedDutyPurposeSql('u.id', '$2::date')} as duty_purpose,
          a.id as attendance_id, ${recordColumnsSql}
@@ -63,6 +66,7 @@ export function userDayRepository(db: Queryable) {
           schoolId: row.school_id,
           districtId: row.district_id,
           active: row.active,
+          tokenVersion: row.token_version,
           offlineAllowed: row.offline_allowed,
           createdAt: new Date(row.created_at),
         },

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
+import { hashPassword } from '../auth/passwords.ts';
+import { usersRepository } from '../repositories/users.ts';
 import { must } from '../testing/must.ts';
 import { multipartForm, signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
 import { nothingRecorded } from '../testing/day-state.ts';
@@ -293,6 +295,17 @@ describe('AddTeacherAttendance', () => {
       message: 'Your account is not active. Please contact your school.',
     });
     expect(await storedDay(teacher.id)).toEqual([]);
+  });
+
+  it('refuses a token made before the last password change, records nothing, and takes a new one', async () => {
+    const teacher = await newTeacher();
+    await usersRepository(test.db).setPassword(Number(teacher.id), await hashPassword('Other@2026'));
+    const refused = await attend(teacher);
+    expect(refused.statusCode).toBe(401);
+    expect(refused.json().title).toBe('Your session has expired. Please sign in again.');
+    expect(await storedDay(teacher.id)).toEqual([]);
+    const renewed = await signIn(test, teacher.phone, 'Other@2026');
+    expect((await attend({ id: teacher.id, token: renewed.token as string })).json()).toMatchObject(checkedInAt1005);
   });
 
   it('keeps one of two check-ins sent at once', async () => {

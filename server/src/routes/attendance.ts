@@ -13,6 +13,7 @@ import {
   TodaysAttendanceReply,
 } from '@attendance/contract';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { signedIn } from '../auth/access.ts';
 import { idQuery } from '../ids.ts';
 import { replySchemas, type ProblemKind } from '../problem.ts';
 import type { AttendanceSubmissionService } from '../services/attendance-submission.ts';
@@ -63,16 +64,18 @@ export const attendanceRoutes: FastifyPluginAsyncTypebox<AttendanceRoutesOptions
     '/AddTeacherAttendance',
     {
       schema: { body: AttendanceForm, response: replySchemas(SubmissionReply) },
-      // A stopped account is told so in the attendance reply the app shows.
+      // A stopped account is told so in the attendance reply the app shows. The check-in reads the
+      // caller's token state with the day's records, one read fewer at the morning peak.
       config: {
         access: { self: ['TeacherId'] },
         storesPictures: ['FailAttendancePicture'],
         multipartForm: true,
         fieldTooLarge: pictureTooLarge,
         answersInactiveUser: true,
+        readsTokenState: true,
       },
     },
-    async (request) => submissions.submit(request.body),
+    async (request) => submissions.submit(request.body, signedIn(request)),
   );
 
   api.post(

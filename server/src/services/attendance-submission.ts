@@ -7,6 +7,8 @@ import type {
   RefusedRecord,
   SubmissionReply,
 } from '@attendance/contract';
+import { staleToken } from '../auth/access.ts';
+import type { TokenClaims } from '../auth/tokens.ts';
 import { Problem, problems } from '../problem.ts';
 import type {
   AttendanceKind,
@@ -212,9 +214,17 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
   return {
     /**
      * An attendance sent at once: recorded at the backend's own clock, the phone's time text kept
-     * with it. A refusal is a message for the user; a success is the day's attendance.
+     * with it. A refusal is a message for the user; a success is the day's attendance. The day's
+     * read also holds the caller's token version and active state, checked before anything else:
+     * the token check of this operation is left to it, to save a read at the morning peak.
      */
-    async submit(form: AttendanceForm): Promise<SubmissionReply> {
+    async submit(form: AttendanceForm, caller: TokenClaims): Promise<SubmissionReply> {
+      const at = settings.now();
+      const local = localDateTime(at, settings.timeZone);
+      const day = await userDay.of(Number(form.TeacherId), local.date);
+      const refused = staleToken(caller, day && { version: day.user.tokenVersion, active: day.user.active }, true);
+      // No day is read only for a user who is not there, whom `staleToken` refuses.
+      if (refused || !day) throw refused;
       if (!parseDeviceTimestamp(form.CurrentDateTime) || !parseDeviceTimestamp(form.AddedOn)) {
         throw badInput('CurrentDateTime and AddedOn must be local times written as YYYY-M-D H:m:s.');
       }
@@ -222,9 +232,6 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
       if (!position) throw badInput('Latitude and Longitude must be decimal degrees.');
       const recognition: RecognitionKind = form.IsfaceRecognitionPassed === 'true' ? 'passed' : 'failedRecognition';
       const picture = await failurePicture(recognition, form.FailAttendancePicture);
-      const at = settings.now();
-      const local = localDateTime(at, settings.timeZone);
-      const day = await existingUserDay(Number(form.TeacherId), local.date);
       if (!day.user.active) return { message: submissionMessages.notActive };
       const outcome = await record(
         {
