@@ -24,8 +24,23 @@ export async function expectAnnounced(page: Page, text: string): Promise<void> {
   await expect(page.getByRole('status')).toHaveText(text);
 }
 
-/** The keys of the device store (values are encrypted at rest, so only names are readable). */
+/**
+ * The keys of the device store (values are encrypted at rest, so only names are readable). The
+ * sign-in screen reloads the app once after a logout: a read cut short by that reload is made again
+ * in the reloaded page.
+ */
 export async function storeKeys(page: Page): Promise<string[]> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await readStoreKeys(page);
+    } catch (error) {
+      if (attempt === 3 || !String(error).includes('Execution context was destroyed')) throw error;
+      await page.waitForLoadState('load');
+    }
+  }
+}
+
+function readStoreKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
       new Promise<string[]>((done, fail) => {
