@@ -6,7 +6,8 @@ import { MatPaginatorModule, type PageEvent } from '@angular/material/paginator'
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTableModule } from '@angular/material/table';
 import { type AuditEntry, type AuditLogQuery, portalPageDefaults } from '@attendance/contract';
-import { failureText } from '../shared/failure-text';
+import { pagedQuery } from '../shared/list-query';
+import { PageLoader } from '../shared/page-loader';
 import { AuditLogClient } from './audit-log.client';
 import { auditTime, rangeError } from './audit-time';
 
@@ -34,25 +35,19 @@ export class AuditLogPage {
   readonly query = signal<AuditLogQuery>({ page: 0, size: portalPageDefaults.size });
   readonly rows = signal<AuditEntry[]>([]);
   readonly total = signal(0);
-  readonly busy = signal(false);
-  readonly failure = signal('');
+  private readonly loader = new PageLoader();
+  readonly busy = this.loader.busy;
+  readonly failure = this.loader.failure;
 
   constructor() {
     void this.load();
   }
 
   async load(): Promise<void> {
-    this.busy.set(true);
-    this.failure.set('');
-    try {
-      const reply = await this.client.list(this.query());
-      this.rows.set(reply.items);
-      this.total.set(reply.total);
-    } catch (error) {
-      this.failure.set(failureText(error));
-    } finally {
-      this.busy.set(false);
-    }
+    const reply = await this.loader.run(() => this.client.list(this.query()));
+    if (reply === undefined) return;
+    this.rows.set(reply.items);
+    this.total.set(reply.total);
   }
 
   filter(from: string, to: string): void {
@@ -66,7 +61,7 @@ export class AuditLogPage {
   }
 
   paged(event: PageEvent): void {
-    this.query.update((query) => ({ ...query, page: event.pageIndex, size: event.pageSize }));
+    this.query.update((query) => pagedQuery(query, event));
     void this.load();
   }
 }

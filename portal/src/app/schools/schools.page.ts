@@ -9,13 +9,14 @@ import { MatSortModule, type Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { type School, type SchoolsQuery, portalPageDefaults } from '@attendance/contract';
 import { firstValueFrom } from 'rxjs';
-import { failureText } from '../shared/failure-text';
+import { pagedQuery, sortedQuery } from '../shared/list-query';
+import { PageLoader } from '../shared/page-loader';
 import { distanceText } from './school-fields';
 import { SchoolDialogComponent } from './school-dialog.component';
 import { SchoolsClient } from './schools.client';
 
 type SchoolSort = NonNullable<SchoolsQuery['sort']>;
-const SORTABLE: readonly string[] = ['name', 'zoneName', 'districtName', 'staffCount'] satisfies SchoolSort[];
+const SORTABLE: readonly SchoolSort[] = ['name', 'zoneName', 'districtName', 'staffCount'];
 
 /** The schools in scope with their reference points and office hours, each editable. */
 @Component({
@@ -43,8 +44,9 @@ export class SchoolsPage {
   readonly query = signal<SchoolsQuery>({ page: 0, size: portalPageDefaults.size, sort: 'name', order: 'asc' });
   readonly rows = signal<School[]>([]);
   readonly total = signal(0);
-  readonly busy = signal(false);
-  readonly failure = signal('');
+  private readonly loader = new PageLoader();
+  readonly busy = this.loader.busy;
+  readonly failure = this.loader.failure;
   readonly notice = signal('');
 
   constructor() {
@@ -52,17 +54,10 @@ export class SchoolsPage {
   }
 
   async load(): Promise<void> {
-    this.busy.set(true);
-    this.failure.set('');
-    try {
-      const reply = await this.client.list(this.query());
-      this.rows.set(reply.items);
-      this.total.set(reply.total);
-    } catch (error) {
-      this.failure.set(failureText(error));
-    } finally {
-      this.busy.set(false);
-    }
+    const reply = await this.loader.run(() => this.client.list(this.query()));
+    if (reply === undefined) return;
+    this.rows.set(reply.items);
+    this.total.set(reply.total);
   }
 
   search(text: string): void {
@@ -71,18 +66,12 @@ export class SchoolsPage {
   }
 
   sorted(sort: Sort): void {
-    const column = SORTABLE.includes(sort.active) ? (sort.active as SchoolSort) : 'name';
-    this.query.update((query) => ({
-      ...query,
-      sort: column,
-      order: sort.direction === 'desc' ? 'desc' : 'asc',
-      page: 0,
-    }));
+    this.query.update((query) => sortedQuery(query, sort, SORTABLE, 'name'));
     void this.load();
   }
 
   paged(event: PageEvent): void {
-    this.query.update((query) => ({ ...query, page: event.pageIndex, size: event.pageSize }));
+    this.query.update((query) => pagedQuery(query, event));
     void this.load();
   }
 

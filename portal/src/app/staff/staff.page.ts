@@ -11,7 +11,8 @@ import { MatSortModule, type Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { type StaffMember, type StaffQuery, accountRoles, portalPageDefaults, staffRoles } from '@attendance/contract';
 import { firstValueFrom } from 'rxjs';
-import { failureText } from '../shared/failure-text';
+import { pagedQuery, sortedQuery } from '../shared/list-query';
+import { PageLoader } from '../shared/page-loader';
 import { PortalSession } from '../shared/session';
 import { SchoolPickerComponent } from '../schools/school-picker.component';
 import { ConfirmDialogComponent, type ConfirmData } from './confirm-dialog.component';
@@ -21,7 +22,7 @@ import { staffState } from './staff-state';
 import { StaffClient } from './staff.client';
 
 type StaffSort = NonNullable<StaffQuery['sort']>;
-const SORTABLE: readonly string[] = ['fullName', 'phone', 'role', 'schoolName', 'createdAt'] satisfies StaffSort[];
+const SORTABLE: readonly StaffSort[] = ['fullName', 'phone', 'role', 'schoolName', 'createdAt'];
 
 /** Search, list and change the staff in the signed-in officer's scope. */
 @Component({
@@ -57,8 +58,9 @@ export class StaffPage {
   readonly query = signal<StaffQuery>({ page: 0, size: portalPageDefaults.size, sort: 'fullName', order: 'asc' });
   readonly rows = signal<StaffMember[]>([]);
   readonly total = signal(0);
-  readonly busy = signal(false);
-  readonly failure = signal('');
+  private readonly loader = new PageLoader();
+  readonly busy = this.loader.busy;
+  readonly failure = this.loader.failure;
   readonly notice = signal('');
   private designations: string[] = [];
 
@@ -66,22 +68,8 @@ export class StaffPage {
     void this.load();
   }
 
-  /** Runs one request at a time under the page's one loader; a failure is shown, nothing is lost. */
-  private async run<T>(work: () => Promise<T>): Promise<T | undefined> {
-    this.busy.set(true);
-    this.failure.set('');
-    try {
-      return await work();
-    } catch (error) {
-      this.failure.set(failureText(error));
-      return undefined;
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
   async load(): Promise<void> {
-    const reply = await this.run(() => this.client.list(this.query()));
+    const reply = await this.loader.run(() => this.client.list(this.query()));
     if (reply === undefined) return;
     this.rows.set(reply.items);
     this.total.set(reply.total);
@@ -100,25 +88,19 @@ export class StaffPage {
   }
 
   sorted(sort: Sort): void {
-    const column = SORTABLE.includes(sort.active) ? (sort.active as StaffSort) : 'fullName';
-    this.query.update((query) => ({
-      ...query,
-      sort: column,
-      order: sort.direction === 'desc' ? 'desc' : 'asc',
-      page: 0,
-    }));
+    this.query.update((query) => sortedQuery(query, sort, SORTABLE, 'fullName'));
     void this.load();
   }
 
   paged(event: PageEvent): void {
-    this.query.update((query) => ({ ...query, page: event.pageIndex, size: event.pageSize }));
+    this.query.update((query) => pagedQuery(query, event));
     void this.load();
   }
 
   /** The designations to choose from, fetched once. */
   private async choices(): Promise<boolean> {
     if (this.designations.length > 0) return true;
-    const got = await this.run(() => this.client.designations());
+    const got = await this.loader.run(() => this.client.designations());
     if (got === undefined) return false;
     this.designations = got;
     return true;
@@ -212,7 +194,7 @@ export class StaffPage {
 
   private async change<T>(work: () => Promise<T>, said: (reply: T) => string): Promise<void> {
     this.notice.set('');
-    const reply = await this.run(work);
+    const reply = await this.loader.run(work);
     if (reply === undefined) return;
     this.notice.set(said(reply));
     await this.load();
