@@ -1,12 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { type PortalRole, type PortalUser, type School } from '@attendance/contract';
-import { portalInterceptor } from '../shared/portal-interceptor';
 import { PortalSession } from '../shared/session';
 import { AuditPhotosPage } from './audit-photos.page';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
 
 const user = (role: PortalRole): PortalUser => ({
   id: 1,
@@ -43,14 +40,7 @@ const school = (id: number, name: string): School => ({
 const tick = () => new Promise((done) => setTimeout(done, 0));
 
 function setUp(role: PortalRole) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   const session = TestBed.inject(PortalSession);
   vi.spyOn(session, 'user').mockReturnValue(user(role));
   const page = TestBed.createComponent(AuditPhotosPage).componentInstance;

@@ -1,12 +1,10 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { type PortalSession as SessionReply } from '@attendance/contract';
-import { portalInterceptor } from '../shared/portal-interceptor';
 import { PortalSession, SESSION_PATH } from '../shared/session';
 import { SignInPage } from './sign-in.page';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
 
 const REPLY: SessionReply = {
   csrfToken: 'tok',
@@ -26,14 +24,7 @@ const REPLY: SessionReply = {
 };
 
 function setUp(next?: string) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   const fixture = TestBed.createComponent(SignInPage);
   if (next !== undefined) fixture.componentRef.setInput('next', next);
   const router = TestBed.inject(Router);
