@@ -3,14 +3,14 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
-import { MatPaginatorModule, type PageEvent } from '@angular/material/paginator';
+import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSortModule, type Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { type School, type SchoolsQuery, portalPageDefaults } from '@attendance/contract';
 import { firstValueFrom } from 'rxjs';
-import { pagedQuery, sortedQuery } from '../shared/list-query';
-import { PageLoader } from '../shared/page-loader';
+import { sortedQuery } from '../shared/list-query';
+import { TablePages } from '../shared/table-pages';
 import { distanceText } from './school-fields';
 import { SchoolDialogComponent } from './school-dialog.component';
 import { SchoolsClient } from './schools.client';
@@ -35,29 +35,21 @@ const SORTABLE: readonly SchoolSort[] = ['name', 'zoneName', 'districtName', 'st
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'data-testid': 'SchoolsPage' },
 })
-export class SchoolsPage {
+export class SchoolsPage extends TablePages<School, SchoolsQuery> {
   private readonly client = inject(SchoolsClient);
   private readonly dialogs = inject(MatDialog);
 
   readonly columns = ['name', 'zoneName', 'districtName', 'points', 'hours', 'staffCount', 'actions'];
   readonly distanceText = distanceText;
-  readonly query = signal<SchoolsQuery>({ page: 0, size: portalPageDefaults.size, sort: 'name', order: 'asc' });
-  readonly rows = signal<School[]>([]);
-  readonly total = signal(0);
-  private readonly loader = new PageLoader();
-  readonly busy = this.loader.busy;
-  readonly failure = this.loader.failure;
   readonly notice = signal('');
 
   constructor() {
+    super({ page: 0, size: portalPageDefaults.size, sort: 'name', order: 'asc' });
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const reply = await this.loader.run(() => this.client.list(this.query()));
-    if (reply === undefined) return;
-    this.rows.set(reply.items);
-    this.total.set(reply.total);
+  protected fetch(query: SchoolsQuery) {
+    return this.client.list(query);
   }
 
   search(text: string): void {
@@ -67,11 +59,6 @@ export class SchoolsPage {
 
   sorted(sort: Sort): void {
     this.query.update((query) => sortedQuery(query, sort, SORTABLE, 'name'));
-    void this.load();
-  }
-
-  paged(event: PageEvent): void {
-    this.query.update((query) => pagedQuery(query, event));
     void this.load();
   }
 

@@ -4,15 +4,15 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatMenuModule } from '@angular/material/menu';
-import { MatPaginatorModule, type PageEvent } from '@angular/material/paginator';
+import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSortModule, type Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { type StaffMember, type StaffQuery, accountRoles, portalPageDefaults, staffRoles } from '@attendance/contract';
 import { firstValueFrom } from 'rxjs';
-import { pagedQuery, sortedQuery } from '../shared/list-query';
-import { PageLoader } from '../shared/page-loader';
+import { sortedQuery } from '../shared/list-query';
+import { TablePages } from '../shared/table-pages';
 import { PortalSession } from '../shared/session';
 import { SchoolPickerComponent } from '../schools/school-picker.component';
 import { ConfirmDialogComponent, type ConfirmData } from './confirm-dialog.component';
@@ -44,7 +44,7 @@ const SORTABLE: readonly StaffSort[] = ['fullName', 'phone', 'role', 'schoolName
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'data-testid': 'StaffPage' },
 })
-export class StaffPage {
+export class StaffPage extends TablePages<StaffMember, StaffQuery> {
   private readonly client = inject(StaffClient);
   private readonly dialogs = inject(MatDialog);
   readonly user = inject(PortalSession).user;
@@ -55,24 +55,16 @@ export class StaffPage {
   readonly roles = computed<readonly string[]>(() => (this.user()?.role === 'Admin' ? accountRoles : staffRoles));
   /** The school the list is narrowed to, once one is picked; null for every school in scope. */
   readonly filterSchool = signal<number | null>(null);
-  readonly query = signal<StaffQuery>({ page: 0, size: portalPageDefaults.size, sort: 'fullName', order: 'asc' });
-  readonly rows = signal<StaffMember[]>([]);
-  readonly total = signal(0);
-  private readonly loader = new PageLoader();
-  readonly busy = this.loader.busy;
-  readonly failure = this.loader.failure;
   readonly notice = signal('');
   private designations: string[] = [];
 
   constructor() {
+    super({ page: 0, size: portalPageDefaults.size, sort: 'fullName', order: 'asc' });
     void this.load();
   }
 
-  async load(): Promise<void> {
-    const reply = await this.loader.run(() => this.client.list(this.query()));
-    if (reply === undefined) return;
-    this.rows.set(reply.items);
-    this.total.set(reply.total);
+  protected fetch(query: StaffQuery) {
+    return this.client.list(query);
   }
 
   search(text: string, role: string, active: string): void {
@@ -89,11 +81,6 @@ export class StaffPage {
 
   sorted(sort: Sort): void {
     this.query.update((query) => sortedQuery(query, sort, SORTABLE, 'fullName'));
-    void this.load();
-  }
-
-  paged(event: PageEvent): void {
-    this.query.update((query) => pagedQuery(query, event));
     void this.load();
   }
 
