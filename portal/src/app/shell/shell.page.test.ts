@@ -6,22 +6,11 @@ import { desksFor } from '../shared/desks';
 import { PortalSession, SESSION_PATH } from '../shared/session';
 import { ShellPage } from './shell.page';
 import { configurePortalTestBed } from '../testing/portal-test-bed';
+import { zoneOfficer } from '../testing/portal-users';
 
 const reply = (role: PortalRole): SessionReply => ({
   csrfToken: 'tok',
-  user: {
-    id: 6,
-    fullName: 'Lakshmi Rao',
-    phone: '9000000006',
-    role,
-    schoolId: 1,
-    schoolName: 'Government High School, Velmar',
-    zoneId: 1,
-    zoneName: 'Velmar North Zone',
-    districtId: 1,
-    districtName: 'Velmar District',
-    scopeName: 'Velmar North Zone',
-  },
+  user: zoneOfficer({ role }),
 });
 
 async function shellFor(role: PortalRole) {

@@ -5,22 +5,11 @@ import { type PortalSession as SessionReply } from '@attendance/contract';
 import { PortalSession, SESSION_PATH } from '../shared/session';
 import { SignInPage } from './sign-in.page';
 import { configurePortalTestBed } from '../testing/portal-test-bed';
+import { zoneOfficer } from '../testing/portal-users';
 
 const REPLY: SessionReply = {
   csrfToken: 'tok',
-  user: {
-    id: 6,
-    fullName: 'Lakshmi Rao',
-    phone: '9000000006',
-    role: 'ZEO',
-    schoolId: 1,
-    schoolName: 'Government High School, Velmar',
-    zoneId: 1,
-    zoneName: 'Velmar North Zone',
-    districtId: 1,
-    districtName: 'Velmar District',
-    scopeName: 'Velmar North Zone',
-  },
+  user: zoneOfficer(),
 };
 
 function setUp(next?: string) {
