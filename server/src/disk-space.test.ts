@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { folderFreeSpace, minFreeBytes, type FreeSpace } from './disk-space.ts';
 import { applyLeave, leaveBody, newUser, type TestUser } from './testing/leave-client.ts';
 import { images } from './testing/images.ts';
-import { mondayCheckIn, postMobileForm } from './testing/mobile-form.ts';
+import { mondayAuditPhoto, mondayCheckIn, postMobileForm } from './testing/mobile-form.ts';
 import { signIn, startTestApp, type TestApp } from './testing/test-app.ts';
 
 const MB = 1024 * 1024;
@@ -73,14 +73,7 @@ describe('a data folder low on space', () => {
       'attendance_photos',
       async (user: TestUser) => {
         expect((await postForm(user, 'AddTeacherAttendance', mondayCheckIn(user))).statusCode).toBe(200);
-        return postForm(user, 'AddCheckinCheckOutImages', [
-          ['OfficialId', String(user.id)],
-          ['AttendanceDate', '2026-3-9 10:0:5'],
-          ['AndroidDeviceIdAtCheckIn', 'c0ffee-device'],
-          ['AndroidDeviceNameAtCheckIn', 'Pixel 7'],
-          ['IsCheckIn', 'true'],
-          ['CheckInImage', picture],
-        ]);
+        return postForm(user, 'AddCheckinCheckOutImages', mondayAuditPhoto(user, picture));
       },
     ],
   ])('refuses %s with 507 and keeps nothing', async (_case, table, send) => {

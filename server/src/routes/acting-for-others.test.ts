@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
 import { applyDuty, applyLeave, dutyBody, leaveBody, newUser, type TestUser } from '../testing/leave-client.ts';
 import { must } from '../testing/must.ts';
-import { mondayCheckIn, postMobileForm } from '../testing/mobile-form.ts';
+import { mondayAuditPhoto, mondayCheckIn, postMobileForm } from '../testing/mobile-form.ts';
 import { startTestApp, type TestApp } from '../testing/test-app.ts';
 import { images } from '../testing/images.ts';
 
@@ -51,14 +51,7 @@ const actions: [string, string, (teacher: TestUser) => Promise<{ statusCode: num
     'an audit photo',
     'attendance_photos',
     (teacher) =>
-      postForm(hoi, 'AddCheckinCheckOutImages', [
-        ['OfficialId', String(teacher.id)],
-        ['AttendanceDate', '2026-3-9 10:0:5'],
-        ['AndroidDeviceIdAtCheckIn', 'hoi-device'],
-        ['AndroidDeviceNameAtCheckIn', 'Galaxy A54'],
-        ['IsCheckIn', 'true'],
-        ['CheckInImage', picture],
-      ]),
+      postForm(hoi, 'AddCheckinCheckOutImages', mondayAuditPhoto(teacher, picture, ['hoi-device', 'Galaxy A54'])),
   ],
   [
     'a profile picture',

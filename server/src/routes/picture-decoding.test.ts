@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applyLeave, leaveBody, newUser, type TestUser } from '../testing/leave-client.ts';
 import { fakeImages, images } from '../testing/images.ts';
-import { mondayCheckIn, postMobileForm } from '../testing/mobile-form.ts';
+import { mondayAuditPhoto, mondayCheckIn, postMobileForm } from '../testing/mobile-form.ts';
 import { startTestApp, type TestApp } from '../testing/test-app.ts';
 
 // Monday 9 March 2026, 10:00 in India.
@@ -45,14 +45,7 @@ const operations: [string, (user: TestUser, base64: string) => Promise<{ statusC
     'AddCheckinCheckOutImages',
     async (user, base64) => {
       await postForm(user, 'AddTeacherAttendance', mondayCheckIn(user));
-      return postForm(user, 'AddCheckinCheckOutImages', [
-        ['OfficialId', String(user.id)],
-        ['AttendanceDate', '2026-3-9 10:0:5'],
-        ['AndroidDeviceIdAtCheckIn', 'c0ffee-device'],
-        ['AndroidDeviceNameAtCheckIn', 'Pixel 7'],
-        ['IsCheckIn', 'true'],
-        ['CheckInImage', `data:image/png;base64,${base64}`],
-      ]);
+      return postForm(user, 'AddCheckinCheckOutImages', mondayAuditPhoto(user, `data:image/png;base64,${base64}`));
     },
     'select 1 from attendance_photos where user_id = $1',
   ],

@@ -2,7 +2,7 @@
 // failed recognitions, and leave and duty documents together, counted by the backend's date.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applyDuty, applyLeave, documents, dutyBody, leaveBody, newUser } from '../testing/leave-client.ts';
-import { mondayCheckIn, postMobileForm } from '../testing/mobile-form.ts';
+import { mondayAuditPhoto, mondayCheckIn, postMobileForm } from '../testing/mobile-form.ts';
 import { startTestApp, type TestApp } from '../testing/test-app.ts';
 
 // Monday 9 March 2026, 10:00 in India.
@@ -48,14 +48,11 @@ describe('the daily bound on stored pictures', () => {
     // One more is the third: an audit photo of the day's check-in.
     const checkIn = await postForm('AddTeacherAttendance', teacher.token, mondayCheckIn(teacher));
     expect(checkIn.statusCode).toBe(200);
-    const photo = await postForm('AddCheckinCheckOutImages', teacher.token, [
-      ['OfficialId', String(teacher.id)],
-      ['AttendanceDate', '2026-3-9 10:0:5'],
-      ['AndroidDeviceIdAtCheckIn', 'c0ffee-device'],
-      ['AndroidDeviceNameAtCheckIn', 'Pixel 7'],
-      ['IsCheckIn', 'true'],
-      ['CheckInImage', `data:image/png;base64,${documents.jpeg}`],
-    ]);
+    const photo = await postForm(
+      'AddCheckinCheckOutImages',
+      teacher.token,
+      mondayAuditPhoto(teacher, `data:image/png;base64,${documents.jpeg}`),
+    );
     expect(photo.json()).toEqual({ message: 'Photo saved.' });
 
     const another = leaveBody(teacher, { StartingDate: '2026-03-18', EndingDate: '2026-03-18' });

@@ -11,6 +11,8 @@ export function postMobileForm(test: TestApp, operation: string, token: string, 
   });
 }
 
+const PIXEL: readonly [id: string, name: string] = ['c0ffee-device', 'Pixel 7'];
+
 interface CheckInOptions {
   /** Whether the face match passed; by default, when no live picture is sent. */
   readonly passed?: boolean;
@@ -22,7 +24,7 @@ interface CheckInOptions {
 
 /** The form of `user`'s check-in at the demo school on Monday 9 March 2026 at 10:00. */
 export function mondayCheckIn(user: { readonly id: number }, options: CheckInOptions = {}): [string, string][] {
-  const { picture, passed = picture === undefined, device = ['c0ffee-device', 'Pixel 7'] } = options;
+  const { picture, passed = picture === undefined, device = PIXEL } = options;
   return [
     ['TeacherId', String(user.id)],
     ['CurrentDateTime', '2026-3-9 10:0:0'],
@@ -34,5 +36,21 @@ export function mondayCheckIn(user: { readonly id: number }, options: CheckInOpt
     ['IsCheckIn', 'true'],
     ['IsfaceRecognitionPassed', String(passed)],
     ...(picture === undefined ? [] : [['FailAttendancePicture', picture] as [string, string]]),
+  ];
+}
+
+/** The form of the audit photo `picture` of `user`'s Monday check-in, taken five seconds after it. */
+export function mondayAuditPhoto(
+  user: { readonly id: number },
+  picture: string,
+  device: readonly [id: string, name: string] = PIXEL,
+): [string, string][] {
+  return [
+    ['OfficialId', String(user.id)],
+    ['AttendanceDate', '2026-3-9 10:0:5'],
+    ['AndroidDeviceIdAtCheckIn', device[0]],
+    ['AndroidDeviceNameAtCheckIn', device[1]],
+    ['IsCheckIn', 'true'],
+    ['CheckInImage', picture],
   ];
 }
