@@ -1,15 +1,8 @@
 // The portal's reports on an embedded database in a throwaway folder: a school's month of 60
 // staff, and the CEO's month overview of a district of 1,000 schools of 50 staff each.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildApp } from '../server/src/app.ts';
-import { readConfig } from '../server/src/config.ts';
 import type { Database } from '../server/src/db/database.ts';
-import { prepareDatabase } from '../server/src/db/open.ts';
-import { openPglite } from '../server/src/db/pglite.ts';
+import { benchTimeZone as timeZone, timedRuns, withThrowawayApp } from './throwaway-app.ts';
 
-const timeZone = 'Asia/Kolkata';
 // Thursday 2 April 2026, 10:00 in India: March is over.
 const now = new Date('2026-04-02T04:30:00Z');
 
@@ -71,41 +64,20 @@ async function addMarch(db: Database): Promise<void> {
 }
 
 /** Milliseconds of `runs` requests to `url` as the demo CEO, one after another, after one to warm up. */
-async function timesMs(prepare: (db: Database) => Promise<void>, url: string, runs: number): Promise<number[]> {
-  const folder = mkdtempSync(join(tmpdir(), 'portal-bench-'));
-  const db = await openPglite(join(folder, 'db'));
-  try {
-    await prepareDatabase(db);
-    await prepare(db);
-    const config = readConfig({
-      TOKEN_SECRET: 'bench-secret-of-at-least-32-characters',
-      DATA_DIR: folder,
-      TIME_ZONE: timeZone,
+function timesMs(prepare: (db: Database) => Promise<void>, url: string, runs: number): Promise<number[]> {
+  return withThrowawayApp('portal-bench-', now, prepare, async (app) => {
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/api/portal/session',
+      payload: { phone: '9000000007', password: 'Ceo@2026' },
     });
-    const app = await buildApp(config, db, { now: () => now });
-    try {
-      const signIn = await app.inject({
-        method: 'POST',
-        url: '/api/portal/session',
-        payload: { phone: '9000000007', password: 'Ceo@2026' },
-      });
-      const cookie = signIn.cookies.find((candidate) => candidate.name === 'portal_session');
-      if (!cookie) throw new Error(`The demo CEO could not sign in: ${signIn.body}`);
-      const times: number[] = [];
-      for (let run = 0; run < runs + 1; run++) {
-        const started = performance.now();
-        const reply = await app.inject({ method: 'GET', url, cookies: { portal_session: cookie.value } });
-        if (reply.statusCode !== 200) throw new Error(`Bad reply: ${reply.body.slice(0, 300)}`);
-        if (run >= 1) times.push(performance.now() - started);
-      }
-      return times;
-    } finally {
-      await app.close();
-    }
-  } finally {
-    await db.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+    const cookie = signIn.cookies.find((candidate) => candidate.name === 'portal_session');
+    if (!cookie) throw new Error(`The demo CEO could not sign in: ${signIn.body}`);
+    return timedRuns(runs, 1, async () => {
+      const reply = await app.inject({ method: 'GET', url, cookies: { portal_session: cookie.value } });
+      if (reply.statusCode !== 200) throw new Error(`Bad reply: ${reply.body.slice(0, 300)}`);
+    });
+  });
 }
 
 /** The month report of March 2026 of a school of 60 staff. */

@@ -1,17 +1,10 @@
 // The HOI's school month table (60 staff, a 31-day month) and dashboard (50 staff), each of one
 // school among 1,000 schools of 50 staff with a month of attendance, on embedded databases in
 // throwaway folders.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildApp } from '../server/src/app.ts';
 import { signToken } from '../server/src/auth/tokens.ts';
-import { readConfig } from '../server/src/config.ts';
 import type { Database } from '../server/src/db/database.ts';
-import { prepareDatabase } from '../server/src/db/open.ts';
-import { openPglite } from '../server/src/db/pglite.ts';
+import { benchTimeZone as timeZone, timedRuns, withThrowawayApp } from './throwaway-app.ts';
 
-const timeZone = 'Asia/Kolkata';
 // Tuesday 31 March 2026, 17:30 in India: the month of attendance ends today.
 const now = new Date('2026-03-31T12:00:00Z');
 
@@ -77,43 +70,22 @@ async function addMarch(db: Database): Promise<void> {
 }
 
 /** Milliseconds of `runs` requests to `url` as the demo HOI, one after another, after two to warm up. */
-async function timesMs(prepare: (db: Database) => Promise<void>, url: string, runs: number): Promise<number[]> {
-  const folder = mkdtempSync(join(tmpdir(), 'supervision-bench-'));
-  const db = await openPglite(join(folder, 'db'));
-  try {
-    await prepareDatabase(db);
-    await prepare(db);
-    const config = readConfig({
-      TOKEN_SECRET: 'bench-secret-of-at-least-32-characters',
-      DATA_DIR: folder,
-      TIME_ZONE: timeZone,
-    });
-    const app = await buildApp(config, db, { now: () => now });
+function timesMs(prepare: (db: Database) => Promise<void>, url: string, runs: number): Promise<number[]> {
+  return withThrowawayApp('supervision-bench-', now, prepare, async (app, db, config) => {
     const [hoi] = await db.query<{ id: number; account_id: number }>(
       `select id, account_id from users where phone = '9000000001'`,
     );
     if (!hoi) throw new Error('The demo HOI is missing.');
     const token = signToken({ sub: String(hoi.id), school: 1, role: 'HOI' }, config.tokenSecret, 1);
-    const times: number[] = [];
-    try {
-      for (let run = 0; run < runs + 2; run++) {
-        const started = performance.now();
-        const reply = await app.inject({
-          method: 'GET',
-          url: url.replace('{accountId}', String(hoi.account_id)),
-          headers: { authorization: `Bearer ${token}` },
-        });
-        if (reply.statusCode !== 200) throw new Error(`Bad reply: ${reply.body}`);
-        if (run >= 2) times.push(performance.now() - started);
-      }
-    } finally {
-      await app.close();
-    }
-    return times;
-  } finally {
-    await db.close();
-    rmSync(folder, { recursive: true, force: true });
-  }
+    return timedRuns(runs, 2, async () => {
+      const reply = await app.inject({
+        method: 'GET',
+        url: url.replace('{accountId}', String(hoi.account_id)),
+        headers: { authorization: `Bearer ${token}` },
+      });
+      if (reply.statusCode !== 200) throw new Error(`Bad reply: ${reply.body}`);
+    });
+  });
 }
 
 /** The school table of March 2026 for the demo school, of 60 staff, among 1,000 schools of 50 staff. */

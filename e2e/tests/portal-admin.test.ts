@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createAccount } from '../support/accounts.ts';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
@@ -11,19 +12,7 @@ const otherHoi = { phone: '9000000200', password: 'Other@2026', name: 'Kiran She
 test.use({ viewport: { width: 1280, height: 800 } });
 
 test.beforeAll(async () => {
-  await backend.admin(
-    'create-user',
-    '--role',
-    'HOI',
-    '--phone',
-    otherHoi.phone,
-    '--password',
-    otherHoi.password,
-    '--name',
-    otherHoi.name,
-    '--school',
-    String(demo.otherSchool.id),
-  );
+  await createAccount(backend, 'HOI', otherHoi, '--school', String(demo.otherSchool.id));
 });
 
 async function choose(page: Page, testId: string, option: string) {

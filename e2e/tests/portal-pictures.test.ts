@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { createAccount } from '../support/accounts.ts';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { signIn, toast } from '../support/app.ts';
 import { uploadPicture } from '../support/api.ts';
@@ -183,17 +184,7 @@ test('the face detector tells a picture without a face and one with two faces', 
     },
   ];
   for (const { phone, name, pictures } of cases) {
-    await backend.admin(
-      'create-user',
-      '--role',
-      'Teacher',
-      '--phone',
-      phone,
-      '--password',
-      'Face@2026',
-      '--name',
-      name,
-    );
+    await createAccount(backend, 'Teacher', { phone, password: 'Face@2026', name });
     await uploadPicture(backend, phone, 'Face@2026', await drawnJpeg(portal, pictures));
   }
   await portal.reload();

@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFile } from 'node:fs/promises';
+import { createAccount } from '../support/accounts.ts';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { apiSignIn } from '../support/api.ts';
 import { useBackend } from '../support/backend.ts';
@@ -76,19 +77,7 @@ async function syncPastDay(phone: string, password: string, day: string) {
 
 test.beforeAll(async () => {
   const { day, since } = recentDay();
-  await backend.admin(
-    'create-user',
-    '--role',
-    'Teacher',
-    '--phone',
-    deepa.phone,
-    '--password',
-    deepa.password,
-    '--name',
-    deepa.name,
-    '--since',
-    since,
-  );
+  await createAccount(backend, 'Teacher', deepa, '--since', since);
   await backend.admin('set-offline', '--phone', deepa.phone, '--allowed', 'true');
   await syncPastDay(deepa.phone, deepa.password, day);
 });

@@ -1,4 +1,5 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
+import { createAccount } from '../support/accounts.ts';
 import { uploadPicture } from '../support/api.ts';
 import { keepAuditPhoto, recordFailedCheckIn } from '../support/attendance-api.ts';
 import { useBackend } from '../support/backend.ts';
@@ -47,19 +48,7 @@ async function snapshot(): Promise<unknown[]> {
 
 test.beforeAll(async ({ browser }) => {
   test.setTimeout(90_000);
-  await backend.admin(
-    'create-user',
-    '--role',
-    'HOI',
-    '--phone',
-    otherHoi.phone,
-    '--password',
-    otherHoi.password,
-    '--name',
-    otherHoi.name,
-    '--school',
-    '2',
-  );
+  await createAccount(backend, 'HOI', otherHoi, '--school', '2');
   await uploadPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile'));
   await recordFailedCheckIn(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('otherPerson'));
   await keepAuditPhoto(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('otherPerson'));
@@ -184,19 +173,7 @@ test('each officer sees the pictures of the schools in scope: the ZEO of the zon
   browser,
 }) => {
   const kallurTeacher = { phone: '9000000089', password: 'Kallur@2026', name: 'Anil Gowda' };
-  await backend.admin(
-    'create-user',
-    '--role',
-    'Teacher',
-    '--phone',
-    kallurTeacher.phone,
-    '--password',
-    kallurTeacher.password,
-    '--name',
-    kallurTeacher.name,
-    '--school',
-    '2',
-  );
+  await createAccount(backend, 'Teacher', kallurTeacher, '--school', '2');
   // The first teacher's picture was approved above: one of each school waits now, in this order.
   await uploadPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
   await uploadPicture(backend, kallurTeacher.phone, kallurTeacher.password, faceJpeg('otherPerson'));

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { createAccount } from '../support/accounts.ts';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
@@ -160,17 +161,11 @@ test.describe('staff desk', () => {
 
   test('the list sorts and pages on the backend', async ({ page }) => {
     for (const n of [1, 2, 3, 4, 5])
-      await backend.admin(
-        'create-user',
-        '--role',
-        'Teacher',
-        '--phone',
-        `900000030${n}`,
-        '--password',
-        'Teach@2026',
-        '--name',
-        `Zeta Teacher ${n}`,
-      );
+      await createAccount(backend, 'Teacher', {
+        phone: `900000030${n}`,
+        password: 'Teach@2026',
+        name: `Zeta Teacher ${n}`,
+      });
     await signedInPortal(page, backend, demo.admin);
     await openDesk(page, 'Staff', 'StaffPage');
     const names = page.locator('tr[data-phone] td:first-child');

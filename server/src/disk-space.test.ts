@@ -7,7 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { folderFreeSpace, minFreeBytes, type FreeSpace } from './disk-space.ts';
 import { applyLeave, leaveBody, newUser, type TestUser } from './testing/leave-client.ts';
 import { images } from './testing/images.ts';
-import { multipartForm, signIn, startTestApp, type TestApp } from './testing/test-app.ts';
+import { mondayAuditPhoto, mondayCheckIn, postMobileForm } from './testing/mobile-form.ts';
+import { signIn, startTestApp, type TestApp } from './testing/test-app.ts';
 
 const MB = 1024 * 1024;
 const GB = 1024 * MB;
@@ -43,28 +44,8 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-function postForm(user: TestUser, operation: string, fields: [string, string][]) {
-  const form = multipartForm(fields);
-  return test.app.inject({
-    method: 'POST',
-    url: `/api/MobileAPis/${operation}`,
-    payload: form.payload,
-    headers: { ...form.headers, authorization: `Bearer ${user.token}` },
-  });
-}
-
-const checkIn = (user: TestUser, picture?: string): [string, string][] => [
-  ['TeacherId', String(user.id)],
-  ['CurrentDateTime', '2026-3-9 10:0:0'],
-  ['Longitude', '77.5946'],
-  ['Latitude', '12.9716'],
-  ['AddedOn', '2026-3-9 10:0:0'],
-  ['AndroidDeviceId', 'c0ffee-device'],
-  ['AndroidDeviceName', 'Pixel 7'],
-  ['IsCheckIn', 'true'],
-  ['IsfaceRecognitionPassed', String(picture === undefined)],
-  ...(picture === undefined ? [] : [['FailAttendancePicture', picture] as [string, string]]),
-];
+const postForm = (user: TestUser, operation: string, fields: [string, string][]) =>
+  postMobileForm(test, operation, user.token, fields);
 
 const picture = `data:image/jpeg;base64,${images.jpeg}`;
 const count = async (table: string, user: TestUser) =>
@@ -84,22 +65,15 @@ describe('a data folder low on space', () => {
     [
       'a check-in with its live picture',
       'attendance',
-      (user: TestUser) => postForm(user, 'AddTeacherAttendance', checkIn(user, picture)),
+      (user: TestUser) => postForm(user, 'AddTeacherAttendance', mondayCheckIn(user, { picture })),
     ],
     ['a leave with a document', 'leaves', (user: TestUser) => applyLeave(test, user, leaveBody(user))],
     [
       'an audit photo',
       'attendance_photos',
       async (user: TestUser) => {
-        expect((await postForm(user, 'AddTeacherAttendance', checkIn(user))).statusCode).toBe(200);
-        return postForm(user, 'AddCheckinCheckOutImages', [
-          ['OfficialId', String(user.id)],
-          ['AttendanceDate', '2026-3-9 10:0:5'],
-          ['AndroidDeviceIdAtCheckIn', 'c0ffee-device'],
-          ['AndroidDeviceNameAtCheckIn', 'Pixel 7'],
-          ['IsCheckIn', 'true'],
-          ['CheckInImage', picture],
-        ]);
+        expect((await postForm(user, 'AddTeacherAttendance', mondayCheckIn(user))).statusCode).toBe(200);
+        return postForm(user, 'AddCheckinCheckOutImages', mondayAuditPhoto(user, picture));
       },
     ],
   ])('refuses %s with 507 and keeps nothing', async (_case, table, send) => {
@@ -113,7 +87,7 @@ describe('a data folder low on space', () => {
   it('still signs in, reads, takes what holds no picture, and says so at /health', async () => {
     const user = await newUser(test);
     expect((await signIn(test, user.phone, 'Pass@2026')).value).toBe('1');
-    expect((await postForm(user, 'AddTeacherAttendance', checkIn(user))).statusCode).toBe(200);
+    expect((await postForm(user, 'AddTeacherAttendance', mondayCheckIn(user))).statusCode).toBe(200);
     const casual = leaveBody(user, { LeaveType_Id: 2, Document: null });
     expect((await applyLeave(test, user, casual)).json()).toMatchObject({ leaveStatus_Id: 1 });
     const health = await test.app.inject({ method: 'GET', url: '/health' });

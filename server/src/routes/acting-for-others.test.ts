@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
 import { applyDuty, applyLeave, dutyBody, leaveBody, newUser, type TestUser } from '../testing/leave-client.ts';
 import { must } from '../testing/must.ts';
-import { multipartForm, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { mondayAuditPhoto, mondayCheckIn, postMobileForm } from '../testing/mobile-form.ts';
+import { startTestApp, type TestApp } from '../testing/test-app.ts';
 import { images } from '../testing/images.ts';
 
 // Monday 9 March 2026, 10:00 in India.
@@ -20,27 +21,8 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-function postForm(user: TestUser, operation: string, fields: [string, string][]) {
-  const form = multipartForm(fields);
-  return test.app.inject({
-    method: 'POST',
-    url: `/api/MobileAPis/${operation}`,
-    payload: form.payload,
-    headers: { ...form.headers, authorization: `Bearer ${user.token}` },
-  });
-}
-
-const checkIn = (teacher: TestUser): [string, string][] => [
-  ['TeacherId', String(teacher.id)],
-  ['CurrentDateTime', '2026-3-9 10:0:0'],
-  ['Longitude', '77.5946'],
-  ['Latitude', '12.9716'],
-  ['AddedOn', '2026-3-9 10:0:0'],
-  ['AndroidDeviceId', 'hoi-device'],
-  ['AndroidDeviceName', 'Galaxy A54'],
-  ['IsCheckIn', 'true'],
-  ['IsfaceRecognitionPassed', 'true'],
-];
+const postForm = (user: TestUser, operation: string, fields: [string, string][]) =>
+  postMobileForm(test, operation, user.token, fields);
 
 const offlineRecord = (teacher: TestUser) => ({
   TeacherId: teacher.id,
@@ -59,19 +41,17 @@ const count = async (table: string, teacher: TestUser) =>
   (await test.db.query(`select 1 from ${table} where user_id = $1`, [teacher.id])).length;
 
 const actions: [string, string, (teacher: TestUser) => Promise<{ statusCode: number }>][] = [
-  ['a check-in', 'attendance', (teacher) => postForm(hoi, 'AddTeacherAttendance', checkIn(teacher))],
+  [
+    'a check-in',
+    'attendance',
+    (teacher) =>
+      postForm(hoi, 'AddTeacherAttendance', mondayCheckIn(teacher, { device: ['hoi-device', 'Galaxy A54'] })),
+  ],
   [
     'an audit photo',
     'attendance_photos',
     (teacher) =>
-      postForm(hoi, 'AddCheckinCheckOutImages', [
-        ['OfficialId', String(teacher.id)],
-        ['AttendanceDate', '2026-3-9 10:0:5'],
-        ['AndroidDeviceIdAtCheckIn', 'hoi-device'],
-        ['AndroidDeviceNameAtCheckIn', 'Galaxy A54'],
-        ['IsCheckIn', 'true'],
-        ['CheckInImage', picture],
-      ]),
+      postForm(hoi, 'AddCheckinCheckOutImages', mondayAuditPhoto(teacher, picture, ['hoi-device', 'Galaxy A54'])),
   ],
   [
     'a profile picture',

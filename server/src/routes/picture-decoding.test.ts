@@ -3,7 +3,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applyLeave, leaveBody, newUser, type TestUser } from '../testing/leave-client.ts';
 import { fakeImages, images } from '../testing/images.ts';
-import { multipartForm, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { mondayAuditPhoto, mondayCheckIn, postMobileForm } from '../testing/mobile-form.ts';
+import { startTestApp, type TestApp } from '../testing/test-app.ts';
 
 // Monday 9 March 2026, 10:00 in India.
 const monday = new Date('2026-03-09T04:30:00Z');
@@ -14,28 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-function postForm(user: TestUser, operation: string, fields: [string, string][]) {
-  const form = multipartForm(fields);
-  return test.app.inject({
-    method: 'POST',
-    url: `/api/MobileAPis/${operation}`,
-    payload: form.payload,
-    headers: { ...form.headers, authorization: `Bearer ${user.token}` },
-  });
-}
-
-const attendance = (user: TestUser, passed: boolean, picture?: string): [string, string][] => [
-  ['TeacherId', String(user.id)],
-  ['CurrentDateTime', '2026-3-9 10:0:0'],
-  ['Longitude', '77.5946'],
-  ['Latitude', '12.9716'],
-  ['AddedOn', '2026-3-9 10:0:0'],
-  ['AndroidDeviceId', 'c0ffee-device'],
-  ['AndroidDeviceName', 'Pixel 7'],
-  ['IsCheckIn', 'true'],
-  ['IsfaceRecognitionPassed', String(passed)],
-  ...(picture === undefined ? [] : [['FailAttendancePicture', picture] as [string, string]]),
-];
+const postForm = (user: TestUser, operation: string, fields: [string, string][]) =>
+  postMobileForm(test, operation, user.token, fields);
 
 const stored = async (sql: string, user: TestUser) => (await test.db.query(sql, [user.id])).length;
 
@@ -53,21 +34,18 @@ const operations: [string, (user: TestUser, base64: string) => Promise<{ statusC
   [
     'AddTeacherAttendance after a failed recognition',
     (user, base64) =>
-      postForm(user, 'AddTeacherAttendance', attendance(user, false, `data:image/jpeg;base64,${base64}`)),
+      postForm(
+        user,
+        'AddTeacherAttendance',
+        mondayCheckIn(user, { passed: false, picture: `data:image/jpeg;base64,${base64}` }),
+      ),
     'select 1 from attendance where user_id = $1',
   ],
   [
     'AddCheckinCheckOutImages',
     async (user, base64) => {
-      await postForm(user, 'AddTeacherAttendance', attendance(user, true));
-      return postForm(user, 'AddCheckinCheckOutImages', [
-        ['OfficialId', String(user.id)],
-        ['AttendanceDate', '2026-3-9 10:0:5'],
-        ['AndroidDeviceIdAtCheckIn', 'c0ffee-device'],
-        ['AndroidDeviceNameAtCheckIn', 'Pixel 7'],
-        ['IsCheckIn', 'true'],
-        ['CheckInImage', `data:image/png;base64,${base64}`],
-      ]);
+      await postForm(user, 'AddTeacherAttendance', mondayCheckIn(user));
+      return postForm(user, 'AddCheckinCheckOutImages', mondayAuditPhoto(user, `data:image/png;base64,${base64}`));
     },
     'select 1 from attendance_photos where user_id = $1',
   ],

@@ -2,7 +2,8 @@
 // failed recognitions, and leave and duty documents together, counted by the backend's date.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { applyDuty, applyLeave, documents, dutyBody, leaveBody, newUser } from '../testing/leave-client.ts';
-import { multipartForm, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { mondayAuditPhoto, mondayCheckIn, postMobileForm } from '../testing/mobile-form.ts';
+import { startTestApp, type TestApp } from '../testing/test-app.ts';
 
 // Monday 9 March 2026, 10:00 in India.
 const monday = new Date('2026-03-09T04:30:00Z');
@@ -14,15 +15,8 @@ beforeAll(async () => {
 });
 afterAll(() => test.close());
 
-function postForm(operation: string, token: string, fields: [string, string][]) {
-  const form = multipartForm(fields);
-  return test.app.inject({
-    method: 'POST',
-    url: `/api/MobileAPis/${operation}`,
-    payload: form.payload,
-    headers: { ...form.headers, authorization: `Bearer ${token}` },
-  });
-}
+const postForm = (operation: string, token: string, fields: [string, string][]) =>
+  postMobileForm(test, operation, token, fields);
 
 const storedDocuments = async (userId: number) => {
   const [row] = await test.db.query<{ n: number }>(
@@ -52,26 +46,13 @@ describe('the daily bound on stored pictures', () => {
     expect(await storedDocuments(teacher.id)).toBe(2);
 
     // One more is the third: an audit photo of the day's check-in.
-    const checkIn = await postForm('AddTeacherAttendance', teacher.token, [
-      ['TeacherId', String(teacher.id)],
-      ['CurrentDateTime', '2026-3-9 10:0:0'],
-      ['Longitude', '77.5946'],
-      ['Latitude', '12.9716'],
-      ['AddedOn', '2026-3-9 10:0:0'],
-      ['AndroidDeviceId', 'c0ffee-device'],
-      ['AndroidDeviceName', 'Pixel 7'],
-      ['IsCheckIn', 'true'],
-      ['IsfaceRecognitionPassed', 'true'],
-    ]);
+    const checkIn = await postForm('AddTeacherAttendance', teacher.token, mondayCheckIn(teacher));
     expect(checkIn.statusCode).toBe(200);
-    const photo = await postForm('AddCheckinCheckOutImages', teacher.token, [
-      ['OfficialId', String(teacher.id)],
-      ['AttendanceDate', '2026-3-9 10:0:5'],
-      ['AndroidDeviceIdAtCheckIn', 'c0ffee-device'],
-      ['AndroidDeviceNameAtCheckIn', 'Pixel 7'],
-      ['IsCheckIn', 'true'],
-      ['CheckInImage', `data:image/png;base64,${documents.jpeg}`],
-    ]);
+    const photo = await postForm(
+      'AddCheckinCheckOutImages',
+      teacher.token,
+      mondayAuditPhoto(teacher, `data:image/png;base64,${documents.jpeg}`),
+    );
     expect(photo.json()).toEqual({ message: 'Photo saved.' });
 
     const another = leaveBody(teacher, { StartingDate: '2026-03-18', EndingDate: '2026-03-18' });
@@ -90,18 +71,11 @@ describe('the daily bound on stored pictures', () => {
 
   it('counts the live picture of a failed recognition, which is itself always kept with the attendance', async () => {
     const teacher = await newUser(test);
-    const checkIn = await postForm('AddTeacherAttendance', teacher.token, [
-      ['TeacherId', String(teacher.id)],
-      ['CurrentDateTime', '2026-3-9 10:0:0'],
-      ['Longitude', '77.5946'],
-      ['Latitude', '12.9716'],
-      ['AddedOn', '2026-3-9 10:0:0'],
-      ['AndroidDeviceId', 'c0ffee-device'],
-      ['AndroidDeviceName', 'Pixel 7'],
-      ['IsCheckIn', 'true'],
-      ['IsfaceRecognitionPassed', 'false'],
-      ['FailAttendancePicture', `data:image/jpeg;base64,${documents.jpeg}`],
-    ]);
+    const checkIn = await postForm(
+      'AddTeacherAttendance',
+      teacher.token,
+      mondayCheckIn(teacher, { picture: `data:image/jpeg;base64,${documents.jpeg}` }),
+    );
     expect(checkIn.json()).toMatchObject({ checkInSuccessAfterRecognitionFailure: true });
     const twoDocuments = { Document: documents.jpeg, Document2: documents.png };
     expect((await applyDuty(test, teacher, dutyBody(teacher, twoDocuments))).statusCode).toBe(200);

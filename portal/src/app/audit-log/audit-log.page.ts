@@ -1,12 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
-import { MatPaginatorModule, type PageEvent } from '@angular/material/paginator';
+import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatTableModule } from '@angular/material/table';
 import { type AuditEntry, type AuditLogQuery, portalPageDefaults } from '@attendance/contract';
-import { failureText } from '../shared/failure-text';
+import { TablePages } from '../shared/table-pages';
 import { AuditLogClient } from './audit-log.client';
 import { auditTime, rangeError } from './audit-time';
 
@@ -26,33 +26,19 @@ import { auditTime, rangeError } from './audit-time';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'data-testid': 'AuditLogPage' },
 })
-export class AuditLogPage {
+export class AuditLogPage extends TablePages<AuditEntry, AuditLogQuery> {
   private readonly client = inject(AuditLogClient);
 
   readonly columns = ['at', 'actor', 'action', 'subject', 'detail', 'address'];
   readonly auditTime = auditTime;
-  readonly query = signal<AuditLogQuery>({ page: 0, size: portalPageDefaults.size });
-  readonly rows = signal<AuditEntry[]>([]);
-  readonly total = signal(0);
-  readonly busy = signal(false);
-  readonly failure = signal('');
 
   constructor() {
+    super({ page: 0, size: portalPageDefaults.size });
     void this.load();
   }
 
-  async load(): Promise<void> {
-    this.busy.set(true);
-    this.failure.set('');
-    try {
-      const reply = await this.client.list(this.query());
-      this.rows.set(reply.items);
-      this.total.set(reply.total);
-    } catch (error) {
-      this.failure.set(failureText(error));
-    } finally {
-      this.busy.set(false);
-    }
+  protected fetch(query: AuditLogQuery) {
+    return this.client.list(query);
   }
 
   filter(from: string, to: string): void {
@@ -62,11 +48,6 @@ export class AuditLogPage {
       return;
     }
     this.query.update((query) => ({ ...query, from: from || undefined, to: to || undefined, page: 0 }));
-    void this.load();
-  }
-
-  paged(event: PageEvent): void {
-    this.query.update((query) => ({ ...query, page: event.pageIndex, size: event.pageSize }));
     void this.load();
   }
 }

@@ -1,10 +1,10 @@
 import { DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { type AuditDay } from '@attendance/contract';
 import { enrolledPictureUrl } from '../pictures/pictures.client';
-import { failureText } from '../shared/failure-text';
+import { CardDecision } from '../shared/card-decision';
 import { askReason } from '../shared/reason-dialog';
 import { AuditPhotosClient, auditPhotoUrl } from './audit-photos.client';
 
@@ -27,8 +27,9 @@ export class AuditDayCard {
   readonly checkInUrl = computed(() => auditPhotoUrl(this.record().attendanceId, 'checkIn'));
   readonly checkOutUrl = computed(() => auditPhotoUrl(this.record().attendanceId, 'checkOut'));
   readonly enrolledUrl = computed(() => enrolledPictureUrl(this.record().userId));
-  readonly busy = signal(false);
-  readonly failure = signal('');
+  private readonly decision = new CardDecision();
+  readonly busy = this.decision.busy;
+  readonly failure = this.decision.failure;
 
   async markSuspect(): Promise<void> {
     const record = this.record();
@@ -37,15 +38,10 @@ export class AuditDayCard {
       label: 'Comment',
       action: 'Mark suspect',
     });
-    if (comment === undefined || this.busy()) return;
-    this.busy.set(true);
-    this.failure.set('');
-    try {
-      this.marked.emit((await this.client.markSuspect(record.attendanceId, comment)).message);
-    } catch (error) {
-      this.failure.set(failureText(error));
-    } finally {
-      this.busy.set(false);
-    }
+    if (comment === undefined) return;
+    await this.decision.send(
+      () => this.client.markSuspect(record.attendanceId, comment),
+      (message) => this.marked.emit(message),
+    );
   }
 }

@@ -1,26 +1,13 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController, type TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { type PortalRole, type PortalUser, type School } from '@attendance/contract';
-import { portalInterceptor } from '../shared/portal-interceptor';
+import { type PortalRole, type School } from '@attendance/contract';
 import { PortalSession } from '../shared/session';
 import { AuditPhotosPage } from './audit-photos.page';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
+import { zoneOfficer } from '../testing/portal-users';
 
-const user = (role: PortalRole): PortalUser => ({
-  id: 1,
-  fullName: 'Officer',
-  phone: '9000000001',
-  role,
-  schoolId: 1,
-  schoolName: 'Government High School, Velmar',
-  zoneId: 1,
-  zoneName: 'Velmar North Zone',
-  districtId: 1,
-  districtName: 'Velmar District',
-  scopeName: 'scope',
-});
+const user = (role: PortalRole) =>
+  zoneOfficer({ id: 1, fullName: 'Officer', phone: '9000000001', role, scopeName: 'scope' });
 
 const school = (id: number, name: string): School => ({
   id,
@@ -43,14 +30,7 @@ const school = (id: number, name: string): School => ({
 const tick = () => new Promise((done) => setTimeout(done, 0));
 
 function setUp(role: PortalRole) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   const session = TestBed.inject(PortalSession);
   vi.spyOn(session, 'user').mockReturnValue(user(role));
   const page = TestBed.createComponent(AuditPhotosPage).componentInstance;

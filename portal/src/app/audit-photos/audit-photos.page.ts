@@ -4,10 +4,11 @@ import { MatAutocompleteModule, type MatAutocompleteSelectedEvent } from '@angul
 import { MatButtonModule } from '@angular/material/button';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
-import { MatPaginatorModule, type PageEvent } from '@angular/material/paginator';
+import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { type AuditDay, type School } from '@attendance/contract';
 import { isDay, isoDay } from '../shared/days';
+import { CardPages } from '../shared/card-pages';
 import { LatestRequest } from '../shared/latest-request';
 import { failureText } from '../shared/failure-text';
 import { PortalSession } from '../shared/session';
@@ -37,7 +38,7 @@ interface ChosenSchool {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'data-testid': 'AuditPhotosPage' },
 })
-export class AuditPhotosPage {
+export class AuditPhotosPage extends CardPages<AuditDay> {
   private readonly client = inject(AuditPhotosClient);
   private readonly user = inject(PortalSession).user;
 
@@ -48,15 +49,10 @@ export class AuditPhotosPage {
   readonly schoolOptions = signal<School[]>([]);
   readonly day = new FormControl(isoDay(new Date()), { nonNullable: true });
   readonly filter = new FormGroup({ school: this.schoolQuery, day: this.day });
-  readonly records = signal<AuditDay[]>([]);
-  readonly total = signal(0);
-  readonly page = signal(0);
-  readonly size = signal(10);
-  readonly loading = signal(false);
-  readonly failure = signal('');
-  readonly notice = signal('');
+  readonly records = this.items;
 
   constructor() {
+    super();
     void this.load();
   }
 
@@ -66,7 +62,6 @@ export class AuditPhotosPage {
   }
 
   private readonly searches = new LatestRequest();
-  private readonly loads = new LatestRequest();
 
   async findSchools(): Promise<void> {
     const search = this.searches.next();
@@ -85,12 +80,6 @@ export class AuditPhotosPage {
     this.search();
   }
 
-  search(): void {
-    this.page.set(0);
-    this.notice.set('');
-    void this.load();
-  }
-
   async load(): Promise<void> {
     const school = this.school();
     if (school === null) return;
@@ -98,29 +87,6 @@ export class AuditPhotosPage {
       this.failure.set('Choose a day.');
       return;
     }
-    const load = this.loads.next();
-    this.loading.set(true);
-    this.failure.set('');
-    try {
-      const reply = await this.client.days(school.id, this.day.value, this.page(), this.size());
-      if (!this.loads.isCurrent(load)) return;
-      this.records.set(reply.items);
-      this.total.set(reply.total);
-    } catch (error) {
-      if (this.loads.isCurrent(load)) this.failure.set(failureText(error));
-    } finally {
-      if (this.loads.isCurrent(load)) this.loading.set(false);
-    }
-  }
-
-  turn(event: PageEvent): void {
-    this.page.set(event.pageIndex);
-    this.size.set(event.pageSize);
-    void this.load();
-  }
-
-  marked(message: string): void {
-    this.notice.set(message);
-    void this.load();
+    await this.show((page, size) => this.client.days(school.id, this.day.value, page, size));
   }
 }

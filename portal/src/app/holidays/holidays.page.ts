@@ -8,7 +8,7 @@ import { MatSelectModule } from '@angular/material/select';
 import { MatTableModule } from '@angular/material/table';
 import { type District, type PortalHoliday } from '@attendance/contract';
 import { firstValueFrom } from 'rxjs';
-import { failureText } from '../shared/failure-text';
+import { PageLoader } from '../shared/page-loader';
 import { PortalSession } from '../shared/session';
 import { ConfirmDialogComponent, type ConfirmData } from '../staff/confirm-dialog.component';
 import { holidayErrors } from './holiday-fields';
@@ -38,8 +38,9 @@ export class HolidaysPage {
   readonly districtId = signal<number | null>(this.user()?.districtId ?? null);
   readonly year = signal(new Date().getFullYear());
   readonly rows = signal<PortalHoliday[]>([]);
-  readonly busy = signal(false);
-  readonly failure = signal('');
+  private readonly loader = new PageLoader();
+  readonly busy = this.loader.busy;
+  readonly failure = this.loader.failure;
   readonly notice = signal('');
   readonly day = signal('');
   readonly name = signal('');
@@ -50,21 +51,8 @@ export class HolidaysPage {
     void this.start();
   }
 
-  private async run<T>(work: () => Promise<T>): Promise<T | undefined> {
-    this.busy.set(true);
-    this.failure.set('');
-    try {
-      return await work();
-    } catch (error) {
-      this.failure.set(failureText(error));
-      return undefined;
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
   private async start(): Promise<void> {
-    const districts = await this.run(() => this.client.districts());
+    const districts = await this.loader.run(() => this.client.districts());
     if (districts === undefined) return;
     this.districts.set(districts);
     if (!districts.some((district) => district.id === this.districtId())) this.districtId.set(districts[0]?.id ?? null);
@@ -74,7 +62,7 @@ export class HolidaysPage {
   async load(): Promise<void> {
     const districtId = this.districtId();
     if (districtId === null) return;
-    const rows = await this.run(() => this.client.list(districtId, this.year()));
+    const rows = await this.loader.run(() => this.client.list(districtId, this.year()));
     if (rows !== undefined) this.rows.set(rows);
   }
 
@@ -91,7 +79,7 @@ export class HolidaysPage {
     if (districtId === null || this.busy() || Object.keys(this.errors()).length > 0) return;
     this.notice.set('');
     const [day, name] = [this.day(), this.name().trim()];
-    if ((await this.run(() => this.client.add({ districtId, day, name }))) === undefined) return;
+    if ((await this.loader.run(() => this.client.add({ districtId, day, name }))) === undefined) return;
     this.day.set('');
     this.name.set('');
     this.tried.set(false);
@@ -110,7 +98,7 @@ export class HolidaysPage {
     );
     if (yes !== true) return;
     this.notice.set('');
-    if ((await this.run(() => this.client.remove(holiday.id))) === undefined) return;
+    if ((await this.loader.run(() => this.client.remove(holiday.id))) === undefined) return;
     this.notice.set(`${holiday.name} on ${holiday.day} was removed.`);
     await this.load();
   }

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, si
 import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { type PendingPicture } from '@attendance/contract';
-import { failureText } from '../shared/failure-text';
+import { CardDecision } from '../shared/card-decision';
 import { askReason } from '../shared/reason-dialog';
 import { findFaces } from './face-detector';
 import { type FaceVerdict, faceVerdict } from './face-verdict';
@@ -29,8 +29,9 @@ export class PictureCard {
   readonly enrolledUrl = computed(() => enrolledPictureUrl(this.picture().userId));
   readonly verdict = signal<FaceVerdict | null>(null);
   readonly verdictFailure = signal('');
-  readonly busy = signal(false);
-  readonly failure = signal('');
+  private readonly decision = new CardDecision();
+  readonly busy = this.decision.busy;
+  readonly failure = this.decision.failure;
 
   async detect(image: HTMLImageElement): Promise<void> {
     try {
@@ -58,16 +59,7 @@ export class PictureCard {
     await this.decide(() => this.client.reject(this.picture().userId, reason));
   }
 
-  private async decide(call: () => Promise<{ message: string }>): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    this.failure.set('');
-    try {
-      this.decided.emit((await call()).message);
-    } catch (error) {
-      this.failure.set(failureText(error));
-    } finally {
-      this.busy.set(false);
-    }
+  private decide(call: () => Promise<{ message: string }>): Promise<void> {
+    return this.decision.send(call, (message) => this.decided.emit(message));
   }
 }

@@ -1,11 +1,8 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { type PendingPicture } from '@attendance/contract';
-import { portalInterceptor } from '../shared/portal-interceptor';
 import { PicturesPage } from './pictures.page';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
 
 const picture = (userId: number): PendingPicture => ({
   userId,
@@ -22,14 +19,7 @@ const picture = (userId: number): PendingPicture => ({
 });
 
 function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   const page = TestBed.createComponent(PicturesPage).componentInstance;
   const http = TestBed.inject(HttpTestingController);
   /** Answers the pending list's request of `page`, and checks that it asked for that page. */

@@ -1,11 +1,8 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import type { OverviewReply, OverviewRow } from '@attendance/contract';
-import { portalInterceptor } from '../shared/portal-interceptor';
 import { OverviewPage } from './overview.page';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
 
 const row = (schoolId: number, schoolName: string, present: number): OverviewRow => ({
   schoolId,
@@ -29,14 +26,7 @@ const reply: OverviewReply = {
 };
 
 function open() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   const page = TestBed.createComponent(OverviewPage).componentInstance;
   return { page, http: TestBed.inject(HttpTestingController) };
 }

@@ -3,7 +3,7 @@ import { MatButtonModule } from '@angular/material/button';
 import { MatDialog } from '@angular/material/dialog';
 import { type FailedMatch } from '@attendance/contract';
 import { enrolledPictureUrl } from '../pictures/pictures.client';
-import { failureText } from '../shared/failure-text';
+import { CardDecision } from '../shared/card-decision';
 import { askReason } from '../shared/reason-dialog';
 import { SIDE_NAMES, STATUS_NAMES } from './review-names';
 import { ReviewsClient, livePhotoUrl } from './reviews.client';
@@ -29,8 +29,9 @@ export class ReviewCard {
   readonly sideName = computed(() => SIDE_NAMES[this.review().side]);
   readonly statusName = computed(() => STATUS_NAMES[this.review().status]);
   readonly enrolledMissing = signal(false);
-  readonly busy = signal(false);
-  readonly failure = signal('');
+  private readonly decision = new CardDecision();
+  readonly busy = this.decision.busy;
+  readonly failure = this.decision.failure;
 
   approve(): Promise<void> {
     const { attendanceId, side } = this.review();
@@ -48,16 +49,7 @@ export class ReviewCard {
     await this.decide(() => this.client.reject(attendanceId, side, reason));
   }
 
-  private async decide(call: () => Promise<{ message: string }>): Promise<void> {
-    if (this.busy()) return;
-    this.busy.set(true);
-    this.failure.set('');
-    try {
-      this.decided.emit((await call()).message);
-    } catch (error) {
-      this.failure.set(failureText(error));
-    } finally {
-      this.busy.set(false);
-    }
+  private decide(call: () => Promise<{ message: string }>): Promise<void> {
+    return this.decision.send(call, (message) => this.decided.emit(message));
   }
 }

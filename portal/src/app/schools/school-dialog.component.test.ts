@@ -1,12 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { provideRouter } from '@angular/router';
 import type { School } from '@attendance/contract';
-import { portalInterceptor } from '../shared/portal-interceptor';
 import { SchoolDialogComponent } from './school-dialog.component';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
 
 const school: School = {
   id: 4,
@@ -28,16 +25,10 @@ const school: School = {
 
 function open() {
   const closed: unknown[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-      { provide: MatDialogRef, useValue: { close: (value: unknown) => closed.push(value) } },
-      { provide: MAT_DIALOG_DATA, useValue: school },
-    ],
-  });
+  configurePortalTestBed(
+    { provide: MatDialogRef, useValue: { close: (value: unknown) => closed.push(value) } },
+    { provide: MAT_DIALOG_DATA, useValue: school },
+  );
   const dialog = TestBed.createComponent(SchoolDialogComponent).componentInstance;
   return { dialog, http: TestBed.inject(HttpTestingController), closed };
 }

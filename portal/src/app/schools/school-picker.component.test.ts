@@ -1,10 +1,7 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { portalInterceptor } from '../shared/portal-interceptor';
 import { SchoolPickerComponent, type SchoolChoice } from './school-picker.component';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
 
 const page = (...names: [number, string][]) => ({
   items: names.map(([id, name]) => ({ id, name })),
@@ -12,14 +9,7 @@ const page = (...names: [number, string][]) => ({
 });
 
 function open(exclude: number | null = null) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   const fixture = TestBed.createComponent(SchoolPickerComponent);
   fixture.componentRef.setInput('exclude', exclude);
   const picker = fixture.componentInstance;

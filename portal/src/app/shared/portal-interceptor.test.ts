@@ -1,13 +1,12 @@
 import { type PortalUser } from '@attendance/contract';
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { PortalFailure, UNREACHABLE_TEXT } from './failure-text';
-import { portalInterceptor } from './portal-interceptor';
 import { PortalSession, SESSION_PATH } from './session';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
 
 const USER: PortalUser = {
   id: 3,
@@ -24,14 +23,7 @@ const USER: PortalUser = {
 };
 
 function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   return {
     http: TestBed.inject(HttpClient),
     backend: TestBed.inject(HttpTestingController),

@@ -1,12 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
 import { type PortalSession as SessionReply } from '@attendance/contract';
 import { UNREACHABLE_TEXT } from './failure-text';
-import { portalInterceptor } from './portal-interceptor';
 import { PortalSession, SESSION_PATH } from './session';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
 
 const REPLY: SessionReply = {
   csrfToken: 'tok-1',
@@ -26,14 +23,7 @@ const REPLY: SessionReply = {
 };
 
 function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   return { session: TestBed.inject(PortalSession), http: TestBed.inject(HttpTestingController) };
 }
 

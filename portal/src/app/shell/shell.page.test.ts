@@ -1,40 +1,20 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { type PortalRole, type PortalSession as SessionReply } from '@attendance/contract';
 import { desksFor } from '../shared/desks';
-import { portalInterceptor } from '../shared/portal-interceptor';
 import { PortalSession, SESSION_PATH } from '../shared/session';
 import { ShellPage } from './shell.page';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
+import { zoneOfficer } from '../testing/portal-users';
 
 const reply = (role: PortalRole): SessionReply => ({
   csrfToken: 'tok',
-  user: {
-    id: 6,
-    fullName: 'Lakshmi Rao',
-    phone: '9000000006',
-    role,
-    schoolId: 1,
-    schoolName: 'Government High School, Velmar',
-    zoneId: 1,
-    zoneName: 'Velmar North Zone',
-    districtId: 1,
-    districtName: 'Velmar District',
-    scopeName: 'Velmar North Zone',
-  },
+  user: zoneOfficer({ role }),
 });
 
 async function shellFor(role: PortalRole) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   const http = TestBed.inject(HttpTestingController);
   const signing = TestBed.inject(PortalSession).signIn('9000000006', 'Zeo@2026');
   http.expectOne(SESSION_PATH).flush(reply(role));

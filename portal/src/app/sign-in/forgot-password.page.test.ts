@@ -1,24 +1,14 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { portalInterceptor } from '../shared/portal-interceptor';
 import { ForgotPasswordPage } from './forgot-password.page';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
 
 const SEND = '/api/portal/password-recovery';
 const CHECK = '/api/portal/password-recovery/code';
 const tick = () => new Promise((done) => setTimeout(done, 0));
 
 function setUp() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   return {
     page: TestBed.createComponent(ForgotPasswordPage).componentInstance,
     http: TestBed.inject(HttpTestingController),

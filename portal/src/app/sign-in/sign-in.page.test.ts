@@ -1,39 +1,19 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { Router } from '@angular/router';
 import { type PortalSession as SessionReply } from '@attendance/contract';
-import { portalInterceptor } from '../shared/portal-interceptor';
 import { PortalSession, SESSION_PATH } from '../shared/session';
 import { SignInPage } from './sign-in.page';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
+import { zoneOfficer } from '../testing/portal-users';
 
 const REPLY: SessionReply = {
   csrfToken: 'tok',
-  user: {
-    id: 6,
-    fullName: 'Lakshmi Rao',
-    phone: '9000000006',
-    role: 'ZEO',
-    schoolId: 1,
-    schoolName: 'Government High School, Velmar',
-    zoneId: 1,
-    zoneName: 'Velmar North Zone',
-    districtId: 1,
-    districtName: 'Velmar District',
-    scopeName: 'Velmar North Zone',
-  },
+  user: zoneOfficer(),
 };
 
 function setUp(next?: string) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-    ],
-  });
+  configurePortalTestBed();
   const fixture = TestBed.createComponent(SignInPage);
   if (next !== undefined) fixture.componentRef.setInput('next', next);
   const router = TestBed.inject(Router);

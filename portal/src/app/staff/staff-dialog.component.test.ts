@@ -1,12 +1,9 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MAT_DIALOG_DATA, MatDialogRef } from '@angular/material/dialog';
-import { provideRouter } from '@angular/router';
 import type { StaffMember } from '@attendance/contract';
-import { portalInterceptor } from '../shared/portal-interceptor';
 import { StaffDialogComponent, type StaffDialogData } from './staff-dialog.component';
+import { configurePortalTestBed } from '../testing/portal-test-bed';
 
 const member: StaffMember = {
   id: 7,
@@ -27,23 +24,17 @@ const member: StaffMember = {
 
 function open(data: Partial<StaffDialogData> = {}) {
   const closed: unknown[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideRouter([]),
-      provideHttpClient(withInterceptors([portalInterceptor])),
-      provideHttpClientTesting(),
-      { provide: MatDialogRef, useValue: { close: (value: unknown) => closed.push(value) } },
-      {
-        provide: MAT_DIALOG_DATA,
-        useValue: {
-          roles: ['Teacher', 'Mentor', 'HOI'],
-          designations: ['Teacher', 'Headmistress'],
-          ...data,
-        },
+  configurePortalTestBed(
+    { provide: MatDialogRef, useValue: { close: (value: unknown) => closed.push(value) } },
+    {
+      provide: MAT_DIALOG_DATA,
+      useValue: {
+        roles: ['Teacher', 'Mentor', 'HOI'],
+        designations: ['Teacher', 'Headmistress'],
+        ...data,
       },
-    ],
-  });
+    },
+  );
   const dialog = TestBed.createComponent(StaffDialogComponent).componentInstance;
   return { dialog, http: TestBed.inject(HttpTestingController), closed };
 }

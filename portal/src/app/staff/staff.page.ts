@@ -4,14 +4,15 @@ import { MatDialog } from '@angular/material/dialog';
 import { MatFormFieldModule } from '@angular/material/form-field';
 import { MatInputModule } from '@angular/material/input';
 import { MatMenuModule } from '@angular/material/menu';
-import { MatPaginatorModule, type PageEvent } from '@angular/material/paginator';
+import { MatPaginatorModule } from '@angular/material/paginator';
 import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSortModule, type Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
 import { type StaffMember, type StaffQuery, accountRoles, portalPageDefaults, staffRoles } from '@attendance/contract';
 import { firstValueFrom } from 'rxjs';
-import { failureText } from '../shared/failure-text';
+import { sortedQuery } from '../shared/list-query';
+import { TablePages } from '../shared/table-pages';
 import { PortalSession } from '../shared/session';
 import { SchoolPickerComponent } from '../schools/school-picker.component';
 import { ConfirmDialogComponent, type ConfirmData } from './confirm-dialog.component';
@@ -21,7 +22,7 @@ import { staffState } from './staff-state';
 import { StaffClient } from './staff.client';
 
 type StaffSort = NonNullable<StaffQuery['sort']>;
-const SORTABLE: readonly string[] = ['fullName', 'phone', 'role', 'schoolName', 'createdAt'] satisfies StaffSort[];
+const SORTABLE: readonly StaffSort[] = ['fullName', 'phone', 'role', 'schoolName', 'createdAt'];
 
 /** Search, list and change the staff in the signed-in officer's scope. */
 @Component({
@@ -43,7 +44,7 @@ const SORTABLE: readonly string[] = ['fullName', 'phone', 'role', 'schoolName', 
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { 'data-testid': 'StaffPage' },
 })
-export class StaffPage {
+export class StaffPage extends TablePages<StaffMember, StaffQuery> {
   private readonly client = inject(StaffClient);
   private readonly dialogs = inject(MatDialog);
   readonly user = inject(PortalSession).user;
@@ -54,37 +55,16 @@ export class StaffPage {
   readonly roles = computed<readonly string[]>(() => (this.user()?.role === 'Admin' ? accountRoles : staffRoles));
   /** The school the list is narrowed to, once one is picked; null for every school in scope. */
   readonly filterSchool = signal<number | null>(null);
-  readonly query = signal<StaffQuery>({ page: 0, size: portalPageDefaults.size, sort: 'fullName', order: 'asc' });
-  readonly rows = signal<StaffMember[]>([]);
-  readonly total = signal(0);
-  readonly busy = signal(false);
-  readonly failure = signal('');
   readonly notice = signal('');
   private designations: string[] = [];
 
   constructor() {
+    super({ page: 0, size: portalPageDefaults.size, sort: 'fullName', order: 'asc' });
     void this.load();
   }
 
-  /** Runs one request at a time under the page's one loader; a failure is shown, nothing is lost. */
-  private async run<T>(work: () => Promise<T>): Promise<T | undefined> {
-    this.busy.set(true);
-    this.failure.set('');
-    try {
-      return await work();
-    } catch (error) {
-      this.failure.set(failureText(error));
-      return undefined;
-    } finally {
-      this.busy.set(false);
-    }
-  }
-
-  async load(): Promise<void> {
-    const reply = await this.run(() => this.client.list(this.query()));
-    if (reply === undefined) return;
-    this.rows.set(reply.items);
-    this.total.set(reply.total);
+  protected fetch(query: StaffQuery) {
+    return this.client.list(query);
   }
 
   search(text: string, role: string, active: string): void {
@@ -100,25 +80,14 @@ export class StaffPage {
   }
 
   sorted(sort: Sort): void {
-    const column = SORTABLE.includes(sort.active) ? (sort.active as StaffSort) : 'fullName';
-    this.query.update((query) => ({
-      ...query,
-      sort: column,
-      order: sort.direction === 'desc' ? 'desc' : 'asc',
-      page: 0,
-    }));
-    void this.load();
-  }
-
-  paged(event: PageEvent): void {
-    this.query.update((query) => ({ ...query, page: event.pageIndex, size: event.pageSize }));
+    this.query.update((query) => sortedQuery(query, sort, SORTABLE, 'fullName'));
     void this.load();
   }
 
   /** The designations to choose from, fetched once. */
   private async choices(): Promise<boolean> {
     if (this.designations.length > 0) return true;
-    const got = await this.run(() => this.client.designations());
+    const got = await this.loader.run(() => this.client.designations());
     if (got === undefined) return false;
     this.designations = got;
     return true;
@@ -212,7 +181,7 @@ export class StaffPage {
 
   private async change<T>(work: () => Promise<T>, said: (reply: T) => string): Promise<void> {
     this.notice.set('');
-    const reply = await this.run(work);
+    const reply = await this.loader.run(work);
     if (reply === undefined) return;
     this.notice.set(said(reply));
     await this.load();
