@@ -5,6 +5,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { bearerTokenInterceptor, failureRecordInterceptor } from './core/http-interceptors';
+import { serviceChunk } from './core/service-chunk';
 import { SESSION_END, type SessionEnding } from './core/session-end';
 
 export const appConfig: ApplicationConfig = {
@@ -15,15 +16,14 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(NoPreloading)),
     // The XHR transport reports a request that got no reply as a network progress event.
     provideHttpClient(withXhr(), withInterceptors([failureRecordInterceptor, bearerTokenInterceptor])),
-    // Fetched only when a session ends, so that the sign-in screen's scripts do not carry it.
+    // In a chunk of its own, so that the sign-in screen's scripts do not carry it.
     {
       provide: SESSION_END,
       useFactory: (): SessionEnding => {
-        const injector = inject(Injector);
-        return {
-          end: () =>
-            import('./shell/logout/session-end.service').then((module) => injector.get(module.SessionEnd).end()),
-        };
+        const sessionEnd = serviceChunk(inject(Injector), () =>
+          import('./shell/logout/session-end.service').then((module) => module.SessionEnd),
+        );
+        return { end: () => sessionEnd().then((service) => service.end()) };
       },
     },
   ],
