@@ -92,7 +92,8 @@ describe('OfflineQueueFlow queueing', () => {
     });
     expect(record.CurrentDateTime).toMatch(new RegExp(`^${dayText()}T\\d\\d:\\d\\d$`));
     expect(record.AddedOn).toBe(record.CurrentDateTime);
-    expect(record.Id).not.toBe(9);
+    // A free Id of its own: none of the stored records' (the random pick may be any other).
+    expect(stored.map((other) => other.Id)).not.toContain(record.Id);
     expect(store.state().offlineAttendanceData).toEqual(queue);
     expect(successDialogs()).toBe(1);
     expect(store.state()).toMatchObject({
