@@ -18,8 +18,10 @@ export async function placePhoneAt(page: Page, position: { latitude: number; lon
   const context = page.context();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(position);
-  const receiver = setInterval(() => context.setGeolocation(position).catch(() => clearInterval(receiver)), 300);
+  // A setting may fail while the page reloads (a logout does); the receiver stops only with the page.
+  const receiver = setInterval(() => context.setGeolocation(position).catch(() => undefined), 300);
   page.once('close', () => clearInterval(receiver));
+  context.once('close', () => clearInterval(receiver));
 }
 
 export async function signInAtSchool(
