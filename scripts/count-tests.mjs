@@ -7,6 +7,7 @@ import { join } from 'node:path';
 const [dir = '.', ...expected] = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
+/** @type {string[]} */
 const failures = [];
 for (const name of expected) {
   const file = join(dir, `${name}.json`);
@@ -30,7 +31,16 @@ for (const name of expected) {
 for (const line of failures) console.error(`failed: ${line}`);
 console.log(`${passed} ${failed}`);
 
+/**
+ * @typedef {{ name: string, status: string, message?: string,
+ *   assertionResults?: { status: string, fullName: string }[] }} VitestFile
+ * @typedef {{ file: string, line: number, title: string, tests?: { status: string }[] }} PlaywrightSpec
+ * @typedef {{ specs?: PlaywrightSpec[], suites?: PlaywrightSuite[] }} PlaywrightSuite
+ */
+
+/** @param {{ testResults?: VitestFile[] }} report */
 function vitestFailures(report) {
+  /** @type {string[]} */
   const lines = [];
   for (const file of report.testResults ?? []) {
     const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
@@ -41,8 +51,10 @@ function vitestFailures(report) {
   return lines;
 }
 
+/** @param {{ errors?: { message?: string }[], suites?: PlaywrightSuite[] }} report */
 function playwrightFailures(report) {
   const lines = (report.errors ?? []).map((error) => firstLine(error.message));
+  /** @param {PlaywrightSuite} suite */
   const walk = (suite) => {
     for (const spec of suite.specs ?? [])
       for (const test of spec.tests ?? [])
@@ -53,6 +65,7 @@ function playwrightFailures(report) {
   return lines;
 }
 
+/** @param {unknown} text */
 function firstLine(text) {
   return String(text ?? 'no message').split('\n')[0];
 }

@@ -122,9 +122,14 @@ export class Backend {
 
   /** Runs `./dev admin`'s command, on the running backend when there is one. */
   async admin(...args: string[]): Promise<string> {
-    const { stdout } = await run(process.execPath, [join(root, 'server', 'src', 'admin.ts'), ...args], {
-      env: this.env(),
-    });
+    return this.adminWithInput('', ...args);
+  }
+
+  /** An admin command that reads a secret given as "-" (a password) from its standard input. */
+  async adminWithInput(input: string, ...args: string[]): Promise<string> {
+    const command = run(process.execPath, [join(root, 'server', 'src', 'admin.ts'), ...args], { env: this.env() });
+    command.child.stdin?.end(input === '' ? '' : `${input}\n`);
+    const { stdout } = await command;
     return stdout;
   }
 

@@ -23,14 +23,15 @@ const longName = {
 };
 
 test.beforeAll(async () => {
-  await backend.admin(
+  await backend.adminWithInput(
+    longName.password,
     'create-user',
     '--role',
     'Teacher',
     '--phone',
     longName.phone,
     '--password',
-    longName.password,
+    '-',
     '--name',
     longName.name,
   );

@@ -154,14 +154,15 @@ test('a first-half leave goes back to the teacher for confirmation, and the teac
   test.setTimeout(120_000);
   const today = schoolToday();
   const teacher = { phone: '9000000031', password: 'Teach@2026', name: 'Kavya Rao' };
-  await backend.admin(
+  await backend.adminWithInput(
+    teacher.password,
     'create-user',
     '--role',
     'Teacher',
     '--phone',
     teacher.phone,
     '--password',
-    teacher.password,
+    '-',
     '--name',
     teacher.name,
   );

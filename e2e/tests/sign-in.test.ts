@@ -142,14 +142,15 @@ test.describe('a password with special characters', () => {
   test('holding "&", "=", "#", "+" and a non-ASCII letter signs in', async ({ page }) => {
     const password = 'a&b=c#d+é"ü';
     const phone = '9000000099';
-    await backend.admin(
+    await backend.adminWithInput(
+      password,
       'create-user',
       '--role',
       'Teacher',
       '--phone',
       phone,
       '--password',
-      password,
+      '-',
       '--name',
       'Zoë Special',
     );

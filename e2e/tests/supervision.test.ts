@@ -89,14 +89,15 @@ test.beforeAll(async () => {
   const { phone, password, name } = mallory;
   // A teacher of some standing: offline records of the last days are taken only from the account's start.
   const since = new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10);
-  await backend.admin(
+  await backend.adminWithInput(
+    password,
     'create-user',
     '--role',
     'Teacher',
     '--phone',
     phone,
     '--password',
-    password,
+    '-',
     '--name',
     name,
     '--since',

@@ -170,10 +170,11 @@ function table(header: string[], rows: string[][]): string {
 export const commands: Record<string, Command> = {
   'create-user': {
     usage:
-      'create-user --role ROLE --phone PHONE --password PASSWORD [--name NAME] [--school ID] [--since YYYY-MM-DD] [--email ADDRESS] [--ktrv KTRV-ID]',
+      'create-user --role ROLE --phone PHONE --password - [--name NAME] [--school ID] [--since YYYY-MM-DD] [--email ADDRESS] [--ktrv KTRV-ID]',
     summary:
-      'adds a user (any role text; the app lets in Teacher, Mentor and HOI); school 1 unless given; the account starts today unless --since; password recovery needs both --email and --ktrv',
+      'adds a user (any role text; the app lets in Teacher, Mentor and HOI) with the password read from standard input; school 1 unless given; the account starts today unless --since; password recovery needs both --email and --ktrv',
     required: ['role', 'phone', 'password'],
+    secrets: ['password'],
     optional: ['name', 'school', 'since', 'email', 'ktrv'],
     async run(db, options) {
       const password = given(options, 'password');

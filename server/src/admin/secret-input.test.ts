@@ -17,6 +17,12 @@ describe('withSecretsRead', () => {
       { phone: '9000000002', password: 'Typed#2026' },
       1,
     ],
+    [
+      "a new user's password is read as well",
+      ['create-user', '--role', 'Teacher', '--phone', '9000000088', '--password', '-'],
+      { role: 'Teacher', phone: '9000000088', password: 'Typed#2026' },
+      1,
+    ],
     ['no secret option reads nothing', ['reset-password', '--phone', '9000000002'], { phone: '9000000002' }, 0],
     [
       'a command without secrets reads nothing',
@@ -31,12 +37,12 @@ describe('withSecretsRead', () => {
     expect(read).toHaveBeenCalledTimes(reads);
   });
 
-  it('refuses a password written out on the command line, without reading', async () => {
+  it.each([
+    [['reset-password', '--phone', '9000000002', '--password', 'Open#2026']],
+    [['create-user', '--role', 'Teacher', '--phone', '9000000088', '--password', 'Open#2026']],
+  ])('refuses a password written out on the command line, without reading: %j', async (argv) => {
     const read = vi.fn(async () => 'Typed#2026');
-    const outcome = await withSecretsRead(
-      lineOf(['reset-password', '--phone', '9000000002', '--password', 'Open#2026']),
-      read,
-    );
+    const outcome = await withSecretsRead(lineOf(argv), read);
     const refusal = must('refusal' in outcome ? outcome.refusal : undefined, 'the refusal');
     expect(refusal.exitCode).toBe(2);
     expect(refusal.output).toMatch(/^--password takes "-": the value is read from standard input/);
