@@ -85,6 +85,11 @@ describe('readConfig', () => {
     [{ CREDENTIAL_IV: 'ééééééééééééééé1' }, 'CREDENTIAL_IV must be exactly 16 ASCII characters (got 16 characters).'],
     [{ PORT: 'http' }, 'PORT must be a whole number from 0 to 65535 (got "http").'],
     [{ PORT: '65536' }, 'PORT must be a whole number from 0 to 65535 (got "65536").'],
+    // Digits only: a reader that takes any numeric text would read these as 1000, 31 or 80.
+    ...['1e3', '0x1F', ' 80', '80.0', '+80'].map((text): [Record<string, string>, string] => [
+      { PORT: text },
+      `PORT must be a whole number from 0 to 65535 (got "${text}").`,
+    ]),
     [{ TOKEN_TTL_HOURS: '0' }, 'TOKEN_TTL_HOURS must be a whole number from 1 to 87600 (got "0").'],
     [{ LOGIN_RATE_LIMIT: '2.5' }, 'LOGIN_RATE_LIMIT must be a whole number from 1 to 1000000 (got "2.5").'],
     [

@@ -1,5 +1,8 @@
 // The backend's settings, read from the environment once at start-up. A bad value stops the
-// process with one clear line; nothing secret is ever built in.
+// process with one clear line; nothing secret is ever built in. Read by hand rather than through a
+// JSON-schema reader: such readers take "1e3", "0x1F" or " 80" as numbers, word their own errors
+// ("env/PORT must be <= 65535"), and most checks here (folders, files, time zone, proxies, the
+// secret file) have no schema form.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';

@@ -154,6 +154,20 @@ describe('the web app', () => {
     expect(text).toBe(isPage ? indexHtml : url === '/main-HULCV5T7.js' ? mainJs : 'console.log(2)');
   });
 
+  it.each(['/api/MobileAPis/Nope', '/health'])(
+    'answers %s, which no browser opens as a page, without the page headers',
+    async (url) => {
+      const reply = await get(test, url, html);
+      for (const pageOnly of [
+        'content-security-policy',
+        'x-frame-options',
+        'cross-origin-opener-policy',
+        'permissions-policy',
+      ])
+        expect(reply.headers[pageOnly]).toBeUndefined();
+    },
+  );
+
   it('does not answer other methods with the app', async () => {
     const reply = await test.app.inject({ method: 'POST', url: '/login', headers: html });
     expect(reply.statusCode).toBe(404);

@@ -3,7 +3,9 @@
 // is a 404 problem. The build leaves Brotli and gzip copies beside the text assets (name.br,
 // name.gz): a browser that accepts one of them gets it, with the original's type and cache policy.
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import helmet from 'helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, dirname } from 'node:path';
 import { problems, sendProblem } from './problem.ts';
 
@@ -27,49 +29,71 @@ function cachePolicy(staticDir: string, path: string): string {
  * from another blob: URL under the page's policy; only a script already running in the page can make
  * a blob: URL, so injected markup gains nothing by it.
  */
-function contentSecurityPolicy(appOrigins: readonly string[]): string {
-  return [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval' blob:",
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
-    "media-src 'self' blob: mediastream:",
-    "font-src 'self' data:",
-    ['connect-src', "'self'", ...appOrigins].join(' '),
-    "worker-src 'self' blob:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    "frame-ancestors 'none'",
-  ].join('; ');
+function contentSecurityPolicy(appOrigins: readonly string[]): HeaderSetter {
+  return helmet.contentSecurityPolicy({
+    useDefaults: false,
+    directives: {
+      'default-src': ["'self'"],
+      'script-src': ["'self'", "'wasm-unsafe-eval'", 'blob:'],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': ["'self'", 'data:', 'blob:'],
+      'media-src': ["'self'", 'blob:', 'mediastream:'],
+      'font-src': ["'self'", 'data:'],
+      'connect-src': ["'self'", ...appOrigins],
+      'worker-src': ["'self'", 'blob:'],
+      'object-src': ["'none'"],
+      'base-uri': ["'self'"],
+      'form-action': ["'self'"],
+      'frame-ancestors': ["'none'"],
+    },
+  });
 }
 
 /**
- * The headers that isolate the page from other origins (`crossOriginIsolated`), which gives it
+ * The policies that isolate the page from other origins (`crossOriginIsolated`), which gives it
  * SharedArrayBuffer and so TensorFlow.js's WASM backend its threads. `credentialless` rather than
  * `require-corp`: pictures of another origin (a backend of the build's settings) still load, only
  * without cookies, and a browser that does not know the value leaves the page as it was, on one thread.
  */
+const isolation = { opener: 'same-origin', embedder: 'credentialless' } as const;
+
 export const CROSS_ORIGIN_ISOLATION: Readonly<Record<string, string>> = {
-  'cross-origin-opener-policy': 'same-origin',
-  'cross-origin-embedder-policy': 'credentialless',
+  'cross-origin-opener-policy': isolation.opener,
+  'cross-origin-embedder-policy': isolation.embedder,
 };
 
+/** Sets a group of headers on a raw answer, in the form of helmet's middleware. */
+type HeaderSetter = (request: IncomingMessage, response: ServerResponse, next: () => void) => void;
+
 /** Headers for every answer: no content sniffing, no referrer. */
-const everyAnswerHeaders: Readonly<Record<string, string>> = {
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
+const everyAnswerHeaders: readonly HeaderSetter[] = [
+  helmet.xContentTypeOptions(),
+  helmet.referrerPolicy({ policy: 'no-referrer' }),
+];
+
+/** Which features a page may use; helmet has no such header. */
+const permissionsPolicy: HeaderSetter = (_request, response, next) => {
+  response.setHeader('permissions-policy', 'camera=(self), geolocation=(self), microphone=()');
+  next();
 };
 
 /** Headers that only a document reads: what it may load, framing, features, isolation. */
-function documentHeaders(appOrigins: readonly string[]): Record<string, string> {
-  return {
+function documentHeaders(appOrigins: readonly string[]): readonly HeaderSetter[] {
+  return [
     ...everyAnswerHeaders,
-    ...CROSS_ORIGIN_ISOLATION,
-    'content-security-policy': contentSecurityPolicy(appOrigins),
-    'x-frame-options': 'DENY',
-    'permissions-policy': 'camera=(self), geolocation=(self), microphone=()',
-  };
+    helmet.crossOriginOpenerPolicy({ policy: isolation.opener }),
+    helmet.crossOriginEmbedderPolicy({ policy: isolation.embedder }),
+    contentSecurityPolicy(appOrigins),
+    helmet.xFrameOptions({ action: 'deny' }),
+    permissionsPolicy,
+  ];
+}
+
+const done = () => {};
+
+function withHeaders(reply: FastifyReply, headers: readonly HeaderSetter[]): FastifyReply {
+  for (const set of headers) set(reply.request.raw, reply.raw, done);
+  return reply;
 }
 
 /**
@@ -108,10 +132,10 @@ export async function installWebApp(
       cacheControl: false,
       preCompressed: true,
       setHeaders: (reply, path) =>
-        reply.headers({
-          ...(subresource.test(path) ? everyAnswerHeaders : headers),
-          'cache-control': cachePolicy(root, path),
-        }),
+        withHeaders(reply, subresource.test(path) ? everyAnswerHeaders : headers).header(
+          'cache-control',
+          cachePolicy(root, path),
+        ),
     });
   if (staticDir) await serve(staticDir, '/', true);
   if (portalDir) {
@@ -120,9 +144,9 @@ export async function installWebApp(
   }
   app.setNotFoundHandler((request, reply) => {
     if (portalDir && request.url.startsWith(portalPrefix) && opensAppPage(request)) {
-      return reply.headers(headers).sendFile('index.html', portalDir);
+      return withHeaders(reply, headers).sendFile('index.html', portalDir);
     }
-    if (staticDir && opensAppPage(request)) return reply.headers(headers).sendFile('index.html');
+    if (staticDir && opensAppPage(request)) return withHeaders(reply, headers).sendFile('index.html');
     return sendProblem(reply, problems.notFound, 'No operation or file is at this address.');
   });
 }

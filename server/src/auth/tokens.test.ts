@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { must } from '../testing/must.ts';
 import { signToken, verifyToken } from './tokens.ts';
@@ -9,6 +10,12 @@ const hour = 3600_000;
 
 function base64url(value: unknown): string {
   return Buffer.from(JSON.stringify(value)).toString('base64url');
+}
+
+/** A token signed as a JSON Web Token with the given header, by another signer than ours. */
+function signedWith(head: Record<string, unknown>, payload: Record<string, unknown>, hash = 'sha256'): string {
+  const content = `${base64url(head)}.${base64url(payload)}`;
+  return `${content}.${createHmac(hash, secret).update(content).digest('base64url')}`;
 }
 
 describe('access tokens', () => {
@@ -41,7 +48,29 @@ describe('access tokens', () => {
     ['a part after the signature', `${token}.${signature}`, secret],
     ['the signature missing', `${header}.${payload}`, secret],
     ['not a token', 'not-a-token', secret],
+    ['another algorithm of the same secret', signedWith({ alg: 'HS512', typ: 'JWT' }, forged, 'sha512'), secret],
+    ['a signature of another algorithm', signedWith({ alg: 'HS256', typ: 'JWT' }, forged, 'sha512'), secret],
+    ['a version that is not a whole number', signedWith({ alg: 'HS256', typ: 'JWT' }, { ...forged, ver: 1.5 }), secret],
+    ['an expiry that is not a number', signedWith({ alg: 'HS256', typ: 'JWT' }, { ...forged, exp: 'never' }), secret],
+    ['no expiry', signedWith({ alg: 'HS256', typ: 'JWT' }, { ...claims, iat: now / 1000 }), secret],
   ])('are refused with %s', (_case, text, key) => {
     expect(verifyToken(text, key, now)).toBeNull();
+  });
+});
+
+describe('tokens the app already holds', () => {
+  // Issued before this signer, for these claims and this secret, at `now`, for two hours.
+  const issued =
+    'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOiIxMDIiLCJzY2hvb2wiOjEsInJvbGUiOiJUZWFjaGVyIiwidmVyIjozLCJpYXQiOjE3Njg0NjQwMDAsImV4cCI6MTc2ODQ3MTIwMH0.o4Uq6l13WA8vNgnXLtpczttDFeaD1O-5Hl7eLmqNRzY';
+  const versioned = { ...claims, ver: 3 };
+
+  it('stay valid, with their version, and are made the same way again', () => {
+    expect(verifyToken(issued, secret, now + hour)).toEqual(versioned);
+    expect(signToken(versioned, secret, 2, now)).toBe(issued);
+  });
+
+  it('are accepted from another signer of the same standard form', () => {
+    const token = signedWith({ typ: 'JWT', alg: 'HS256' }, { ...versioned, iat: now / 1000, exp: now / 1000 + 60 });
+    expect(verifyToken(token, secret, now)).toEqual(versioned);
   });
 });

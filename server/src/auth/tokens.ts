@@ -1,6 +1,6 @@
-// Access tokens: HS256 JSON Web Tokens made and checked with node:crypto. A token carries the
+// Access tokens: HS256 JSON Web Tokens made and checked with fast-jwt. A token carries the
 // user's token version; a password change raises the version, which ends every earlier token.
-import { createHmac, createSecretKey, timingSafeEqual, type KeyObject } from 'node:crypto';
+import { createSigner, createVerifier } from 'fast-jwt';
 
 export interface TokenClaims {
   /** The employee id, as text. */
@@ -16,32 +16,51 @@ interface Payload extends TokenClaims {
   exp: number;
 }
 
-const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
+type Sign = (payload: Payload) => string;
+type Verify = (token: string) => unknown;
 
-/** The secret as a key object, made once: a key made from the bytes at every request costs more than the signature. */
-const keys = new WeakMap<Buffer, KeyObject>();
+/** One signer and one verifier per secret, made once: preparing the key costs more than a signature. */
+const signers = new WeakMap<Buffer, Sign>();
+const verifiers = new WeakMap<Buffer, Verify>();
 
-function sign(content: string, secret: Buffer): Buffer {
-  let key = keys.get(secret);
-  if (!key) {
-    key = createSecretKey(secret);
-    keys.set(secret, key);
+function signerFor(secret: Buffer): Sign {
+  let sign = signers.get(secret);
+  if (!sign) {
+    sign = createSigner<Payload>({ key: secret, algorithm: 'HS256' });
+    signers.set(secret, sign);
   }
-  return createHmac('sha256', key).update(content).digest();
+  return sign;
+}
+
+/**
+ * Tokens whose signature was checked in the last ten minutes, by a hash of the token: every request
+ * of the app carries its token, and a hit costs a third of a check. Refusals are not kept.
+ */
+const verifiedTokens = 10_000;
+
+/**
+ * HS256 only, so neither "none" nor another algorithm is taken. The expiry is checked below with
+ * the caller's clock, also for a kept token: a token is good until its `exp` second, not at it.
+ */
+function verifierFor(secret: Buffer): Verify {
+  let verify = verifiers.get(secret);
+  if (!verify) {
+    verify = createVerifier({ key: secret, algorithms: ['HS256'], ignoreExpiration: true, cache: verifiedTokens });
+    verifiers.set(secret, verify);
+  }
+  return verify;
 }
 
 export function signToken(claims: TokenClaims, secret: Buffer, ttlHours: number, now = Date.now()): string {
   const iat = Math.floor(now / 1000);
-  const payload: Payload = {
+  return signerFor(secret)({
     sub: claims.sub,
     school: claims.school,
     role: claims.role,
     ...(claims.ver === undefined ? {} : { ver: claims.ver }),
     iat,
     exp: iat + ttlHours * 3600,
-  };
-  const content = `${header}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
-  return `${content}.${sign(content, secret).toString('base64url')}`;
+  });
 }
 
 function isPayload(value: unknown): value is Payload {
@@ -59,14 +78,9 @@ function isPayload(value: unknown): value is Payload {
 
 /** The token's claims when its signature is ours and it has not expired; otherwise null. */
 export function verifyToken(token: string, secret: Buffer, now = Date.now()): TokenClaims | null {
-  const [head, body, signature, ...rest] = token.split('.');
-  if (head !== header || body === undefined || signature === undefined || rest.length > 0) return null;
-  const expected = Buffer.from(sign(`${head}.${body}`, secret).toString('base64url'));
-  const given = Buffer.from(signature);
-  if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   let payload: unknown;
   try {
-    payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+    payload = verifierFor(secret)(token);
   } catch {
     return null;
   }
