@@ -9,14 +9,15 @@ export interface Account {
 
 /** Makes `account` with the admin command, as an administrator would; `options` are its further flags. */
 export function createAccount(backend: Backend, role: string, account: Account, ...options: string[]): Promise<string> {
-  return backend.admin(
+  return backend.adminWithInput(
+    account.password,
     'create-user',
     '--role',
     role,
     '--phone',
     account.phone,
     '--password',
-    account.password,
+    '-',
     '--name',
     account.name,
     ...options,

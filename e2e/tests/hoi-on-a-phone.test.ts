@@ -9,6 +9,7 @@ import { useBackend } from '../support/backend.ts';
 import { SCHOOL_TIME_ZONE, schoolToday } from '../support/clock.ts';
 import { demo } from '../support/demo.ts';
 import { faceJpeg } from '../support/faces.ts';
+import { createAccount } from '../support/accounts.ts';
 
 const backend = useBackend();
 const smallPhone = { width: 360, height: 640 };
@@ -23,18 +24,7 @@ const longName = {
 };
 
 test.beforeAll(async () => {
-  await backend.adminWithInput(
-    longName.password,
-    'create-user',
-    '--role',
-    'Teacher',
-    '--phone',
-    longName.phone,
-    '--password',
-    '-',
-    '--name',
-    longName.name,
-  );
+  await createAccount(backend, 'Teacher', longName);
   const today = schoolToday();
   const signedIn = await apiSignIn(backend, longName.phone, longName.password);
   await applyForLeave(backend, signedIn, {

@@ -6,6 +6,7 @@ import { isSundayAtSchool, schoolToday } from '../support/clock.ts';
 import { demo } from '../support/demo.ts';
 import { faceJpeg } from '../support/faces.ts';
 import { atSchool, placePhoneAt } from '../support/home.ts';
+import { createAccount } from '../support/accounts.ts';
 
 const backend = useBackend();
 
@@ -154,18 +155,7 @@ test('a first-half leave goes back to the teacher for confirmation, and the teac
   test.setTimeout(120_000);
   const today = schoolToday();
   const teacher = { phone: '9000000031', password: 'Teach@2026', name: 'Kavya Rao' };
-  await backend.adminWithInput(
-    teacher.password,
-    'create-user',
-    '--role',
-    'Teacher',
-    '--phone',
-    teacher.phone,
-    '--password',
-    '-',
-    '--name',
-    teacher.name,
-  );
+  await createAccount(backend, 'Teacher', teacher);
 
   await placePhoneAt(page, atSchool);
   await openSignIn(page, backend.url);

@@ -4,6 +4,7 @@ import { demo } from '../support/demo.ts';
 import { expectAnnounced, openSignIn, signIn, toast } from '../support/app.ts';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
 import { expectAccessibleHomeTab } from '../support/home.ts';
+import { createAccount } from '../support/accounts.ts';
 
 const backend = useBackend();
 
@@ -142,18 +143,7 @@ test.describe('a password with special characters', () => {
   test('holding "&", "=", "#", "+" and a non-ASCII letter signs in', async ({ page }) => {
     const password = 'a&b=c#d+é"ü';
     const phone = '9000000099';
-    await backend.adminWithInput(
-      password,
-      'create-user',
-      '--role',
-      'Teacher',
-      '--phone',
-      phone,
-      '--password',
-      '-',
-      '--name',
-      'Zoë Special',
-    );
+    await createAccount(backend, 'Teacher', { phone, password, name: 'Zoë Special' });
     await openSignIn(page, backend.url);
     await signIn(page, phone, password);
     await expect(page.getByTestId('hometab-fullName')).toHaveText('Zoë Special');

@@ -8,6 +8,7 @@ import { SCHOOL_TIME_ZONE, isSundayAtSchool, schoolToday } from '../support/cloc
 import { demo } from '../support/demo.ts';
 import { faceJpeg } from '../support/faces.ts';
 import { closeSuccessDialog, expectReadyForAttendance, giveAttendance, signInAtSchool } from '../support/home.ts';
+import { createAccount } from '../support/accounts.ts';
 
 const backend = useBackend();
 
@@ -86,23 +87,10 @@ test.skip(isSundayAtSchool(), 'attendance is closed on Sundays');
 // whose name is markup, allowed offline attendance.
 test.beforeAll(async () => {
   await enrolApprovedPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
-  const { phone, password, name } = mallory;
+  const { phone } = mallory;
   // A teacher of some standing: offline records of the last days are taken only from the account's start.
   const since = new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10);
-  await backend.adminWithInput(
-    password,
-    'create-user',
-    '--role',
-    'Teacher',
-    '--phone',
-    phone,
-    '--password',
-    '-',
-    '--name',
-    name,
-    '--since',
-    since,
-  );
+  await createAccount(backend, 'Teacher', mallory, '--since', since);
   await backend.admin('set-offline', '--phone', phone, '--allowed', 'true');
 });
 test.afterAll(async () => hoiPage?.context().close());
