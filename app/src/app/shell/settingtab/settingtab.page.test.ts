@@ -97,7 +97,8 @@ describe('SettingtabPage', () => {
     const logout = page.querySelector<HTMLElement>('[data-testid="settings-logout"]')!;
     expect(logout.textContent?.trim()).toBe('Logout');
     logout.click();
-    await settle();
+    // The logout's service comes in a chunk of its own, which a busy machine may load slowly.
+    await vi.waitFor(() => expect(storage.log).toContain('navigate /login'), { timeout: 5000 });
 
     expect(storage.log).toEqual([
       'get offline-attendance started',
