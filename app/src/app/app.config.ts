@@ -1,4 +1,4 @@
-import { type ApplicationConfig, Injector, inject, provideZoneChangeDetection } from '@angular/core';
+import { type ApplicationConfig, Injector, inject, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXhr } from '@angular/common/http';
 import { provideRouter, withPreloading, NoPreloading, RouteReuseStrategy } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -10,7 +10,7 @@ import { SESSION_END, type SessionEnding } from './core/session-end';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular(),
     provideRouter(routes, withPreloading(NoPreloading)),
