@@ -30,9 +30,9 @@ describe('ApprovalDialogComponent', () => {
       'Sent for Confirmation',
       'Reject',
     ]);
-    dialog.comment = 'Confirm at school';
+    dialog.comment.set('Confirm at school');
     dialog.submit();
-    dialog.actionType = 4;
+    dialog.actionType.set(4);
     dialog.submit();
     expect(submitAction.mock.calls).toEqual([
       ['Confirm at school', 2],
@@ -46,7 +46,7 @@ describe('ApprovalDialogComponent', () => {
     expect(element.querySelector('[data-testid="EditModifyDate"]')).not.toBeNull();
     expect(element.querySelector('[data-testid="comment"]')).toBeNull();
     dialog.submitEdit();
-    dialog.EditModifyDate = '2022-12-05';
+    dialog.EditModifyDate.set('2022-12-05');
     dialog.submitEdit();
     expect(submitActionEdit.mock.calls).toEqual([['2022-12-03'], ['2022-12-05']]);
   });
