@@ -90,6 +90,24 @@ describe('LeavePage', () => {
     expect(screen.log).toEqual(['loader Loading ...', 'loader closed']);
   });
 
+  it('draws by itself what comes after an await: the types, the recount and the upload button', async () => {
+    const setup = setUp({ holidays: 1 });
+    const { fixture, page } = setup;
+    await page.ionViewWillEnter();
+    await fixture.whenStable();
+    const options = [...fixture.nativeElement.querySelectorAll('ion-select-option')].map(
+      (option) => option.textContent,
+    );
+    expect(options).toEqual(['Medical Leave', 'Casual Leave', '2nd Half Leave']);
+    expect(shown(setup, 'pickDocuments')).not.toBeNull();
+    page.EndingDate.set('2026-05-10');
+    page.typeChanged(2);
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect((shown(setup, 'NoOfDays') as HTMLInputElement).value).toBe('5');
+    expect(shown(setup, 'pickDocuments')).toBeNull();
+  });
+
   it('changing only the type recounts with its rule and hides the upload button for type 2', async () => {
     const setup = await entered(setUp({ holidays: 1 }));
     const { page, client } = setup;
