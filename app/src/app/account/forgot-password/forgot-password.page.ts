@@ -47,7 +47,7 @@ export class ForgotPasswordPage {
   readonly PasswordText = signal('');
   /** The new password alone, when the backend gives it so: the copy button's text. */
   readonly newPassword = signal('');
-  deviceUUID?: string;
+  readonly deviceUUID = signal<string | undefined>(undefined);
   /** The two fields as typed. */
   readonly KTRVId = signal('');
   readonly enteredOTP = signal('');
@@ -137,10 +137,11 @@ export class ForgotPasswordPage {
     request: (deviceId: string) => Observable<T | null>,
     onReply: (reply: T | null) => void,
   ): Promise<void> {
-    this.deviceUUID = await this.deviceIdentity.uuid().catch(() => '');
+    const deviceUUID = await this.deviceIdentity.uuid().catch(() => '');
+    this.deviceUUID.set(deviceUUID);
     const loading = await this.loader.show(ForgotPasswordTexts.loading);
     await new Promise<void>((settled) =>
-      request(this.deviceUUID ?? '').subscribe({
+      request(deviceUUID).subscribe({
         next: (reply) => {
           void loading.dismiss();
           onReply(reply);
