@@ -51,8 +51,8 @@ async function setUp() {
   await page.ionViewWillEnter();
   const element = fixture.nativeElement as HTMLElement;
   const submit = async (password: string, confirmPassword = password) => {
-    page.password = password;
-    page.confirmPassword = confirmPassword;
+    page.password.set(password);
+    page.confirmPassword.set(confirmPassword);
     await page.changePassword();
     await settle(60);
     fixture.detectChanges();
@@ -102,11 +102,11 @@ describe('ChangepasswordPage', () => {
     expect(screen.log).toEqual(['loader Loading ...', 'loader closed']);
     expect(screen.toasts).toEqual(['Your password has been changed.']);
     expect(client.login.mock.calls).toEqual([[credentialText(stored.phone, 'Fresh#2026')]]);
-    expect(page.newPassword).toBe('Fresh#2026');
-    expect([page.password, page.confirmPassword], 'the form, cleared').toEqual(['', '']);
+    expect(page.newPassword()).toBe('Fresh#2026');
+    expect([page.password(), page.confirmPassword()], 'the form, cleared').toEqual(['', '']);
     expect(storage.data.get('userData')).toEqual(renewed);
     expect(storage.data.get('jwtToken')).toBe('new-token');
-    expect(page.userData).toEqual(renewed);
+    expect(page.userData()).toEqual(renewed);
   });
 
   it('signs in with the password the backend gives back, a 20-character one included', async () => {
@@ -120,7 +120,7 @@ describe('ChangepasswordPage', () => {
     const { client, submit, screen, storage, page } = await setUp();
     client.resetPassword.mockReturnValue(of({ message: 'The password must have at least 8 characters.' }));
     await submit('Fresh#2026');
-    expect([page.password, page.confirmPassword]).toEqual(['Fresh#2026', 'Fresh#2026']);
+    expect([page.password(), page.confirmPassword()]).toEqual(['Fresh#2026', 'Fresh#2026']);
     expect(screen.toasts).toEqual(['The password must have at least 8 characters.']);
     expect(client.login).not.toHaveBeenCalled();
     expect(storage.data.get('userData')).toEqual(stored);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,7 +35,6 @@ const ChangePasswordTexts = {
  */
 @Component({
   selector: 'app-changepassword',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [ScreenHeader, FormsModule, IonContent, IonInput, IonButton, IonIcon],
   host: { 'data-testid': 'ChangepasswordPage' },
   templateUrl: './changepassword.page.html',
@@ -49,33 +48,34 @@ export class ChangepasswordPage implements ViewWillEnter {
   private readonly generalMethods = inject(GeneralMethods);
 
   protected readonly texts = ChangePasswordTexts;
-  userData: UserData | null = null;
-  showError = false;
-  showErrorSamePassword = false;
-  showErrorSameAsold = false;
+  readonly userData = signal<UserData | null>(null);
+  readonly showError = signal(false);
+  readonly showErrorSamePassword = signal(false);
+  readonly showErrorSameAsold = signal(false);
   /** The new password as the backend returned it. */
-  newPassword?: string;
+  readonly newPassword = signal<string | undefined>(undefined);
   /** The two fields as typed. */
-  password = '';
-  confirmPassword = '';
+  readonly password = signal('');
+  readonly confirmPassword = signal('');
 
   constructor() {
     addIcons({ close });
   }
 
   async ionViewWillEnter(): Promise<void> {
-    this.userData = await this.session.user();
+    this.userData.set(await this.session.user());
   }
 
   async changePassword(): Promise<void> {
-    const alerts = passwordAlerts(this.password, this.confirmPassword, this.userData?.password);
-    this.showError = alerts.showError;
-    this.showErrorSamePassword = alerts.showErrorSamePassword;
-    this.showErrorSameAsold = alerts.showErrorSameAsold;
-    const user = this.userData;
+    const password = this.password();
+    const user = this.userData();
+    const alerts = passwordAlerts(password, this.confirmPassword(), user?.password);
+    this.showError.set(alerts.showError);
+    this.showErrorSamePassword.set(alerts.showErrorSamePassword);
+    this.showErrorSameAsold.set(alerts.showErrorSameAsold);
     if (hasAlert(alerts) || !user) return;
     const loading = await this.loader.show(ChangePasswordTexts.loading);
-    this.account.resetPassword(user.id, this.password).subscribe({
+    this.account.resetPassword(user.id, password).subscribe({
       next: (reply) => {
         void loading.dismiss();
         const message = replyMessage(reply);
@@ -83,8 +83,8 @@ export class ChangepasswordPage implements ViewWillEnter {
         const changed = reply?.values?.[0];
         if (typeof changed !== 'string') return;
         // Changed: the form is cleared, so nothing of the new password stays on screen.
-        this.password = '';
-        this.confirmPassword = '';
+        this.password.set('');
+        this.confirmPassword.set('');
         void this.signInWith(user, changed);
       },
       error: (failure: FailureRecord) => {
@@ -96,8 +96,8 @@ export class ChangepasswordPage implements ViewWillEnter {
 
   /** The re-sign-in, without a loader: the stored record and token then carry the new password. */
   private async signInWith(user: UserData, newPassword: string): Promise<void> {
-    this.newPassword = newPassword;
-    if (await this.backgroundSignIn.signInAgain(user.phone, newPassword)) this.userData = await this.session.user();
+    this.newPassword.set(newPassword);
+    if (await this.backgroundSignIn.signInAgain(user.phone, newPassword)) this.userData.set(await this.session.user());
   }
 
   private readonly show = (message: string): void => this.generalMethods.presentToast(message);

@@ -46,7 +46,7 @@ function setUp(clipboard: Clipboard = { copy: async () => undefined }) {
 /** A page past its request step, with the KTRV ID accepted. */
 async function atCodeStep(ktrvId = 'KTRV2026000002', clipboard?: Clipboard) {
   const context = setUp(clipboard);
-  context.page.KTRVId = ktrvId;
+  context.page.KTRVId.set(ktrvId);
   await context.page.GetOTPFOrPasowrd();
   return context;
 }
@@ -74,7 +74,7 @@ describe('ForgotPasswordPage request step', () => {
     ['40 characters: there is no upper limit', 'K'.repeat(40), true],
   ])('a KTRV ID of %s is sent: %s', async (_case, ktrvId, sent) => {
     const { page, client, screen } = setUp();
-    page.KTRVId = ktrvId;
+    page.KTRVId.set(ktrvId);
     await page.GetOTPFOrPasowrd();
     expect(client.sendOTPToEmail.mock.calls).toEqual(sent ? [[ktrvId, 'device 1']] : []);
     expect(screen.toasts).toEqual(sent ? [] : ['please enter valid KTRV']);
@@ -82,7 +82,7 @@ describe('ForgotPasswordPage request step', () => {
 
   it('on a sent code shows the e-mail notice with the masked address and moves to the code step', async () => {
     const { page, screen, shown } = await atCodeStep();
-    expect(page.Emailtext).toBe('OTP sent to your email(Inbox/Spam) r***@example.org');
+    expect(page.Emailtext()).toBe('OTP sent to your email(Inbox/Spam) r***@example.org');
     expect(screen.log).toEqual(['loader Loading ...', 'loader closed']);
     expect(shown()).toEqual([
       'back-button',
@@ -101,11 +101,11 @@ describe('ForgotPasswordPage request step', () => {
   ])('on "%s" tells why and stays at the request step', async (value, text) => {
     const { page, client, screen } = setUp();
     client.sendOTPToEmail.mockReturnValue(of({ value, message: 'x', v1: '' } as never));
-    page.KTRVId = 'KTRV2026000002';
+    page.KTRVId.set('KTRV2026000002');
     await page.GetOTPFOrPasowrd();
     expect(screen.toasts).toEqual([text]);
-    expect(page.ShowGetOTPFOrPasowrdButton).toBe(true);
-    expect(page.showVerifyAndResendButton).toBe(false);
+    expect(page.ShowGetOTPFOrPasowrdButton()).toBe(true);
+    expect(page.showVerifyAndResendButton()).toBe(false);
   });
 
   it.each([
@@ -115,11 +115,11 @@ describe('ForgotPasswordPage request step', () => {
   ])('on a failed request shows %s, closes the loader and stays', async (_case, record, text) => {
     const { page, client, screen } = setUp();
     client.sendOTPToEmail.mockReturnValue(throwError(() => record));
-    page.KTRVId = 'KTRV2026000002';
+    page.KTRVId.set('KTRV2026000002');
     await page.GetOTPFOrPasowrd();
     expect(screen.toasts).toEqual([text]);
     expect(screen.loadersBalanced()).toBe(true);
-    expect(page.ShowGetOTPFOrPasowrdButton).toBe(true);
+    expect(page.ShowGetOTPFOrPasowrdButton()).toBe(true);
   });
 });
 
@@ -130,7 +130,7 @@ describe('ForgotPasswordPage code step', () => {
     ['6 letters: only the length counts', 'abcdef', true],
   ])('a code of %s is sent: %s', async (_case, code, sent) => {
     const { page, client, screen } = await atCodeStep();
-    page.enteredOTP = code;
+    page.enteredOTP.set(code);
     await page.VerifyFOrPasowrd();
     expect(client.verifyOTP.mock.calls).toEqual(sent ? [['KTRV2026000002', 'device 2', code]] : []);
     if (!sent) expect(screen.toasts).toEqual(['please enter valid OTP']);
@@ -138,8 +138,8 @@ describe('ForgotPasswordPage code step', () => {
 
   it('sends the kept KTRV ID, not the field as it is now, and reads the device id again before each request', async () => {
     const { page, client, uuid } = await atCodeStep();
-    page.KTRVId = 'changed since';
-    page.enteredOTP = '123456';
+    page.KTRVId.set('changed since');
+    page.enteredOTP.set('123456');
     await page.VerifyFOrPasowrd();
     await page.ResendFOrPasowrd();
     expect(client.verifyOTP.mock.calls).toEqual([['KTRV2026000002', 'device 2', '123456']]);
@@ -154,11 +154,11 @@ describe('ForgotPasswordPage code step', () => {
   ])('on "%s" tells why and keeps the code step for another try', async (value, text) => {
     const { page, client, screen } = await atCodeStep();
     client.verifyOTP.mockReturnValue(of({ value, message: 'x' } as never));
-    page.enteredOTP = '123456';
+    page.enteredOTP.set('123456');
     await page.VerifyFOrPasowrd();
     expect(screen.toasts).toEqual([text]);
-    expect(page.showVerifyAndResendButton).toBe(true);
-    expect(page.ShowPasswordLabel).toBe(false);
+    expect(page.showVerifyAndResendButton()).toBe(true);
+    expect(page.ShowPasswordLabel()).toBe(false);
   });
 
   it('"Resend OTP" shows the backend\'s message and stays at the code step', async () => {
@@ -172,7 +172,7 @@ describe('ForgotPasswordPage code step', () => {
   it('on the right code shows only the new password, with the note on a line of its own', async () => {
     const { page, client, element, shown } = await atCodeStep();
     client.verifyOTP.mockReturnValue(of({ value: '1', message: 'Your new password is Ab3dEf7hJk2m' }));
-    page.enteredOTP = '123456';
+    page.enteredOTP.set('123456');
     await page.VerifyFOrPasowrd();
     expect(shown()).toEqual(['back-button', 'screen-title', 'PasswordText', 'goToSignIn']);
     const text = element.querySelector('[data-testid="PasswordText"]') as HTMLElement;
@@ -200,7 +200,7 @@ describe('ForgotPasswordPage code step', () => {
       client.verifyOTP.mockReturnValue(
         of({ value: '1', message: 'Your new password is Ab3dEf7hJk2m', newPassword: 'Ab3dEf7hJk2m' }),
       );
-      page.enteredOTP = '123456';
+      page.enteredOTP.set('123456');
       await page.VerifyFOrPasowrd();
       expect(shown()).toEqual(['back-button', 'screen-title', 'PasswordText', 'copyPassword', 'goToSignIn']);
       await page.copyPassword();
@@ -227,7 +227,7 @@ describe('ForgotPasswordPage code step', () => {
           '<b>Pw1</b><img src="x" onerror="ranFromMarkup()"><script>ranFromMarkup()</script><a href="javascript:ranFromMarkup()">x</a>',
       }),
     );
-    page.enteredOTP = '123456';
+    page.enteredOTP.set('123456');
     const warnings = holdSanitizerWarnings();
     await page.VerifyFOrPasowrd();
     fixture.detectChanges();
@@ -245,7 +245,7 @@ describe('ForgotPasswordPage code step', () => {
     await atCodeStep('KTRV2026000004');
     TestBed.resetTestingModule();
     const { page, client } = setUp();
-    expect(page.ShowGetOTPFOrPasowrdButton).toBe(true);
+    expect(page.ShowGetOTPFOrPasowrdButton()).toBe(true);
     await page.ResendFOrPasowrd();
     expect(client.reSendOTPToMobile.mock.calls).toEqual([['KTRV2026000004', 'device 1']]);
   });
@@ -254,7 +254,7 @@ describe('ForgotPasswordPage code step', () => {
     const { page, client, screen } = await atCodeStep();
     const pending = new Subject<never>();
     client.verifyOTP.mockReturnValue(pending);
-    page.enteredOTP = '123456';
+    page.enteredOTP.set('123456');
     const verifying = page.VerifyFOrPasowrd();
     await settle();
     expect(screen.log.at(-1)).toBe('loader Loading ...');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,7 +22,6 @@ import { ForgotPasswordTexts, MIN_KTRV_ID_LENGTH, MIN_OTP_LENGTH, RecoveryCodes 
  */
 @Component({
   selector: 'app-forgot-password',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [ScreenHeader, FormsModule, IonContent, IonInput, IonButton],
   host: { 'data-testid': 'ForgotPasswordPage' },
   templateUrl: './forgot-password.page.html',
@@ -39,19 +38,19 @@ export class ForgotPasswordPage {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly router = inject(Router);
 
-  ShowGetOTPFOrPasowrdButton = true;
-  showVerifyAndResendButton = false;
-  ShowGetEmailOfEmployee = false;
-  ShowPasswordLabel = false;
-  Emailtext = '';
+  readonly ShowGetOTPFOrPasowrdButton = signal(true);
+  readonly showVerifyAndResendButton = signal(false);
+  readonly ShowGetEmailOfEmployee = signal(false);
+  readonly ShowPasswordLabel = signal(false);
+  readonly Emailtext = signal('');
   /** Markup: the backend's text and a line break; shown after the platform's sanitising. */
-  PasswordText = '';
+  readonly PasswordText = signal('');
   /** The new password alone, when the backend gives it so: the copy button's text. */
-  newPassword = '';
-  deviceUUID?: string;
+  readonly newPassword = signal('');
+  readonly deviceUUID = signal<string | undefined>(undefined);
   /** The two fields as typed. */
-  KTRVId = '';
-  enteredOTP = '';
+  readonly KTRVId = signal('');
+  readonly enteredOTP = signal('');
 
   get _teacherKTRVID(): string | undefined {
     return ForgotPasswordPage._teacherKTRVID;
@@ -59,11 +58,11 @@ export class ForgotPasswordPage {
 
   /** "Request OTP For Password Recovery". */
   async GetOTPFOrPasowrd(): Promise<void> {
-    if (this.KTRVId.length < MIN_KTRV_ID_LENGTH) {
+    const ktrvId = this.KTRVId();
+    if (ktrvId.length < MIN_KTRV_ID_LENGTH) {
       this.show(ForgotPasswordTexts.ktrvTooShort);
       return;
     }
-    const ktrvId = this.KTRVId;
     ForgotPasswordPage._teacherKTRVID = ktrvId;
     await this.send(
       (deviceId) => this.account.sendOTPToEmail(ktrvId, deviceId),
@@ -71,10 +70,10 @@ export class ForgotPasswordPage {
         if (hasCode(reply, RecoveryCodes.tooManyAttempts)) this.show(ForgotPasswordTexts.tooManyAttempts);
         else if (hasCode(reply, RecoveryCodes.sendFailed)) this.show(ForgotPasswordTexts.sendFailed);
         else {
-          this.Emailtext = ForgotPasswordTexts.emailNotice + (reply?.v1 ?? '');
-          this.ShowGetEmailOfEmployee = true;
-          this.ShowGetOTPFOrPasowrdButton = false;
-          this.showVerifyAndResendButton = true;
+          this.Emailtext.set(ForgotPasswordTexts.emailNotice + (reply?.v1 ?? ''));
+          this.ShowGetEmailOfEmployee.set(true);
+          this.ShowGetOTPFOrPasowrdButton.set(false);
+          this.showVerifyAndResendButton.set(true);
         }
       },
     );
@@ -82,12 +81,12 @@ export class ForgotPasswordPage {
 
   /** "Verify OTP". */
   async VerifyFOrPasowrd(): Promise<void> {
-    if (this.enteredOTP.length < MIN_OTP_LENGTH) {
+    const enteredOTP = this.enteredOTP();
+    if (enteredOTP.length < MIN_OTP_LENGTH) {
       this.show(ForgotPasswordTexts.otpTooShort);
       return;
     }
     const ktrvId = this._teacherKTRVID ?? '';
-    const enteredOTP = this.enteredOTP;
     await this.send(
       (deviceId) => this.account.verifyOTP(ktrvId, deviceId, enteredOTP),
       (reply) => {
@@ -95,12 +94,12 @@ export class ForgotPasswordPage {
         else if (hasCode(reply, RecoveryCodes.tooManyAttempts)) this.show(ForgotPasswordTexts.tooManyAttempts);
         else if (hasCode(reply, RecoveryCodes.wrong)) this.show(ForgotPasswordTexts.wrong);
         else {
-          this.PasswordText = (replyMessage(reply) ?? '') + ForgotPasswordTexts.noteNewPassword;
-          this.newPassword = typeof reply?.['newPassword'] === 'string' ? reply['newPassword'] : '';
-          this.ShowGetOTPFOrPasowrdButton = false;
-          this.showVerifyAndResendButton = false;
-          this.ShowGetEmailOfEmployee = false;
-          this.ShowPasswordLabel = true;
+          this.PasswordText.set((replyMessage(reply) ?? '') + ForgotPasswordTexts.noteNewPassword);
+          this.newPassword.set(typeof reply?.['newPassword'] === 'string' ? reply['newPassword'] : '');
+          this.ShowGetOTPFOrPasowrdButton.set(false);
+          this.showVerifyAndResendButton.set(false);
+          this.ShowGetEmailOfEmployee.set(false);
+          this.ShowPasswordLabel.set(true);
         }
       },
     );
@@ -109,7 +108,7 @@ export class ForgotPasswordPage {
   /** "Copy password": the new password on the clipboard, to paste into the sign-in. */
   async copyPassword(): Promise<void> {
     try {
-      await this.clipboard.copy(this.newPassword);
+      await this.clipboard.copy(this.newPassword());
       this.show(ForgotPasswordTexts.copied);
     } catch {
       this.show(ForgotPasswordTexts.notCopied);
@@ -138,10 +137,11 @@ export class ForgotPasswordPage {
     request: (deviceId: string) => Observable<T | null>,
     onReply: (reply: T | null) => void,
   ): Promise<void> {
-    this.deviceUUID = await this.deviceIdentity.uuid().catch(() => '');
+    const deviceUUID = await this.deviceIdentity.uuid().catch(() => '');
+    this.deviceUUID.set(deviceUUID);
     const loading = await this.loader.show(ForgotPasswordTexts.loading);
     await new Promise<void>((settled) =>
-      request(this.deviceUUID ?? '').subscribe({
+      request(deviceUUID).subscribe({
         next: (reply) => {
           void loading.dismiss();
           onReply(reply);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
+import { Component, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 // Each Ionic element from its own entry point of @ionic/angular, so that the sign-in screen's
@@ -33,8 +33,6 @@ import { restoreUnsentAttendance } from './unsent-attendance';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   host: { 'data-testid': 'LoginPage' },
-  // Plain fields set in reply handlers must show at once, as on every screen of the app.
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [ReactiveFormsModule, RouterLink, IonContent, IonButton],
 })
 export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {

@@ -42,7 +42,7 @@ describe('InstructionsPage', () => {
       ' 6. Transfer Options and Process ',
     ]);
     expect(open()).toEqual([]);
-    expect(page.openGroup).toBeUndefined();
+    expect(page.openGroup()).toBeUndefined();
     expect(bars().map(mark)).toEqual(Array(6).fill('add-circle-outline'));
   });
 
@@ -55,7 +55,7 @@ describe('InstructionsPage', () => {
     const { tap, open, bars, page } = setUp();
     for (const section of taps) tap(section);
     expect(open()).toEqual(expected);
-    expect(page.openGroup).toBe(expected[0]);
+    expect(page.openGroup()).toBe(expected[0]);
     expect(bars().map((bar) => bar.getAttribute('aria-expanded'))).toEqual(
       [1, 2, 3, 4, 5, 6].map((section) => String(expected.includes(section))),
     );

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,6 @@ import { SECTIONS, WARNING } from './instructions-content';
 /** Fixed guidance: the warning against tampering and six sections, of which one at most is open. */
 @Component({
   selector: 'app-instructions',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [ScreenHeader, NgTemplateOutlet, IonContent, IonCard, IonIcon],
   host: { 'data-testid': 'InstructionsPage' },
   templateUrl: './instructions.page.html',
@@ -21,7 +20,7 @@ export class InstructionsPage {
   protected readonly warning = WARNING;
   protected readonly sections = SECTIONS;
   /** The open section, 1 to 6; none at first. */
-  openGroup?: number;
+  readonly openGroup = signal<number | undefined>(undefined);
 
   constructor() {
     addIcons({ addCircleOutline, removeCircleOutline });
@@ -29,6 +28,6 @@ export class InstructionsPage {
 
   /** Closes the section when it is open, otherwise opens it and so closes any other. */
   toggleGroup(group: number): void {
-    this.openGroup = this.openGroup === group ? undefined : group;
+    this.openGroup.update((open) => (open === group ? undefined : group));
   }
 }

@@ -34,14 +34,14 @@ const END_DATE_DIALOG_LABEL = 'Modify end date';
  */
 export class ApprovalActions {
   /** The request acted on. */
-  currentLeaveId = 0;
+  readonly currentLeaveId = signal(0);
   /** False: the decision form; true: the end-date form. */
-  showEditModal = false;
-  EditEndate = '';
-  deviceUUID = '';
-  deviceModel = '';
+  readonly showEditModal = signal(false);
+  readonly EditEndate = signal('');
+  readonly deviceUUID = signal('');
+  readonly deviceModel = signal('');
   /** The signed-in HOI. */
-  user: UserData | null = null;
+  readonly user = signal<UserData | null>(null);
   /** The dialog open now, closed once the backend has taken its action. */
   private dialog?: HTMLIonModalElement;
   /** Why the backend did not take the open dialog's action, shown in the dialog. */
@@ -60,23 +60,25 @@ export class ApprovalActions {
 
   /** On entry: the HOI and the HOI's device, which every decision carries. */
   async readScreenState(): Promise<void> {
-    ({ deviceUUID: this.deviceUUID, deviceModel: this.deviceModel } = await readDeviceOfUser(this.deviceIdentity));
-    this.user = await this.session.user();
+    const device = await readDeviceOfUser(this.deviceIdentity);
+    this.deviceUUID.set(device.deviceUUID);
+    this.deviceModel.set(device.deviceModel);
+    this.user.set(await this.session.user());
   }
 
   /** The decision form for the row, offering `options`, under whose request it is. */
   openModal(id: number, options: readonly ActionOption[], subject?: DialogSubject): Promise<HTMLIonModalElement> {
-    this.currentLeaveId = id;
-    this.showEditModal = false;
+    this.currentLeaveId.set(id);
+    this.showEditModal.set(false);
     return this.openForm({ options, subject }, DECISION_DIALOG_LABEL);
   }
 
   /** The end-date form for an approved row, starting at the row's end date, under whose request it is. */
   editModal(id: number, to: string, subject?: DialogSubject): Promise<HTMLIonModalElement> {
-    this.currentLeaveId = id;
-    this.showEditModal = true;
-    this.EditEndate = reversedEndDate(to);
-    return this.openForm({ EditEndate: this.EditEndate, subject }, END_DATE_DIALOG_LABEL);
+    this.currentLeaveId.set(id);
+    this.showEditModal.set(true);
+    this.EditEndate.set(reversedEndDate(to));
+    return this.openForm({ EditEndate: this.EditEndate(), subject }, END_DATE_DIALOG_LABEL);
   }
 
   /** The document picture, full-screen. */
@@ -88,11 +90,11 @@ export class ApprovalActions {
   submitAction(comments: string, statusId: ActionCode): Promise<void> {
     return this.send(
       this.requests.decide({
-        actionbyId: this.user?.id ?? '',
-        id: this.currentLeaveId,
+        actionbyId: this.user()?.id ?? '',
+        id: this.currentLeaveId(),
         statusId,
-        AndroidDeviceIdOfApprovedBy: this.deviceUUID,
-        AndroidDeviceNameOfApprovedBy: this.deviceModel,
+        AndroidDeviceIdOfApprovedBy: this.deviceUUID(),
+        AndroidDeviceNameOfApprovedBy: this.deviceModel(),
         comments,
       }),
     );
@@ -100,7 +102,7 @@ export class ApprovalActions {
 
   /** Sends the end date as the input holds it; the dialog closes when the backend takes it. */
   submitActionEdit(ModificationEnddate: string): Promise<void> {
-    return this.send(this.requests.modify({ id: this.currentLeaveId, ModificationEnddate }));
+    return this.send(this.requests.modify({ id: this.currentLeaveId(), ModificationEnddate }));
   }
 
   private async openForm(props: Partial<ApprovalDialogComponent>, label: string): Promise<HTMLIonModalElement> {
@@ -108,7 +110,7 @@ export class ApprovalActions {
     const form: Partial<ApprovalDialogComponent> = {
       ...props,
       problem: this.problem.asReadonly(),
-      showEditModal: this.showEditModal,
+      showEditModal: this.showEditModal(),
       isSubmitDisabled: this.list.isSubmitDisabled,
       submitAction: (comments, statusId) => this.submitAction(comments, statusId),
       submitActionEdit: (endDate) => this.submitActionEdit(endDate),

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { appTestProviders } from '../../../testing/providers';
@@ -18,7 +19,7 @@ async function render(props: Partial<ApprovalDialogComponent>) {
   fixture.detectChanges();
   await settle();
   fixture.detectChanges();
-  return { dialog: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, closed };
+  return { fixture, dialog: fixture.componentInstance, element: fixture.nativeElement as HTMLElement, closed };
 }
 
 describe('ApprovalDialogComponent', () => {
@@ -30,9 +31,9 @@ describe('ApprovalDialogComponent', () => {
       'Sent for Confirmation',
       'Reject',
     ]);
-    dialog.comment = 'Confirm at school';
+    dialog.comment.set('Confirm at school');
     dialog.submit();
-    dialog.actionType = 4;
+    dialog.actionType.set(4);
     dialog.submit();
     expect(submitAction.mock.calls).toEqual([
       ['Confirm at school', 2],
@@ -46,9 +47,28 @@ describe('ApprovalDialogComponent', () => {
     expect(element.querySelector('[data-testid="EditModifyDate"]')).not.toBeNull();
     expect(element.querySelector('[data-testid="comment"]')).toBeNull();
     dialog.submitEdit();
-    dialog.EditModifyDate = '2022-12-05';
+    dialog.EditModifyDate.set('2022-12-05');
     dialog.submitEdit();
     expect(submitActionEdit.mock.calls).toEqual([['2022-12-03'], ['2022-12-05']]);
+  });
+
+  it.each([
+    ['decision', { options: leaveActionOptions('Casual Leave') }],
+    ['end-date', { showEditModal: true, EditEndate: '2022-12-03' }],
+  ])('the %s form shows by itself a reason that comes while it is open, until it is cleared', async (_form, props) => {
+    const problem = signal('');
+    const { fixture, element } = await render({ ...props, problem });
+    const told = () => element.querySelector('[data-testid="dialogProblem"]');
+    expect(told()).toBeNull();
+    problem.set('The end date must not be before the start date.');
+    await fixture.whenStable();
+    expect([told()?.getAttribute('role'), told()?.textContent]).toEqual([
+      'alert',
+      'The end date must not be before the start date.',
+    ]);
+    problem.set('');
+    await fixture.whenStable();
+    expect(told()).toBeNull();
   });
 
   it('"Close" closes the dialog', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type Signal } from '@angular/core';
+import { Component, computed, inject, signal, type Signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,8 +18,6 @@ import type { ActionOption } from './approval-rules';
  * approved request. Made afresh at each opening, so its fields start at their defaults.
  */
 @Component({
-  // The dialog controller sets the fields below as plain properties.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-approval-dialog',
   imports: [
     IonHeader,
@@ -37,6 +35,7 @@ import type { ActionOption } from './approval-rules';
   styleUrl: './approval-dialog.component.scss',
 })
 export class ApprovalDialogComponent {
+  // The opener hands over the fields up to `submitActionEdit` before the first rendering.
   /** False: the decision form; true: the end-date form. */
   showEditModal = false;
   /** Whose request the dialog acts on. */
@@ -51,27 +50,24 @@ export class ApprovalDialogComponent {
   /** Sends the end date; the opener closes the dialog once the backend has taken it. */
   submitActionEdit: (endDate: string) => Promise<void> = async () => undefined;
 
-  comment = '';
-  actionType?: ActionCode;
-  EditModifyDate?: string;
+  readonly comment = signal('');
+  readonly actionType = signal<ActionCode | undefined>(undefined);
+  readonly EditModifyDate = signal<string | undefined>(undefined);
 
   private readonly modals = inject(ModalController);
 
-  get selectedAction(): ActionCode | undefined {
-    return this.actionType ?? this.options[0]?.code;
-  }
-
-  get endDate(): string {
-    return this.EditModifyDate ?? this.EditEndate;
-  }
+  /** The decision chosen, or the first one offered. */
+  readonly selectedAction = computed(() => this.actionType() ?? this.options[0]?.code);
+  /** The end date typed, or the one the form started at. */
+  readonly endDate = computed(() => this.EditModifyDate() ?? this.EditEndate);
 
   submit(): void {
-    const action = this.selectedAction;
-    if (action !== undefined) void this.submitAction(this.comment, action);
+    const action = this.selectedAction();
+    if (action !== undefined) void this.submitAction(this.comment(), action);
   }
 
   submitEdit(): void {
-    void this.submitActionEdit(this.endDate);
+    void this.submitActionEdit(this.endDate());
   }
 
   dismissModal(): void {

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 
 /** A document picture of a request as a 120 px thumbnail that opens it full-screen, or "NA". */
 @Component({
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-document-thumb',
   template: `
     @if (src(); as picture) {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type WritableSignal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { BlockingLoader } from '../../core/blocking-loader.service';
 import type { FailureRecord } from '../../core/failure';
@@ -17,6 +17,18 @@ export interface DayCount {
   NoOfDays?: string;
   showError: boolean;
   isSubmitDisabled: boolean;
+}
+
+/** The fields of a form that a count writes. */
+export type DayCountFields = { [K in keyof Required<DayCount>]: WritableSignal<Required<DayCount>[K]> };
+
+/** Writes a count into its form; without a figure, the one shown stays. */
+export function showDayCount(form: DayCountFields, count: DayCount): void {
+  form.date1.set(count.date1);
+  form.date2.set(count.date2);
+  if (count.NoOfDays !== undefined) form.NoOfDays.set(count.NoOfDays);
+  form.showError.set(count.showError);
+  form.isSubmitDisabled.set(count.isSubmitDisabled);
 }
 
 /**

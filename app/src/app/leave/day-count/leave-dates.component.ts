@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { Component, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -6,7 +6,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 /** The start and end dates of a leave or duty form, and the days counted between them. */
 @Component({
   selector: 'app-leave-dates',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [FormsModule, IonItem, IonInput],
   template: `
     <ion-item>

@@ -1,11 +1,10 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { SelectedFile } from './documents';
 
 /** The upload button of a leave or duty form, with one line per attached document. */
 @Component({
   selector: 'app-documents-field',
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonButton],
   template: `
     <ion-button data-testid="pickDocuments" fill="outline" expand="block" (click)="pick.emit()"

@@ -95,7 +95,7 @@ describe('LeaveApprovalsPage', () => {
   ])('the decision on a %s leave offers %j, in a named dialog a tap outside does not close', async (type, codes) => {
     const { page, dialogs } = await setUp();
     await page.openModal(1, type);
-    expect(page.leaveTypeId).toBe(type);
+    expect(page.leaveTypeId()).toBe(type);
     const [dialog] = dialogs;
     expect(dialog).toMatchObject({ component: ApprovalDialogComponent, backdropDismiss: false, label: 'Decision' });
     expect(dialog?.props).toMatchObject({ showEditModal: false, isSubmitDisabled: false });

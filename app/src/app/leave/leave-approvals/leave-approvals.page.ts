@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,6 @@ import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.comp
 
 /** The HOI's decisions on the school's leave applications, and end-date changes of approved ones. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-leave-approvals',
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'LeaveApprovalsPage' },
@@ -24,11 +23,11 @@ import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.comp
 })
 export class LeaveApprovalsPage implements ViewWillEnter {
   /** The leave type of the row acted on. */
-  leaveTypeId = '';
+  readonly leaveTypeId = signal('');
 
   private readonly leaves = inject(LeaveClient);
   readonly list: PagedDateList<LeaveApprovalRow> = new PagedDateList((page) =>
-    this.leaves.loadLeavesByTeachers(this.actions.user?.schoolId ?? '', page),
+    this.leaves.loadLeavesByTeachers(this.actions.user()?.schoolId ?? '', page),
   );
   readonly actions: ApprovalActions = new ApprovalActions(this.list, {
     decide: (decision) => this.leaves.teacherLeaveApplicationAction(decision),
@@ -42,7 +41,7 @@ export class LeaveApprovalsPage implements ViewWillEnter {
 
   /** "Action": the decision form, offering what the row's leave type allows, under whose leave it is. */
   openModal(id: number, leaveType: string, row?: LeaveApprovalRow): Promise<HTMLIonModalElement> {
-    this.leaveTypeId = leaveType;
+    this.leaveTypeId.set(leaveType);
     return this.actions.openModal(id, leaveActionOptions(leaveType), row && leaveSubject(row));
   }
 

@@ -74,40 +74,58 @@ describe('LeavePage', () => {
   it('a fresh form: types from the backend, the first selected, today to today, 1 day, submit open', async () => {
     const setup = await entered(setUp());
     const { page, screen } = setup;
-    expect(page.leaves).toEqual([
+    expect(page.leaves()).toEqual([
       { id: 1, name: 'Medical Leave' },
       { id: 2, name: 'Casual Leave' },
       { id: 12, name: '2nd Half Leave' },
     ]);
-    expect([page.LeaveType_Id, page.StartingDate, page.EndingDate, page.NoOfDays]).toEqual([
+    expect([page.LeaveType_Id(), page.StartingDate(), page.EndingDate(), page.NoOfDays()]).toEqual([
       1,
       '2026-05-04',
       '2026-05-04',
       '1',
     ]);
-    expect([page.showPicDocsBtn, page.showError, page.isSubmitDisabled]).toEqual([true, false, false]);
+    expect([page.showPicDocsBtn(), page.showError(), page.isSubmitDisabled()]).toEqual([true, false, false]);
     expect(shown(setup, 'submitLeaveBtn')).not.toBeNull();
     expect(screen.log).toEqual(['loader Loading ...', 'loader closed']);
+  });
+
+  it('draws by itself what comes after an await: the types, the recount and the upload button', async () => {
+    const setup = setUp({ holidays: 1 });
+    const { fixture, page } = setup;
+    await page.ionViewWillEnter();
+    await fixture.whenStable();
+    const options = [...fixture.nativeElement.querySelectorAll('ion-select-option')].map(
+      (option) => option.textContent,
+    );
+    expect(options).toEqual(['Medical Leave', 'Casual Leave', '2nd Half Leave']);
+    expect(shown(setup, 'pickDocuments')).not.toBeNull();
+    page.EndingDate.set('2026-05-10');
+    page.typeChanged(2);
+    await new Promise((resolve) => setTimeout(resolve));
+    await fixture.whenStable();
+    expect((shown(setup, 'NoOfDays') as HTMLInputElement).value).toBe('5');
+    expect(shown(setup, 'pickDocuments')).toBeNull();
   });
 
   it('changing only the type recounts with its rule and hides the upload button for type 2', async () => {
     const setup = await entered(setUp({ holidays: 1 }));
     const { page, client } = setup;
-    page.StartingDate = '2026-05-04';
-    page.EndingDate = '2026-05-10';
+    page.StartingDate.set('2026-05-04');
+    page.EndingDate.set('2026-05-10');
     await page.countDays();
-    expect(page.NoOfDays).toBe('7');
+    expect(page.NoOfDays()).toBe('7');
     page.typeChanged(2);
     await new Promise((resolve) => setTimeout(resolve));
     setup.fixture.detectChanges();
-    expect([page.NoOfDays, page.showPicDocsBtn]).toEqual(['5', false]);
+    expect([page.NoOfDays(), page.showPicDocsBtn()]).toEqual(['5', false]);
     expect(client.GetHolidaysBetweenDates).toHaveBeenCalledWith('2026-05-04', '2026-05-10', 41);
     expect(shown(setup, 'pickDocuments')).toBeNull();
   });
 
   it('shows the warning box and locks submit when the count is not above 0', async () => {
     const setup = await entered(setUp());
-    setup.page.EndingDate = '2026-05-03';
+    setup.page.EndingDate.set('2026-05-03');
     await setup.page.countDays();
     setup.fixture.detectChanges();
     expect(shown(setup, 'showError')?.textContent?.trim()).toBe('No of Days must be greater than 0.');
@@ -116,16 +134,16 @@ describe('LeavePage', () => {
 
   it('an empty purpose is refused first, whatever the type and the time', async () => {
     const { page, screen, client } = await entered(setUp());
-    page.LeaveType_Id = 12;
+    page.LeaveType_Id.set(12);
     await page.checkLocationForLeave();
     expect(screen.toasts).toEqual(['Please add Purpose/Order No.']);
-    expect([client.ApplyForLeave.mock.calls.length, page.showSubmitBtn]).toEqual([0, true]);
+    expect([client.ApplyForLeave.mock.calls.length, page.showSubmitBtn()]).toEqual([0, true]);
   });
 
   it('second-half leave at 9:00 is refused by the clock and nothing is sent', async () => {
     const { page, screen, client } = await entered(setUp());
     page.typeChanged(12);
-    page.Purpose = 'Doctor';
+    page.Purpose.set('Doctor');
     await page.checkLocationForLeave();
     expect(screen.toasts).toEqual(["You can't apply for 2nd half leave before 11:30pm."]);
     expect(client.ApplyForLeave).not.toHaveBeenCalled();
@@ -135,9 +153,9 @@ describe('LeavePage', () => {
     const setup = await entered(setUp());
     const { page, posted, screen } = setup;
     await page.pickDocuments();
-    page.Purpose = 'Fever & rest';
-    page.StartingDate = '2026-05-04';
-    page.EndingDate = '2026-05-08';
+    page.Purpose.set('Fever & rest');
+    page.StartingDate.set('2026-05-04');
+    page.EndingDate.set('2026-05-08');
     await page.countDays();
     await page.checkLocationForLeave();
     expect(posted).toEqual([
@@ -161,8 +179,8 @@ describe('LeavePage', () => {
         backdropDismiss: false,
       },
     ]);
-    expect([page.selectedFiles, page.Purpose, page.showSubmitBtn]).toEqual([[], '', true]);
-    expect([page.LeaveType_Id, page.StartingDate, page.EndingDate, page.NoOfDays]).toEqual([
+    expect([page.selectedFiles(), page.Purpose(), page.showSubmitBtn()]).toEqual([[], '', true]);
+    expect([page.LeaveType_Id(), page.StartingDate(), page.EndingDate(), page.NoOfDays()]).toEqual([
       1,
       '2026-05-04',
       '2026-05-04',
@@ -173,26 +191,26 @@ describe('LeavePage', () => {
   it('an application the backend did not record shows its message and keeps the documents', async () => {
     const { page, screen } = await entered(setUp({ reply: of({ id: null, message: 'Already applied' }) }));
     await page.pickDocuments();
-    page.Purpose = 'x';
+    page.Purpose.set('x');
     page.typeChanged(2);
     await new Promise((resolve) => setTimeout(resolve));
     await page.checkLocationForLeave();
     expect(screen.dialogs.map((dialog) => dialog.props['leaveStatus'])).toEqual(['Already applied']);
-    expect(page.selectedFiles).toHaveLength(1);
+    expect(page.selectedFiles()).toHaveLength(1);
   });
 
   it('a failed post toasts the failure title and shows the button again', async () => {
     const failure = new Subject<ApplicationReply>();
     const { page, screen } = await entered(setUp({ reply: failure }));
     page.typeChanged(2);
-    page.Purpose = 'x';
+    page.Purpose.set('x');
     await new Promise((resolve) => setTimeout(resolve));
     const submitted = page.checkLocationForLeave();
     await new Promise((resolve) => setTimeout(resolve));
-    expect(page.showSubmitBtn).toBe(false);
+    expect(page.showSubmitBtn()).toBe(false);
     failure.error({ status: 400, error: { title: 'Dates overlap' }, message: '' });
     await submitted;
-    expect([screen.toasts, page.showSubmitBtn, screen.loadersBalanced()]).toEqual([['Dates overlap'], true, true]);
+    expect([screen.toasts, page.showSubmitBtn(), screen.loadersBalanced()]).toEqual([['Dates overlap'], true, true]);
   });
 
   it('a failed list of leave types takes the loader down and tells the title', async () => {
@@ -201,6 +219,6 @@ describe('LeavePage', () => {
       throwError(() => ({ status: 500, error: { title: 'Down' }, message: '' })),
     );
     await entered(setup);
-    expect([setup.screen.toasts, setup.screen.loadersBalanced(), setup.page.leaves]).toEqual([['Down'], true, []]);
+    expect([setup.screen.toasts, setup.screen.loadersBalanced(), setup.page.leaves()]).toEqual([['Down'], true, []]);
   });
 });

@@ -21,7 +21,7 @@ describe('LeavedetailsPage', () => {
     const { page, element } = await enterPage(LeavedetailsPage);
     expect(client.getLeavesTakenByTeacher.mock.calls).toEqual([[41, year]]);
     expect(page.years.at(-1)).toEqual({ value: year, text: String(year) });
-    expect(page.selectedYear).toBe(year);
+    expect(page.selectedYear()).toBe(year);
     expect(shownRows(element)).toEqual([
       ['CL', 'Casual Leave', '4'],
       ['EL', 'Earned Leave', '10'],
@@ -33,16 +33,16 @@ describe('LeavedetailsPage', () => {
     const { client } = leaveTestBed();
     client.getLeavesTakenByTeacher.mockImplementation(() => of(rows));
     const { page } = await enterPage(LeavedetailsPage);
-    page.selectedYear = 2023;
+    page.selectedYear.set(2023);
     expect(client.getLeavesTakenByTeacher).toHaveBeenCalledTimes(1);
     client.getLeavesTakenByTeacher.mockImplementation(() => of(rows.slice(0, 1)));
     await page.load();
     expect(client.getLeavesTakenByTeacher.mock.calls.at(-1)).toEqual([41, 2023]);
-    expect(page.responseData).toEqual(rows.slice(0, 1));
+    expect(page.responseData()).toEqual(rows.slice(0, 1));
     const unanswered = new Subject<LeaveTakenRow[]>();
     client.getLeavesTakenByTeacher.mockImplementation(() => unanswered);
     void page.ionViewWillEnter();
-    expect(page.responseData).toEqual([]);
+    expect(page.responseData()).toEqual([]);
     unanswered.complete();
   });
 
@@ -54,7 +54,7 @@ describe('LeavedetailsPage', () => {
       throwError(() => ({ status: 500, error: { title: 'Try later' }, message: 'Server error' })),
     );
     await page.load();
-    expect(page.responseData).toEqual(rows);
+    expect(page.responseData()).toEqual(rows);
     expect(screen.toasts).toEqual(['Try later']);
     expect(screen.loadersBalanced()).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +17,6 @@ import { selectableYears } from './years';
 
 /** The leave the user has taken in a calendar year, one row per leave type. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-leavedetails',
   imports: [ScreenHeader, IonContent, IonSelect, IonSelectOption, IonButton],
   host: { 'data-testid': 'LeavedetailsPage' },
@@ -27,11 +26,11 @@ import { selectableYears } from './years';
 export class LeavedetailsPage implements ViewWillEnter {
   /** Built once: a new year shows when the screen is created again. */
   readonly years = selectableYears(new Date().getFullYear());
-  selectedYear = new Date().getFullYear();
-  teacherid: UserData['id'] = '';
-  responseData: LeaveTakenRow[] = [];
+  readonly selectedYear = signal(new Date().getFullYear());
+  readonly teacherid = signal<UserData['id']>('');
+  readonly responseData = signal<LeaveTakenRow[]>([]);
   /** The rows of the year have come since the screen was entered, so none of them can be told. */
-  yearShown = false;
+  readonly yearShown = signal(false);
 
   private readonly leaves = inject(LeaveClient);
   private readonly session = inject(SessionService);
@@ -39,21 +38,21 @@ export class LeavedetailsPage implements ViewWillEnter {
   private readonly general = inject(GeneralMethods);
 
   async ionViewWillEnter(): Promise<void> {
-    this.responseData = [];
-    this.yearShown = false;
-    this.teacherid = (await this.session.user())?.id ?? '';
+    this.responseData.set([]);
+    this.yearShown.set(false);
+    this.teacherid.set((await this.session.user())?.id ?? '');
     await this.load();
   }
 
   /** "Submit": the rows of the year the selector shows. */
   async load(): Promise<void> {
     const loader = await this.loader.show(LOADING_TEXT);
-    await awaitReply(this.leaves.getLeavesTakenByTeacher(this.teacherid, this.selectedYear), {
+    await awaitReply(this.leaves.getLeavesTakenByTeacher(this.teacherid(), this.selectedYear()), {
       reply: (rows) => {
         void loader.dismiss();
         if (!Array.isArray(rows)) return;
-        this.responseData = rows;
-        this.yearShown = true;
+        this.responseData.set(rows);
+        this.yearShown.set(true);
       },
       failure: (failure) => {
         void loader.dismiss();

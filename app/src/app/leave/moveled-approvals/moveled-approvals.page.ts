@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,6 @@ import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.comp
 
 /** The HOI's decisions on the school's out-from-school duty applications, and end-date changes of approved ones. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-moveled-approvals',
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent, DocumentThumbComponent],
   host: { 'data-testid': 'MoveledApprovalsPage' },
@@ -25,7 +24,7 @@ import { PagedDateListComponent } from '../../ui/paged-list/paged-date-list.comp
 export class MoveledApprovalsPage implements ViewWillEnter {
   private readonly leaves = inject(LeaveClient);
   readonly list: PagedDateList<DutyApprovalRow> = new PagedDateList((page) =>
-    this.leaves.getOutFromSchoolDutyDate(this.actions.user?.schoolId ?? '', page),
+    this.leaves.getOutFromSchoolDutyDate(this.actions.user()?.schoolId ?? '', page),
   );
   readonly actions: ApprovalActions = new ApprovalActions(this.list, {
     decide: (decision) => this.leaves.teacherOutFromSchoolAction(decision),

@@ -44,6 +44,13 @@ const uploadShown = (fixture: ReturnType<typeof setUp>['fixture']) => {
   return fixture.nativeElement.querySelector('[data-testid="pickDocuments"]') !== null;
 };
 
+/** The three texts of a duty, as a user types them. */
+function fill(page: MoveledPage): void {
+  page.details.set('Exams');
+  page.location.set('HSS Sopore');
+  page.ordernumber.set('CEO/4');
+}
+
 describe('MoveledPage', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -54,18 +61,18 @@ describe('MoveledPage', () => {
   it('a fresh form: On Duty, today to today, 1 day, no upload button; 1 day again on every entry', async () => {
     const { page, fixture } = setUp(0);
     await page.ionViewWillEnter();
-    expect([page.LeaveType_Id, page.StartingDate, page.EndingDate, page.NoOfDays]).toEqual([
+    expect([page.LeaveType_Id(), page.StartingDate(), page.EndingDate(), page.NoOfDays()]).toEqual([
       1,
       '2026-05-04',
       '2026-05-04',
       '1',
     ]);
     expect(uploadShown(fixture)).toBe(false);
-    page.EndingDate = '2026-05-06';
+    page.EndingDate.set('2026-05-06');
     await page.countDays();
-    expect([page.NoOfDays, uploadShown(fixture)]).toEqual(['3', true]);
+    expect([page.NoOfDays(), uploadShown(fixture)]).toEqual(['3', true]);
     await page.ionViewWillEnter();
-    expect([page.EndingDate, page.NoOfDays]).toEqual(['2026-05-06', '1']);
+    expect([page.EndingDate(), page.NoOfDays()]).toEqual(['2026-05-06', '1']);
   });
 
   it.each([
@@ -74,9 +81,10 @@ describe('MoveledPage', () => {
   ])('%s', async (_case, holidays, days, toasts, posts) => {
     const { page, screen, posted } = setUp(holidays);
     await page.ionViewWillEnter();
-    Object.assign(page, { details: 'Exams', location: 'HSS Sopore', ordernumber: 'CEO/4', EndingDate: '2026-05-09' });
+    fill(page);
+    page.EndingDate.set('2026-05-09');
     await page.countDays();
-    const counted = page.NoOfDays;
+    const counted = page.NoOfDays();
     await page.submitLeave();
     expect([counted, screen.toasts, posted.length]).toEqual([days, toasts, posts]);
   });
@@ -84,18 +92,14 @@ describe('MoveledPage', () => {
   it('posts the duty and shows "Form submitted successfully", clearing the form but its type', async () => {
     const { page, screen, posted } = setUp(0);
     await page.ionViewWillEnter();
-    Object.assign(page, {
-      details: 'Exams',
-      location: 'HSS Sopore',
-      ordernumber: 'CEO/4',
-      selectedFiles: [{ fileName: 'o.jpg', FileContent: 'AAA' }],
-    });
+    fill(page);
+    page.selectedFiles.set([{ fileName: 'o.jpg', FileContent: 'AAA' }]);
     await page.submitLeave();
     expect(posted).toEqual([
       expect.objectContaining({ OfficialId: 41, NoOfDays: 1, OutFromSchoolDutyTypeId: 1, Document: 'AAA' }),
     ]);
     expect(screen.dialogs.map((dialog) => dialog.props['leaveStatus'])).toEqual(['Form submitted successfully']);
-    expect([page.selectedFiles, page.details, page.location, page.ordernumber, page.NoOfDays]).toEqual([
+    expect([page.selectedFiles(), page.details(), page.location(), page.ordernumber(), page.NoOfDays()]).toEqual([
       [],
       '',
       '',

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,7 +21,7 @@ import { ScreenHeader } from '../../shell/screen-header/screen-header.component'
 import { LeaveApplicationClient } from '../application.client';
 import { readDeviceOfUser } from '../device-of-user';
 import { DAY_COUNT_WARNING, formatDate } from '../day-count/day-count';
-import { DayCountFlow } from '../day-count/day-count.flow';
+import { DayCountFlow, showDayCount } from '../day-count/day-count.flow';
 import { LeaveDates } from '../day-count/leave-dates.component';
 import { DocumentsField } from '../documents/documents-field.component';
 import { removeFile, type SelectedFile } from '../documents/documents';
@@ -34,6 +34,7 @@ import {
   dutyApplicationBody,
   dutyRefusal,
   showsDutyDocuments,
+  type DutyForm,
   type DutyTypeId,
 } from './moveled-rules';
 
@@ -45,7 +46,6 @@ const LOADING = 'Loading ...';
   templateUrl: './moveled.page.html',
   styleUrl: '../leave-form.scss',
   host: { 'data-testid': 'MoveledPage' },
-  changeDetection: ChangeDetectionStrategy.Eager,
   providers: [DayCountFlow, DocumentsFlow],
   imports: [
     FormsModule,
@@ -73,80 +73,92 @@ export class MoveledPage implements ViewWillEnter {
   private readonly documents = inject(DocumentsFlow);
 
   readonly dutyTypes = DUTY_TYPES;
-  selectedFiles: SelectedFile[] = [];
-  showPicDocsBtn = false;
-  showError = false;
-  isSubmitDisabled = false;
-  leaveStatus: string | number = '';
-  deviceUUID = '';
-  deviceModel = '';
-  date1 = '';
-  date2 = '';
-  LeaveType_Id: DutyTypeId = DUTY_TYPES[0].value;
-  StartingDate = '';
-  EndingDate = '';
-  NoOfDays = '1';
-  details = '';
-  location = '';
-  ordernumber = '';
+  readonly selectedFiles = signal<SelectedFile[]>([]);
+  readonly showPicDocsBtn = signal(false);
+  readonly showError = signal(false);
+  readonly isSubmitDisabled = signal(false);
+  readonly leaveStatus = signal<string | number>('');
+  readonly deviceUUID = signal('');
+  readonly deviceModel = signal('');
+  readonly date1 = signal('');
+  readonly date2 = signal('');
+  readonly LeaveType_Id = signal<DutyTypeId>(DUTY_TYPES[0].value);
+  readonly StartingDate = signal('');
+  readonly EndingDate = signal('');
+  readonly NoOfDays = signal('1');
+  readonly details = signal('');
+  readonly location = signal('');
+  readonly ordernumber = signal('');
   private user: UserData | null = null;
+
+  /** The form as the rules read it. */
+  private readonly form = computed<DutyForm>(() => ({
+    LeaveType_Id: this.LeaveType_Id(),
+    StartingDate: this.StartingDate(),
+    EndingDate: this.EndingDate(),
+    NoOfDays: this.NoOfDays(),
+    details: this.details(),
+    location: this.location(),
+    ordernumber: this.ordernumber(),
+    selectedFiles: this.selectedFiles(),
+  }));
 
   async ionViewWillEnter(): Promise<void> {
     this.user = await this.session.user();
     const today = formatDate(new Date());
-    this.StartingDate ||= today;
-    this.EndingDate ||= today;
-    this.NoOfDays = '1';
-    ({ deviceUUID: this.deviceUUID, deviceModel: this.deviceModel } = await readDeviceOfUser(this.deviceIdentity));
+    this.StartingDate.update((date) => date || today);
+    this.EndingDate.update((date) => date || today);
+    this.NoOfDays.set('1');
+    const device = await readDeviceOfUser(this.deviceIdentity);
+    this.deviceUUID.set(device.deviceUUID);
+    this.deviceModel.set(device.deviceModel);
   }
 
   /** After an application is recorded: today to today, one day, the texts and the documents empty; the type stays. */
   private clearForm(): void {
     const today = formatDate(new Date());
-    Object.assign(this, {
-      StartingDate: today,
-      EndingDate: today,
-      NoOfDays: '1',
-      details: '',
-      location: '',
-      ordernumber: '',
-      selectedFiles: [],
-    });
+    this.StartingDate.set(today);
+    this.EndingDate.set(today);
+    this.NoOfDays.set('1');
+    this.details.set('');
+    this.location.set('');
+    this.ordernumber.set('');
+    this.selectedFiles.set([]);
   }
 
   typeChanged(typeId: DutyTypeId): void {
-    this.LeaveType_Id = typeId;
+    this.LeaveType_Id.set(typeId);
     this.onDropdownChange();
   }
 
   onDropdownChange(): void {
-    this.showPicDocsBtn = showsDutyDocuments(this.LeaveType_Id, this.NoOfDays);
+    this.showPicDocsBtn.set(showsDutyDocuments(this.LeaveType_Id(), this.NoOfDays()));
   }
 
   /** Duty days never count Sundays and listed holidays. */
   async countDays(): Promise<void> {
-    const count = await this.dayCount.count(this.StartingDate, this.EndingDate, true);
+    const count = await this.dayCount.count(this.StartingDate(), this.EndingDate(), true);
     if (count === null) return;
-    Object.assign(this, count);
+    showDayCount(this, count);
     this.onDropdownChange();
   }
 
   /** The "Submit" handler: the checks in their order, then the post. */
   async submitLeave(): Promise<void> {
-    const refusal = dutyRefusal(this);
-    if (refusal === DAY_COUNT_WARNING) this.showError = true;
+    const refusal = dutyRefusal(this.form());
+    if (refusal === DAY_COUNT_WARNING) this.showError.set(true);
     else if (refusal !== null) this.show(refusal);
     if (refusal !== null) return;
-    const applicant = { id: this.user?.id, deviceUUID: this.deviceUUID, deviceModel: this.deviceModel };
-    const body = dutyApplicationBody(this, applicant, new Date());
+    const applicant = { id: this.user?.id, deviceUUID: this.deviceUUID(), deviceModel: this.deviceModel() };
+    const body = dutyApplicationBody(this.form(), applicant, new Date());
     const loading = await this.loader.show(LOADING);
     this.client.ApplyOutFromSchoolDuty(body).subscribe({
       next: (reply) => {
         void loading.dismiss();
         const outcome = applicationOutcome(reply, MoveledTexts.applied);
-        this.leaveStatus = outcome.leaveStatus;
+        this.leaveStatus.set(outcome.leaveStatus);
         if (outcome.applied) this.clearForm();
-        void openResultDialog(this.modalController, this.leaveStatus);
+        void openResultDialog(this.modalController, outcome.leaveStatus);
       },
       error: (failure: FailureRecord) => {
         void loading.dismiss();
@@ -156,11 +168,11 @@ export class MoveledPage implements ViewWillEnter {
   }
 
   async pickDocuments(): Promise<void> {
-    this.selectedFiles = await this.documents.pickDocuments(this.selectedFiles);
+    this.selectedFiles.set(await this.documents.pickDocuments(this.selectedFiles()));
   }
 
   removeFile(index: number): void {
-    this.selectedFiles = removeFile(this.selectedFiles, index);
+    this.selectedFiles.update((files) => removeFile(files, index));
   }
 
   private readonly show = (message: string): void => this.generalMethods.presentToast(message);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,7 +27,6 @@ export const FIRST_HALF_OUTSIDE = "You can't opt for 1st half leave until you ar
 
 /** The second tab: the leaves the user has applied for, and the confirmation of a first-half leave at school. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-reporttab',
   imports: [ScreenHeader, IonContent, IonButton, IonBadge, PagedDateListComponent],
   providers: [DeviceGuardFlow],
@@ -36,8 +35,8 @@ export const FIRST_HALF_OUTSIDE = "You can't opt for 1st half leave until you ar
   styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', '../../ui/paged-list/card-rows.scss'],
 })
 export class ReporttabPage implements ViewWillEnter {
-  deviceUUID = '';
-  deviceModel = '';
+  readonly deviceUUID = signal('');
+  readonly deviceModel = signal('');
 
   private readonly leaves = inject(LeaveClient);
   private readonly session = inject(SessionService);
@@ -60,7 +59,9 @@ export class ReporttabPage implements ViewWillEnter {
 
   ionViewWillEnter(): Promise<void> {
     return this.list.enter(async () => {
-      ({ deviceUUID: this.deviceUUID, deviceModel: this.deviceModel } = await readDeviceOfUser(this.deviceIdentity));
+      const device = await readDeviceOfUser(this.deviceIdentity);
+      this.deviceUUID.set(device.deviceUUID);
+      this.deviceModel.set(device.deviceModel);
       this.user = await this.session.user();
     });
   }
@@ -75,7 +76,7 @@ export class ReporttabPage implements ViewWillEnter {
     const school = this.user?.t_School;
     if (!(await checkPresenceAtSchool(this.locationTools, school, LEAVE_POSITION_REQUEST, FIRST_HALF_OUTSIDE))) return;
     const loader = await this.loader.show(LOADING_TEXT);
-    const confirmation = { id, deviceId: this.deviceUUID, deviceName: this.deviceModel };
+    const confirmation = { id, deviceId: this.deviceUUID(), deviceName: this.deviceModel() };
     await awaitReply(this.leaves.firstHalfLeaveConfirmationByTeacher(confirmation), {
       reply: async (reply) => {
         void loader.dismiss();

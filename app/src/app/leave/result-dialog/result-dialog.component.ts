@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,8 +7,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 /** What the backend made of a leave or duty application. */
 @Component({
-  // The dialog controller sets the inputs as plain properties, outside Angular's input binding.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-result-dialog',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
   host: { 'data-testid': 'resultDialog' },
@@ -42,6 +40,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   `,
 })
 export class ResultDialog {
-  @Input() leaveStatus: string | number = '';
-  @Input() close: () => void = () => undefined;
+  // Both are handed over by the dialog's opener before the first rendering.
+  leaveStatus: string | number = '';
+  close: () => void = () => undefined;
 }
