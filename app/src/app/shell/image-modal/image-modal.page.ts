@@ -1,4 +1,4 @@
-import { Component, Input, SecurityContext, inject, signal } from '@angular/core';
+import { Component, SecurityContext, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,11 +22,8 @@ export class ImageModalPage {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly modals = inject(ModalController);
 
-  /**
-   * The picture's address, usually a data URL. A setter rather than a signal input: the dialog
-   * controller hands it over as a plain property.
-   */
-  @Input() set imageSrc(src: string | null | undefined) {
+  /** The picture's address, usually a data URL; handed over by the dialog's opener. */
+  set imageSrc(src: string | null | undefined) {
     const safe = this.sanitizer.sanitize(SecurityContext.URL, src ?? '');
     this.safeSrc.set(safe && !safe.startsWith('unsafe:') ? safe : null);
   }

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -49,9 +49,8 @@ export function unsentQuestion(count: number): string {
   `,
 })
 export class LogoutQuestionDialog {
-  // Plain inputs, not signal ones: the dialog controller sets them as plain properties before the
-  // first rendering, and they never change while the dialog is open.
-  @Input() question = '';
+  // Both are handed over by the dialog's opener before the first rendering.
+  question = '';
   /** Closes the dialog with the user's answer. */
-  @Input() answer: (answer: LogoutAnswer) => void = () => undefined;
+  answer: (answer: LogoutAnswer) => void = () => undefined;
 }
