@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable } from 'rxjs';
 import { NETWORK_PLATFORM } from '../platform/network/network';
 import type { NetworkStatus } from './network-status';
@@ -10,7 +10,6 @@ import type { NetworkStatus } from './network-status';
 @Injectable({ providedIn: 'root' })
 export class InternetService {
   private readonly network = inject(NETWORK_PLATFORM);
-  private readonly zone = inject(NgZone);
   /** The latest status; null until the platform has delivered one. */
   private readonly status = new BehaviorSubject<NetworkStatus | null>(null);
 
@@ -26,8 +25,7 @@ export class InternetService {
 
   /** Stores the status as the current one and hands it to every listener. */
   sendStatusChangeMsg(status: NetworkStatus): void {
-    // Native plugin callbacks may arrive outside Angular's zone; listeners update the screen.
-    this.zone.run(() => this.status.next(status));
+    this.status.next(status);
   }
 
   /** Asks the platform once for the current status and publishes the answer. */

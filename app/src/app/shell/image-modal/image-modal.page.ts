@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, SecurityContext, inject } from '@angular/core';
+import { Component, SecurityContext, inject, signal } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,8 +9,6 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 /** A dialog that shows one picture, such as a document attached to a request. */
 @Component({
-  // The dialog controller sets `imageSrc` as a plain property, outside Angular's input binding.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-image-modal',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
   host: { 'data-testid': 'ImageModalPage' },
@@ -19,15 +17,15 @@ import { ModalController } from '@ionic/angular/modal-controller';
 })
 export class ImageModalPage {
   /** The picture's address as it will be shown, after URL sanitisation; null when rejected. */
-  safeSrc: string | null = null;
+  readonly safeSrc = signal<string | null>(null);
 
   private readonly sanitizer = inject(DomSanitizer);
   private readonly modals = inject(ModalController);
 
-  /** The picture's address, usually a data URL. */
-  @Input() set imageSrc(src: string | null | undefined) {
+  /** The picture's address, usually a data URL; handed over by the dialog's opener. */
+  set imageSrc(src: string | null | undefined) {
     const safe = this.sanitizer.sanitize(SecurityContext.URL, src ?? '');
-    this.safeSrc = safe && !safe.startsWith('unsafe:') ? safe : null;
+    this.safeSrc.set(safe && !safe.startsWith('unsafe:') ? safe : null);
   }
 
   /** Closes the dialog; nothing goes back to the opener. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
@@ -13,8 +13,6 @@ export function unsentQuestion(count: number): string {
 
 /** Asks whether to sync the queued attendance, log out and lose it, or stay. */
 @Component({
-  // The dialog controller sets the inputs as plain properties, outside Angular's input binding.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-logout-question',
   imports: [IonContent, IonButton],
   host: { 'data-testid': 'logoutQuestion' },
@@ -51,7 +49,8 @@ export function unsentQuestion(count: number): string {
   `,
 })
 export class LogoutQuestionDialog {
-  @Input() question = '';
+  // Both are handed over by the dialog's opener before the first rendering.
+  question = '';
   /** Closes the dialog with the user's answer. */
-  @Input() answer: (answer: LogoutAnswer) => void = () => undefined;
+  answer: (answer: LogoutAnswer) => void = () => undefined;
 }

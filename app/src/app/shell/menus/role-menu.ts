@@ -1,4 +1,4 @@
-import { Directive, Input, inject } from '@angular/core';
+import { Directive, inject, input, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionService } from '../../core/session.service';
@@ -48,10 +48,10 @@ export function menuTestId(label: string): string {
 @Directive()
 export abstract class RoleMenu {
   /** The home tab's enrolled picture as a data URL; empty while it has none. */
-  @Input() profilePicture = '';
+  readonly profilePicture = input('');
 
-  fullName = '';
-  designation = '';
+  readonly fullName = signal('');
+  readonly designation = signal('');
 
   protected readonly logoutEntries: readonly MenuEntry[] = [LOGOUT_ENTRY];
 
@@ -63,8 +63,8 @@ export abstract class RoleMenu {
   constructor() {
     this.session.user().then(
       (user) => {
-        this.fullName = user?.fullName ?? '';
-        this.designation = user?.t_Designation?.name ?? '';
+        this.fullName.set(user?.fullName ?? '');
+        this.designation.set(user?.t_Designation?.name ?? '');
       },
       () => console.error('The menu could not read the signed-in record.'),
     );

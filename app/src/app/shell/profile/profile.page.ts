@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -8,8 +8,6 @@ import { type ProfileField, profileFields } from './profile-fields';
 
 /** The signed-in user's details, read once when the screen is created. */
 @Component({
-  // State lives in plain fields set by reply handlers; each change must show without extra calls.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-profile',
   imports: [ScreenHeader, IonContent, IonButton],
   host: { 'data-testid': 'ProfilePage' },
@@ -17,7 +15,7 @@ import { type ProfileField, profileFields } from './profile-fields';
   styleUrl: './profile.page.scss',
 })
 export class ProfilePage {
-  fields: ProfileField[] = profileFields(null);
+  readonly fields = signal<ProfileField[]>(profileFields(null));
 
   private readonly nav = inject(NavController);
 
@@ -25,7 +23,7 @@ export class ProfilePage {
     inject(SessionService)
       .user()
       .then(
-        (user) => (this.fields = profileFields(user)),
+        (user) => this.fields.set(profileFields(user)),
         () => console.error('The profile could not read the signed-in record.'),
       );
   }

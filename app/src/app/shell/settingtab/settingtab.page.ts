@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,8 +16,6 @@ import { ScreenHeader } from '../screen-header/screen-header.component';
  * which every role reaches here (a mentor has no side menu).
  */
 @Component({
-  // State lives in plain fields set by reply handlers; each change must show without extra calls.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-settingtab',
   imports: [ScreenHeader, IonContent, IonList, IonItem, IonLabel, IonButton, IonIcon],
   host: { 'data-testid': 'SettingtabPage' },
@@ -25,10 +23,10 @@ import { ScreenHeader } from '../screen-header/screen-header.component';
   styleUrl: './settingtab.page.scss',
 })
 export class SettingtabPage {
-  appName = '';
-  packageName = '';
-  versionNumber = '';
-  versionCode = '';
+  readonly appName = signal('');
+  readonly packageName = signal('');
+  readonly versionNumber = signal('');
+  readonly versionCode = signal('');
 
   private readonly logoutService = inject(LogoutService);
 
@@ -38,10 +36,10 @@ export class SettingtabPage {
     // Each answer fills its line as it arrives; a failed query leaves its line blank.
     const blank = () => undefined;
     info.ready().then(() => {
-      info.appName().then((value) => (this.appName = value), blank);
-      info.packageName().then((value) => (this.packageName = value), blank);
-      info.versionNumber().then((value) => (this.versionNumber = value), blank);
-      info.versionCode().then((value) => (this.versionCode = value), blank);
+      info.appName().then((value) => this.appName.set(value), blank);
+      info.packageName().then((value) => this.packageName.set(value), blank);
+      info.versionNumber().then((value) => this.versionNumber.set(value), blank);
+      info.versionCode().then((value) => this.versionCode.set(value), blank);
     }, blank);
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, NgZone } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AppComponent } from '../../app.component';
@@ -8,14 +8,13 @@ import { TabsPage } from './tabs.page';
 
 /** A tab screen whose state arrives after it is shown, as a store or backend reply does. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.Eager,
-  template: `<p data-testid="late">{{ late }}</p>`,
+  template: `<p data-testid="late">{{ late() }}</p>`,
 })
 class LateScreen {
-  late = 'waiting';
+  readonly late = signal('waiting');
 
   constructor() {
-    setTimeout(() => (this.late = 'arrived'));
+    setTimeout(() => this.late.set('arrived'));
   }
 }
 
@@ -31,9 +30,8 @@ function setUp() {
   return fixture;
 }
 
-/** Opens the address as a tap in the app would: inside Angular's zone. */
 function open(url: string) {
-  return TestBed.inject(NgZone).run(() => TestBed.inject(Router).navigateByUrl(url));
+  return TestBed.inject(Router).navigateByUrl(url);
 }
 
 describe('the app root and the tab shell', () => {

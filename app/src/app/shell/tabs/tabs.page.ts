@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -10,9 +10,6 @@ import { documentOutline, homeOutline, link, settingsOutline } from 'ionicons/ic
 /** The tab shell: four tabs, each keeping its own stack of screens. */
 @Component({
   selector: 'app-tabs',
-  // The tab screens below keep their state in plain fields; checking this view only on demand
-  // would stop change detection from reaching them.
-  changeDetection: ChangeDetectionStrategy.Eager,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   host: { 'data-testid': 'TabsPage' },
   templateUrl: './tabs.page.html',

@@ -50,7 +50,7 @@ describe('AttendancePage', () => {
     const { shown, requested, page } = await openWith(type);
     expect(shown()).toEqual({ title, views: [view] });
     expect(requested()).toEqual([operation]);
-    expect([page.CURRENTTYPE, page.userData?.id]).toEqual([type, 9]);
+    expect([page.CURRENTTYPE(), page.userData()?.id]).toEqual([type, 9]);
   });
 
   it.each([null, 'weekly', 'constructor'])(
@@ -68,7 +68,7 @@ describe('AttendancePage', () => {
     const [year, month] = monthFieldText(new Date()).split('-');
     expect(client.getCalendarData.mock.calls[0]?.slice(1, 2)).toEqual([`${month}-01-${year}`]);
     const view = fixture.debugElement.query(By.directive(MyMonthComponent)).componentInstance as MyMonthComponent;
-    view.month = '2000-02';
+    view.month.set('2000-02');
     await page.ionViewWillEnter();
     expect(client.getCalendarData.mock.calls.at(-1)).toEqual([9, '02-01-2000', '02-29-2000']);
   });

@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
+import { map } from 'rxjs';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonContent } from '@ionic/angular/ion-content';
 import { SessionService } from '../../core/session.service';
@@ -20,8 +21,6 @@ import { headerTitle, pageTitleFor } from './attendance-title';
  * fills its empty fields and loads the report; without a known `type` nothing is requested.
  */
 @Component({
-  // State lives in plain fields set by reply handlers; each change must show without extra calls.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-attendance',
   imports: [
     ScreenHeader,
@@ -34,9 +33,9 @@ import { headerTitle, pageTitleFor } from './attendance-title';
   ],
   host: { 'data-testid': 'AttendancePage' },
   template: `
-    <app-screen-header [title]="headerTitle(pageTitle)" backButton />
+    <app-screen-header [title]="headerTitle(pageTitle())" backButton />
     <ion-content class="ion-padding">
-      @switch (CURRENTTYPE) {
+      @switch (CURRENTTYPE()) {
         @case ('mymonth') {
           <app-my-month />
         }
@@ -57,28 +56,21 @@ import { headerTitle, pageTitleFor } from './attendance-title';
   `,
 })
 export class AttendancePage implements ViewWillEnter {
+  private readonly route = inject(ActivatedRoute);
   /** The route's `type` query value, followed while the screen lives. */
-  CURRENTTYPE: string | null;
-  pageTitle: string;
-  userData: UserData | null = null;
+  readonly CURRENTTYPE = toSignal(this.route.queryParamMap.pipe(map((query) => query.get('type'))), {
+    initialValue: this.route.snapshot.queryParamMap.get('type'),
+  });
+  readonly pageTitle = computed(() => pageTitleFor(this.CURRENTTYPE()));
+  readonly userData = signal<UserData | null>(null);
 
   protected readonly headerTitle = headerTitle;
   private readonly view = viewChild(ReportView);
   private readonly session = inject(SessionService);
 
-  constructor() {
-    const route = inject(ActivatedRoute);
-    this.CURRENTTYPE = route.snapshot.queryParamMap.get('type');
-    this.pageTitle = pageTitleFor(this.CURRENTTYPE);
-    route.queryParamMap.pipe(takeUntilDestroyed(inject(DestroyRef))).subscribe((query) => {
-      this.CURRENTTYPE = query.get('type');
-      this.pageTitle = pageTitleFor(this.CURRENTTYPE);
-    });
-  }
-
   async ionViewWillEnter(): Promise<void> {
-    this.userData = await this.session.user();
-    this.pageTitle = pageTitleFor(this.CURRENTTYPE);
-    await this.view()?.enter(this.userData);
+    const user = await this.session.user();
+    this.userData.set(user);
+    await this.view()?.enter(user);
   }
 }

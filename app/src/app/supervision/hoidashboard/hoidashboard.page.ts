@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type ElementRef, type OnDestroy, inject, viewChild } from '@angular/core';
+import { Component, type ElementRef, type OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,8 +18,6 @@ import { dashboardSums, pieDescription, pieSeries } from './dashboard-figures';
 
 /** The HOI's dashboard of the day's figures: four cards and a pie, loaded once when the screen is made. */
 @Component({
-  // State lives in plain fields set by reply handlers; each change must show without extra calls.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-hoidashboard',
   imports: [ScreenHeader, IonContent, IonCard, IonIcon],
   host: { 'data-testid': 'HOIDashboardPage' },
@@ -27,14 +25,23 @@ import { dashboardSums, pieDescription, pieSeries } from './dashboard-figures';
   styleUrl: './hoidashboard.page.scss',
 })
 export class HOIDashboardPage implements OnDestroy {
-  userData: UserData | null = null;
+  readonly userData = signal<UserData | null>(null);
   /** Empty until the signed-in record has been read. */
-  schoolName = '';
+  readonly schoolName = computed(() => this.userData()?.t_School?.name ?? '');
   /** The last reply; the cards stay empty until it comes. */
-  HOIDashboardData: HOIDashboardReply | null = null;
-  totalNoOfOfficials?: number;
-  totalFailedCheckInsCheckOuts?: number;
-  totalLateAttendance?: number;
+  readonly HOIDashboardData = signal<HOIDashboardReply | null>(null);
+  private readonly sums = computed(() => {
+    const figures = this.HOIDashboardData();
+    return figures === null ? null : dashboardSums(figures);
+  });
+  readonly totalNoOfOfficials = computed(() => this.sums()?.totalNoOfOfficials);
+  readonly totalFailedCheckInsCheckOuts = computed(() => this.sums()?.totalFailedCheckInsCheckOuts);
+  readonly totalLateAttendance = computed(() => this.sums()?.totalLateAttendance);
+  /** The chart's name for screen readers, once the figures are in. */
+  readonly chartLabel = computed(() => {
+    const figures = this.HOIDashboardData();
+    return figures === null ? 'Pie chart' : pieDescription(pieSeries(figures));
+  });
   barChart?: DrawnChart;
 
   private readonly barCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('barCanvas');
@@ -51,24 +58,20 @@ export class HOIDashboardPage implements OnDestroy {
   }
 
   async getHOIDashboard(): Promise<void> {
+    let user: UserData | null;
     try {
-      this.userData = await this.session.user();
+      user = await this.session.user();
     } catch {
       console.error('The signed-in record could not be read.');
       return;
     }
-    this.schoolName = this.userData?.t_School?.name ?? '';
+    this.userData.set(user);
     const loader = await this.loader.show(LOADING_TEXT);
-    await awaitReply(this.client.getHOIDashboardLabels(this.userData?.userId ?? ''), {
+    await awaitReply(this.client.getHOIDashboardLabels(user?.userId ?? ''), {
       reply: async (figures) => {
         void loader.dismiss();
         if (figures === null || typeof figures !== 'object') return;
-        this.HOIDashboardData = figures;
-        ({
-          totalNoOfOfficials: this.totalNoOfOfficials,
-          totalFailedCheckInsCheckOuts: this.totalFailedCheckInsCheckOuts,
-          totalLateAttendance: this.totalLateAttendance,
-        } = dashboardSums(figures));
+        this.HOIDashboardData.set(figures);
         await this.pieChartMethod(figures);
       },
       failure: (failure) => {
@@ -85,12 +88,6 @@ export class HOIDashboardPage implements OnDestroy {
     const chart = await this.drawPie(canvas, pieSeries(figures), textColour);
     if (this.destroyed) chart.destroy();
     else this.barChart = chart;
-  }
-
-  /** The chart's name for screen readers, once the figures are in. */
-  chartLabel(): string {
-    const figures = this.HOIDashboardData;
-    return figures === null ? 'Pie chart' : pieDescription(pieSeries(figures));
   }
 
   ngOnDestroy(): void {

@@ -28,7 +28,7 @@ async function showMonth(month: string, days: CalendarDay[]) {
   const bed = supervisionTestBed([], teacher);
   bed.client.getCalendarData.mockImplementation(() => of(days));
   const entered = await enterView(MyMonthComponent, teacher);
-  entered.view.month = month;
+  entered.view.month.set(month);
   await entered.view.myMonth();
   await settled(entered);
   return { ...bed, ...entered };
@@ -49,7 +49,7 @@ describe('MyMonthComponent', () => {
       { text: ['4', 'NA', '09:05', '16:30'], coloured: true, color: 'rgb(0, 0, 0)' },
     ]);
     expect(cells.at(-1)?.text[0]).toBe('29');
-    expect(view.monthDataOfParticularTeacher).toEqual(february2024);
+    expect(view.monthDataOfParticularTeacher()).toEqual(february2024);
     expect(screen.loadersBalanced()).toBe(true);
   });
 
@@ -66,18 +66,18 @@ describe('MyMonthComponent', () => {
     const { client } = supervisionTestBed([], teacher);
     const { view } = await enterView(MyMonthComponent, teacher);
     const [year, month] = monthFieldText(new Date()).split('-');
-    expect(view.month).toBe(`${year}-${month}`);
+    expect(view.month()).toBe(`${year}-${month}`);
     expect(client.getCalendarData.mock.calls[0]?.[1]).toBe(`${month}-01-${year}`);
-    view.month = '1900-02';
+    view.month.set('1900-02');
     await view.enter(teacher);
-    expect(view.month).toBe('1900-02');
+    expect(view.month()).toBe('1900-02');
     expect(client.getCalendarData.mock.calls.at(-1)).toEqual([41, '02-01-1900', '02-28-1900']);
   });
 
   it('sends nothing when the month field has been cleared', async () => {
     const { client } = supervisionTestBed([], teacher);
     const { view } = await enterView(MyMonthComponent, teacher);
-    view.month = '';
+    view.month.set('');
     await view.myMonth();
     expect(client.getCalendarData).toHaveBeenCalledTimes(1);
   });
@@ -91,9 +91,9 @@ describe('MyMonthComponent', () => {
         message: 'Http failure response for x?teacherid=41: 500',
       })),
     );
-    view.month = '2024-03';
+    view.month.set('2024-03');
     await view.myMonth();
-    expect(view.calendarHeader).toBe('February 2024');
+    expect(view.calendarHeader()).toBe('February 2024');
     expect(cellsOf(element)).toHaveLength(29);
     expect(screen.toasts).toEqual(['Busy']);
     expect(screen.loadersBalanced()).toBe(true);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, forwardRef, inject } from '@angular/core';
+import { Component, forwardRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
@@ -22,8 +22,6 @@ const layer = (colour: string | null): string | null =>
 
 /** "mymonth": the signed-in user's own month as a calendar of coloured days, with its legend. */
 @Component({
-  // Fields change in reply handlers.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-my-month',
   imports: [IonInput, IonButton],
   providers: [{ provide: ReportView, useExisting: forwardRef(() => MyMonthComponent) }],
@@ -33,13 +31,13 @@ const layer = (colour: string | null): string | null =>
 })
 export class MyMonthComponent extends ReportView {
   /** Four-digit year, "-", two-digit month. */
-  month = '';
-  teacherId: UserData['id'] = '';
+  readonly month = signal('');
+  readonly teacherId = signal<UserData['id']>('');
   /** One blank cell per weekday before the month's 1st. */
-  firstDayofMonth: null[] = [];
-  monthDataOfParticularTeacher: CalendarDay[] = [];
+  readonly firstDayofMonth = signal<null[]>([]);
+  readonly monthDataOfParticularTeacher = signal<CalendarDay[]>([]);
   /** The month's name and year; empty until the first reply. */
-  calendarHeader = '';
+  readonly calendarHeader = signal('');
 
   protected readonly weekdays = WEEKDAYS;
   protected readonly legend = LEGEND;
@@ -52,32 +50,32 @@ export class MyMonthComponent extends ReportView {
   private readonly general = inject(GeneralMethods);
 
   enter(user: UserData | null): Promise<void> {
-    this.teacherId = user?.id ?? '';
+    this.teacherId.set(user?.id ?? '');
     return this.setDefaultValueForYearMonthParticularTeacher();
   }
 
   /** This month in an empty month field, then the calendar of the month the field holds. */
   setDefaultValueForYearMonthParticularTeacher(today = new Date()): Promise<void> {
-    this.month ||= monthFieldText(today);
+    if (this.month() === '') this.month.set(monthFieldText(today));
     return this.myMonth();
   }
 
   /** "Submit": the calendar of the month in the field; a cleared field sends nothing. */
   async myMonth(): Promise<void> {
-    const yearMonth = readMonthField(this.month);
+    const yearMonth = readMonthField(this.month());
     if (yearMonth !== null) await this.getMonthlyAttendanceOfParticularTacher(yearMonth);
   }
 
   async getMonthlyAttendanceOfParticularTacher(yearMonth: YearMonth): Promise<void> {
     const { startdt, enddt } = calendarRange(yearMonth);
     const loader = await this.loader.show(LOADING_TEXT);
-    await awaitReply(this.client.getCalendarData(this.teacherId, startdt, enddt), {
+    await awaitReply(this.client.getCalendarData(this.teacherId(), startdt, enddt), {
       reply: (days) => {
         void loader.dismiss();
         if (!Array.isArray(days)) return;
-        this.firstDayofMonth = Array.from({ length: firstWeekday(yearMonth) }, () => null);
-        this.monthDataOfParticularTeacher = days;
-        this.calendarHeader = monthHeader(yearMonth);
+        this.firstDayofMonth.set(Array.from({ length: firstWeekday(yearMonth) }, () => null));
+        this.monthDataOfParticularTeacher.set(days);
+        this.calendarHeader.set(monthHeader(yearMonth));
       },
       failure: (failure) => {
         void loader.dismiss();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, forwardRef, inject } from '@angular/core';
+import { Component, forwardRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { UserData } from '../../core/user-data';
 import { PagedDateList } from '../../ui/paged-list/paged-date-list';
@@ -20,7 +20,6 @@ const VERIFY_DIALOG_LABEL = 'Verify attendance';
  * by date range, each with the photo taken then; the HOI approves those not yet verified.
  */
 @Component({
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-failed-attendance',
   imports: [PagedDateListComponent, KindSelectComponent, IonButton, FacePairComponent],
   providers: [{ provide: ReportView, useExisting: forwardRef(() => FailedAttendanceComponent) }],
@@ -34,18 +33,19 @@ const VERIFY_DIALOG_LABEL = 'Verify attendance';
   ],
 })
 export class FailedAttendanceComponent extends ReportView {
-  user: UserData | null = null;
+  readonly user = signal<UserData | null>(null);
   /** The selector: read by every load, Previous and Next too. */
-  actionType: ReviewKind = '1';
+  readonly actionType = signal<ReviewKind>('1');
   /** The selector's value at the last load, which a verification sends: set by loads only. */
-  action: ReviewKind = '1';
+  readonly action = signal<ReviewKind>('1');
   /** The row chosen for verification; kept until another is chosen. */
-  currentAttendanceID?: number;
+  readonly currentAttendanceID = signal<number | undefined>(undefined);
 
   private readonly client = inject(SupervisionClient);
   readonly list = new PagedDateList<FailedAttendanceRow>((page) => {
-    this.action = this.actionType;
-    return this.client.loadFailedAttendance(this.user?.schoolId ?? '', page, this.action);
+    const kind = this.actionType();
+    this.action.set(kind);
+    return this.client.loadFailedAttendance(this.user()?.schoolId ?? '', page, kind);
   });
   private readonly actions = new ReviewActions(this.list);
   protected readonly kinds = FAILED_KINDS;
@@ -54,13 +54,13 @@ export class FailedAttendanceComponent extends ReportView {
 
   /** The rows shown stay until the first page of the range arrives. */
   enter(user: UserData | null): Promise<void> {
-    this.user = user;
+    this.user.set(user);
     return this.list.setDefaultValueInDateFields();
   }
 
   /** "Action": the approval dialog for the row, under whose day it is, with the two faces large. */
   openModal(id: number, row?: FailedAttendanceRow): Promise<HTMLIonModalElement> {
-    this.currentAttendanceID = id;
+    this.currentAttendanceID.set(id);
     return this.actions.open(
       {
         subject: row && reviewSubject(row),
@@ -75,8 +75,9 @@ export class FailedAttendanceComponent extends ReportView {
 
   /** The dialog's Submit: approves the row, as a record of the kind last loaded; the dialog closes once it is. */
   async submitAction(): Promise<void> {
-    if (this.currentAttendanceID === undefined) return;
-    const verification = { actionbyId: this.user?.id ?? '', id: this.currentAttendanceID, logintype: this.action };
+    const id = this.currentAttendanceID();
+    if (id === undefined) return;
+    const verification = { actionbyId: this.user()?.id ?? '', id, logintype: this.action() };
     await this.actions.send(this.client.verifyTeacherAttendance(verification));
   }
 }

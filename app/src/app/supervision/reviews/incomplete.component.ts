@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, forwardRef, inject } from '@angular/core';
+import { Component, forwardRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { GeneralMethods } from '../../core/general-methods';
 import type { UserData } from '../../core/user-data';
@@ -16,7 +16,6 @@ const CLEAR_DIALOG_LABEL = 'Clear incomplete attendance';
 
 /** "incomplete": the school's incomplete attendance by date range; each record can be cleared with a reason. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-incomplete',
   imports: [PagedDateListComponent, IonButton],
   providers: [{ provide: ReportView, useExisting: forwardRef(() => IncompleteComponent) }],
@@ -25,27 +24,27 @@ const CLEAR_DIALOG_LABEL = 'Clear incomplete attendance';
   styleUrls: ['../../ui/data-table.scss', '../../ui/paged-list/paged-table.scss', '../../ui/paged-list/card-rows.scss'],
 })
 export class IncompleteComponent extends ReportView {
-  schoolId: UserData['schoolId'] = '';
+  readonly schoolId = signal<UserData['schoolId']>('');
   /** The row chosen for clearing; kept until another is chosen. */
-  currentAttendanceID?: number;
+  readonly currentAttendanceID = signal<number | undefined>(undefined);
 
   private readonly client = inject(SupervisionClient);
   private readonly general = inject(GeneralMethods);
   readonly list = new PagedDateList<AttendanceReviewRow>((page) =>
-    this.client.loadTeacherInCompleteAttendance(this.schoolId, page),
+    this.client.loadTeacherInCompleteAttendance(this.schoolId(), page),
   );
   private readonly actions = new ReviewActions(this.list);
   protected readonly names = INCOMPLETE_NAMES;
 
   /** The rows shown stay until the first page of the range arrives. */
   enter(user: UserData | null): Promise<void> {
-    this.schoolId = user?.schoolId ?? '';
+    this.schoolId.set(user?.schoolId ?? '');
     return this.list.setDefaultValueInDateFields();
   }
 
   /** "Clear": the clearing dialog for the row, with an empty reason, under whose day it is. */
   openModalIncomplete(id: number, row?: AttendanceReviewRow): Promise<HTMLIonModalElement> {
-    this.currentAttendanceID = id;
+    this.currentAttendanceID.set(id);
     return this.actions.open(
       {
         subject: row && reviewSubject(row),
@@ -64,7 +63,8 @@ export class IncompleteComponent extends ReportView {
       this.general.presentToast(REASON_MISSING);
       return;
     }
-    if (this.currentAttendanceID === undefined) return;
-    await this.actions.send(this.client.clearIncomleteTeacherAttendance(this.currentAttendanceID, comment));
+    const id = this.currentAttendanceID();
+    if (id === undefined) return;
+    await this.actions.send(this.client.clearIncomleteTeacherAttendance(id, comment));
   }
 }

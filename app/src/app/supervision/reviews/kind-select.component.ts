@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { Component, input, model } from '@angular/core';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import type { ReviewKind } from '../supervision-types';
@@ -6,7 +6,6 @@ import type { KindOption } from './review-kinds';
 
 /** The selector `actionType` of a review list: which kind of record it lists. */
 @Component({
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-kind-select',
   imports: [IonSelect, IonSelectOption],
   styles: [':host { display: block; }'],

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,8 +19,6 @@ import type { FacePair } from './failed-photo';
  * Made afresh at each opening, so the reason starts empty.
  */
 @Component({
-  // The dialog controller sets the fields below as plain properties.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-review-dialog',
   imports: [
     IonHeader,
@@ -48,7 +46,7 @@ import type { FacePair } from './failed-photo';
       @if (faces && subject) {
         <app-face-pair class="faces" [faces]="faces" [name]="subject.name" large />
       }
-      <form class="dialog-form" (submit)="$event.preventDefault(); submitAction(comment)">
+      <form class="dialog-form" (submit)="$event.preventDefault(); submitAction(comment())">
         @if (askReason) {
           <ion-input
             data-testid="comment"
@@ -56,8 +54,8 @@ import type { FacePair } from './failed-photo';
             labelPlacement="stacked"
             fill="outline"
             placeholder="Type comments here"
-            [value]="comment"
-            (ionInput)="comment = $event.detail.value ?? ''"
+            [value]="comment()"
+            (ionInput)="comment.set($event.detail.value ?? '')"
           ></ion-input>
         }
         <ion-select
@@ -91,6 +89,8 @@ import type { FacePair } from './failed-photo';
   `,
 })
 export class ReviewDialogComponent {
+  // The dialog controller sets the fields up to `submitAction` as plain properties before the
+  // first rendering; they do not change while the dialog is open.
   /** Whose day the dialog acts on. */
   subject?: DialogSubject;
   /** The faces of a failed match, compared side by side before approving. */
@@ -103,7 +103,7 @@ export class ReviewDialogComponent {
   /** Sends the action; the opener closes the dialog once the backend has taken it. */
   submitAction: (comment: string) => Promise<void> = async () => undefined;
 
-  comment = '';
+  readonly comment = signal('');
 
   private readonly modals = inject(ModalController);
 

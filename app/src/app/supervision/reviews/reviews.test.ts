@@ -67,9 +67,9 @@ describe('late check-ins and early check-outs', () => {
     const { client } = supervisionTestBed();
     client.loadTeacherLateCheckInsEarlyOutAttendance.mockImplementation(pageOf(25, reviewRow));
     const { view } = await enterView(LateEarlyComponent);
-    view.actionType = '2';
+    view.actionType.set('2');
     await view.list.loadLeavesByTeachers('next');
-    view.actionType = '1';
+    view.actionType.set('1');
     await view.list.loadLeavesByTeachers('submit');
     expect(
       client.loadTeacherLateCheckInsEarlyOutAttendance.mock.calls.map(([, page, kind]) => [page.start, kind]),
@@ -186,9 +186,9 @@ describe('failed attendance', () => {
 
   it('approves as the kind of the last load: the selector changed without a load does not count', async () => {
     const { view, client, dialogs, screen } = await setUp();
-    view.actionType = '2';
+    view.actionType.set('2');
     await view.list.loadLeavesByTeachers('submit');
-    view.actionType = '1';
+    view.actionType.set('1');
     await view.openModal(1);
     expect(dialogs[0]).toMatchObject({
       label: 'Verify attendance',
@@ -252,7 +252,7 @@ describe('failed attendance', () => {
     const { element, view, client, fixture } = await setUp();
     element.querySelector<HTMLElement>('[data-testid="actionButton"]')?.click();
     await settled({ fixture });
-    expect(view.currentAttendanceID).toBe(1);
+    expect(view.currentAttendanceID()).toBe(1);
     expect(client.verifyTeacherAttendance).not.toHaveBeenCalled();
   });
 });

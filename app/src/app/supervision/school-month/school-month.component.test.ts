@@ -18,7 +18,7 @@ describe('SchoolMonthComponent', () => {
   it('asks for the month in the field, year and two-digit month, for the HOI school', async () => {
     const { client } = supervisionTestBed();
     const { view } = await enterView(SchoolMonthComponent);
-    view.month = '2024-02';
+    view.month.set('2024-02');
     await view.getMonthAttendance();
     expect(client.getMonthlyAttendanceMobile.mock.calls.at(-1)).toEqual([7, '2024', '02']);
   });
@@ -51,6 +51,6 @@ describe('SchoolMonthComponent', () => {
     const { view } = await enterView(SchoolMonthComponent);
     client.getMonthlyAttendanceMobile.mockImplementation(() => of(null));
     await view.getMonthAttendance();
-    expect(view.monthlyAttendanceData).toBe('<table><tr><td>P</td></tr></table>');
+    expect(view.monthlyAttendanceData()).toBe('<table><tr><td>P</td></tr></table>');
   });
 });

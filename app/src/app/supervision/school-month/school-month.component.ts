@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, forwardRef, inject } from '@angular/core';
+import { Component, ViewEncapsulation, forwardRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonInput } from '@ionic/angular/ion-input';
 import { LOADING_TEXT, awaitReply } from '../../core/await-reply';
@@ -17,8 +17,6 @@ import { SupervisionClient } from '../supervision.client';
  * are taken out before it reaches the page, so it shows as static markup.
  */
 @Component({
-  // Fields change in reply handlers.
-  changeDetection: ChangeDetectionStrategy.Eager,
   // The fragment's own elements are styled too, so the styles are not bound to this template.
   encapsulation: ViewEncapsulation.None,
   selector: 'app-school-month',
@@ -33,8 +31,8 @@ import { SupervisionClient } from '../supervision.client';
         label="Select Year and Month:"
         labelPlacement="stacked"
         fill="outline"
-        [value]="month"
-        (ionChange)="month = $event.detail.value ?? ''"
+        [value]="month()"
+        (ionChange)="month.set($event.detail.value ?? '')"
       ></ion-input>
       <ion-button data-testid="submitMonthYearBtn" type="submit" expand="block">Submit</ion-button>
     </form>
@@ -46,7 +44,7 @@ import { SupervisionClient } from '../supervision.client';
         tabindex="0"
         role="region"
         aria-label="Monthly attendance of the school"
-        [innerHTML]="monthlyAttendanceData"
+        [innerHTML]="monthlyAttendanceData()"
       ></div>
     </div>
   `,
@@ -54,36 +52,36 @@ import { SupervisionClient } from '../supervision.client';
 })
 export class SchoolMonthComponent extends ReportView {
   /** Four-digit year, "-", two-digit month. */
-  month = '';
-  schoolId: UserData['schoolId'] = '';
+  readonly month = signal('');
+  readonly schoolId = signal<UserData['schoolId']>('');
   /** The school's table as the backend's markup fragment. */
-  monthlyAttendanceData = '';
+  readonly monthlyAttendanceData = signal('');
 
   private readonly client = inject(SupervisionClient);
   private readonly loader = inject(BlockingLoader);
   private readonly general = inject(GeneralMethods);
 
   enter(user: UserData | null): Promise<void> {
-    this.schoolId = user?.schoolId ?? '';
+    this.schoolId.set(user?.schoolId ?? '');
     return this.setDefaultValueForYearMonth();
   }
 
   /** This month in an empty month field, then the table of the month the field holds. */
   setDefaultValueForYearMonth(today = new Date()): Promise<void> {
-    this.month ||= monthFieldText(today);
+    if (this.month() === '') this.month.set(monthFieldText(today));
     return this.getMonthAttendance();
   }
 
   /** "Submit": the table of the month in the field; a cleared field sends nothing. */
   async getMonthAttendance(): Promise<void> {
-    const yearMonth = readMonthField(this.month);
+    const yearMonth = readMonthField(this.month());
     if (yearMonth === null) return;
     const year = String(yearMonth.year).padStart(4, '0');
     const loader = await this.loader.show(LOADING_TEXT);
-    await awaitReply(this.client.getMonthlyAttendanceMobile(this.schoolId, year, twoDigits(yearMonth.month)), {
+    await awaitReply(this.client.getMonthlyAttendanceMobile(this.schoolId(), year, twoDigits(yearMonth.month)), {
       reply: (reply) => {
         void loader.dismiss();
-        if (typeof reply?.data === 'string') this.monthlyAttendanceData = reply.data;
+        if (typeof reply?.data === 'string') this.monthlyAttendanceData.set(reply.data);
       },
       failure: (failure) => {
         void loader.dismiss();

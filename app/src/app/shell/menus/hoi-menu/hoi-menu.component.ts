@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -35,14 +35,12 @@ const HOI_ENTRIES_AFTER_GROUP: readonly MenuEntry[] = [
 
 /** The side menu of an HOI, with the foldable "Attendance" group of review views. */
 @Component({
-  // State lives in plain fields set by reply handlers; each change must show without extra calls.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-hoi-menu',
   imports: [MenuHeader, MenuEntries, IonContent, IonList, IonItem, IonIcon],
   host: { 'data-testid': 'HoiMenu' },
   styleUrls: ['../role-menu.scss', './hoi-menu.component.scss'],
   template: `
-    <app-menu-header [picture]="profilePicture" [fullName]="fullName" [designation]="designation" />
+    <app-menu-header [picture]="profilePicture()" [fullName]="fullName()" [designation]="designation()" />
     <ion-content>
       <ion-list lines="none">
         <app-menu-entries [entries]="beforeGroup" (chosen)="select($event)" />
@@ -51,16 +49,16 @@ const HOI_ENTRIES_AFTER_GROUP: readonly MenuEntry[] = [
           <button
             type="button"
             class="group-toggle"
-            [class.group-open]="open"
-            [attr.aria-expanded]="open"
+            [class.group-open]="open()"
+            [attr.aria-expanded]="open()"
             data-testid="menu-attendance"
             (click)="toggleAttendance()"
           >
-            <ion-icon [name]="open ? 'chevron-down' : 'chevron-forward'" aria-hidden="true"></ion-icon>
+            <ion-icon [name]="open() ? 'chevron-down' : 'chevron-forward'" aria-hidden="true"></ion-icon>
             <span>Attendance</span>
           </button>
         </ion-item>
-        @if (open) {
+        @if (open()) {
           <app-menu-entries [entries]="group" nested (chosen)="select($event)" />
         }
         <app-menu-entries [entries]="afterGroup" (chosen)="select($event)" />
@@ -73,7 +71,7 @@ const HOI_ENTRIES_AFTER_GROUP: readonly MenuEntry[] = [
 })
 export class HoiMenu extends RoleMenu {
   /** Whether the "Attendance" group is open; it starts closed with each new menu. */
-  open = false;
+  readonly open = signal(false);
 
   protected readonly beforeGroup = HOI_ENTRIES_BEFORE_GROUP;
   protected readonly group = HOI_ATTENDANCE_GROUP;
@@ -86,6 +84,6 @@ export class HoiMenu extends RoleMenu {
 
   /** Opens or closes the group; the menu stays open. */
   toggleAttendance(): void {
-    this.open = !this.open;
+    this.open.update((open) => !open);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { MenuEntries } from '../menu-entries.component';
@@ -18,14 +18,12 @@ const TEACHER_ENTRIES: readonly MenuEntry[] = [
 
 /** The side menu of a teacher. */
 @Component({
-  // State lives in plain fields set by reply handlers; each change must show without extra calls.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-teacher-menu',
   imports: [MenuHeader, MenuEntries, IonContent, IonList],
   host: { 'data-testid': 'TeacherMenu' },
   styleUrl: '../role-menu.scss',
   template: `
-    <app-menu-header [picture]="profilePicture" [fullName]="fullName" [designation]="designation" />
+    <app-menu-header [picture]="profilePicture()" [fullName]="fullName()" [designation]="designation()" />
     <ion-content>
       <ion-list lines="none">
         <app-menu-entries [entries]="entries" (chosen)="select($event)" />
