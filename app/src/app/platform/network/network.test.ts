@@ -7,6 +7,10 @@ const ONLINE: NetworkStatus = { connected: true, connectionType: 'wifi' };
 function setUp(failures = 0) {
   const listeners: [string, unknown][] = [];
   const plugin = {
+    // As a Capacitor plugin does: it takes every property for a method of the native side.
+    then: () => {
+      throw new Error('"Network.then()" is not implemented on web');
+    },
     getStatus: vi.fn(async () => ONLINE),
     addListener: vi.fn(async (event: string, listener: unknown) => {
       listeners.push([event, listener]);
@@ -16,7 +20,7 @@ function setUp(failures = 0) {
   let left = failures;
   const load = vi.fn(async () => {
     if (left-- > 0) throw new Error('chunk not loaded');
-    return plugin;
+    return { Network: plugin };
   });
   let ready: (() => void) | undefined;
   const network = deferredNetwork(load, (task) => (ready = task));

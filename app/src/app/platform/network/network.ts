@@ -14,24 +14,31 @@ export interface NetworkPlatform {
 /** The part of the plugin the app uses. */
 export type NetworkSource = Pick<NetworkPlugin, 'getStatus' | 'addListener'>;
 
+/** The plugin's module, which holds the plugin itself. */
+export interface NetworkModule {
+  Network: NetworkSource;
+}
+
 /**
- * The network service over a plugin loaded when `whenReady` says. Status questions and listeners
- * wait for it; the status then read is the one of that moment, so no change is missed. A load that
- * fails (the browser lost its connection) is tried again once the browser is online.
+ * The network service over the plugin's module, loaded when `whenReady` says. Status questions and
+ * listeners wait for it; the status then read is the one of that moment, so no change is missed. A
+ * load that fails (the browser lost its connection) is tried again once the browser is online.
  */
 export function deferredNetwork(
-  load: () => Promise<NetworkSource>,
+  load: () => Promise<NetworkModule>,
   whenReady: (task: () => void) => void,
 ): NetworkPlatform {
-  const plugin = new Promise<NetworkSource>((resolve) => {
+  // The plugin stays inside its module: a Capacitor plugin answers every property, `then` too, so
+  // a promise must never be settled with the plugin itself.
+  const loaded = new Promise<NetworkModule>((resolve) => {
     const attempt = () => load().then(resolve, () => window.addEventListener('online', attempt, { once: true }));
     whenReady(attempt);
   });
   return {
-    getStatus: async () => (await plugin).getStatus(),
+    getStatus: async () => (await loaded).Network.getStatus(),
     onStatusChange: (listener) => {
       // The listener stays registered for the whole run; its handle is never needed.
-      void plugin.then((network) => network.addListener('networkStatusChange', listener));
+      void loaded.then(({ Network }) => Network.addListener('networkStatusChange', listener));
     },
   };
 }
@@ -43,6 +50,5 @@ export function deferredNetwork(
  */
 export const NETWORK_PLATFORM = new InjectionToken<NetworkPlatform>('NETWORK_PLATFORM', {
   providedIn: 'root',
-  factory: (): NetworkPlatform =>
-    deferredNetwork(() => import('@capacitor/network').then((module) => module.Network), whenPageIdle),
+  factory: (): NetworkPlatform => deferredNetwork(() => import('@capacitor/network'), whenPageIdle),
 });
