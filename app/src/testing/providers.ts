@@ -1,7 +1,7 @@
-import { type EnvironmentProviders, type Provider, provideZoneChangeDetection } from '@angular/core';
+import { type EnvironmentProviders, type Provider, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
-/** What every screen test needs to run as the app does: zone change detection and Ionic. */
+/** What every screen test needs to run as the app does: zoneless change detection and Ionic. */
 export function appTestProviders(): (Provider | EnvironmentProviders)[] {
-  return [provideZoneChangeDetection(), provideIonicAngular()];
+  return [provideZonelessChangeDetection(), provideIonicAngular()];
 }

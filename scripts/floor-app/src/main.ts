@@ -1,6 +1,7 @@
-// The least an Ionic app on Angular with zone.js needs to show a form: the root, the router with one
-// lazily loaded page, and Ionic's own setup. The sign-in bench measures it beside the app.
-import { Component, provideZoneChangeDetection } from '@angular/core';
+// The least a fresh zoneless Ionic app on current Angular needs to show a form: the root, the
+// router with one lazily loaded page, Ionic's own setup and Angular's default global error
+// listeners; change detection is zoneless by default. The sign-in bench measures it beside the app.
+import { Component, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -17,7 +18,7 @@ class FloorApp {}
 
 bootstrapApplication(FloorApp, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular(),
     provideRouter([

@@ -2,10 +2,16 @@ import { TestBed } from '@angular/core/testing';
 import { Announcer } from './announcer';
 
 describe('Announcer', () => {
-  beforeEach(() => vi.useFakeTimers());
+  // Screen tests run before these in the same page may have left an announcer's region behind.
+  const removeRegions = () =>
+    document.querySelectorAll('[data-testid="announcer"]').forEach((region) => region.remove());
+  beforeEach(() => {
+    removeRegions();
+    vi.useFakeTimers();
+  });
   afterEach(() => {
     vi.useRealTimers();
-    document.querySelectorAll('[data-testid="announcer"]').forEach((region) => region.remove());
+    removeRegions();
   });
 
   // The announcer's own regions: another test of the same run may leave a live region of its own.

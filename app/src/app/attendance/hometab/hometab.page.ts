@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject } from '@angular/core';
+import { Component, type OnDestroy, computed, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -41,8 +41,6 @@ import { HOME_FLOWS } from './home-flows';
  * The page runs the lifecycle steps in their order and binds the state to the template.
  */
 @Component({
-  // The state changes in reply handlers; each change must show without extra calls.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-hometab',
   imports: [
     IonHeader,

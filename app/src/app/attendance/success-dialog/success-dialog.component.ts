@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,8 +16,6 @@ export const AWAITING_VERIFICATION_TEXT = 'Waiting for the HOI to verify it.';
  * matches is drawn as pending, not as a success: the HOI still has to verify it.
  */
 @Component({
-  // The dialog controller sets `close` as a plain property, outside Angular's input binding.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-success-dialog',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon],
   host: { 'data-testid': 'successDialog' },
@@ -72,10 +70,11 @@ export const AWAITING_VERIFICATION_TEXT = 'Waiting for the HOI to verify it.';
   `,
 })
 export class SuccessDialog {
+  // Both are handed over by the dialog's opener before the first rendering.
   /** Closes the dialog (the home tab's `closeModal()`). */
-  @Input() close: () => void = () => undefined;
+  close: () => void = () => undefined;
   /** The attendance waits for the HOI's verification. */
-  @Input() pending = false;
+  pending = false;
   protected readonly awaitingText = AWAITING_VERIFICATION_TEXT;
 
   constructor() {

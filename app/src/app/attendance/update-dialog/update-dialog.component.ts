@@ -1,11 +1,9 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
 /** Covers the screen while the installed app is older than the published one; only the store is left. */
 @Component({
-  // The dialog controller sets `update` as a plain property, outside Angular's input binding.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-update-dialog',
   imports: [IonContent, IonButton],
   host: { 'data-testid': 'updateDialog' },
@@ -37,6 +35,6 @@ import { IonContent } from '@ionic/angular/ion-content';
   `,
 })
 export class UpdateDialog {
-  /** Opens the store page (the home tab's `updateApp()`). */
-  @Input() update: () => void = () => undefined;
+  /** Opens the store page (the home tab's `updateApp()`); handed over by the dialog's opener. */
+  update: () => void = () => undefined;
 }

@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { InjectionToken, inject } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 
 /** Opens an address outside the app (the system browser or a new browser tab). */
 export interface ExternalLink {
@@ -8,8 +8,10 @@ export interface ExternalLink {
 
 export const EXTERNAL_LINK = new InjectionToken<ExternalLink>('EXTERNAL_LINK', {
   providedIn: 'root',
+  // Inside the native app (its bridge is in the page before any script of the app) the system
+  // browser opens; a browser opens a tab at once, while the tap still allows it.
   factory: (): ExternalLink =>
-    Capacitor.isNativePlatform()
+    inject(Platform).is('capacitor')
       ? {
           open: async (url) => {
             const { Browser } = await import('@capacitor/browser');

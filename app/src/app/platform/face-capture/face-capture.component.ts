@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  type ElementRef,
-  Input,
-  type OnDestroy,
-  type OnInit,
-  ViewChild,
-  inject,
-} from '@angular/core';
+import { Component, type ElementRef, type OnDestroy, type OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Platform } from '@ionic/angular/platform';
 import { CAMERA_ACCESS, FRONT_CAMERA, stopStream } from './camera';
@@ -36,26 +27,24 @@ const CANCEL_ON_BACK_PRIORITY = 101;
  * is shown back before it is given: the user takes it again or uses it.
  */
 @Component({
-  // State changes come from camera and video callbacks, which zone change detection picks up.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-face-capture',
   host: { 'data-testid': 'FaceCapture' },
   templateUrl: './face-capture.component.html',
   styleUrl: './face-capture.component.scss',
 })
 export class FaceCaptureComponent implements OnInit, OnDestroy {
-  /** Set by the dialog's opener. */
-  @Input() purpose: CapturePurpose = 'attendance';
+  /** Handed over by the dialog's opener before the first rendering. */
+  purpose: CapturePurpose = 'attendance';
 
   /** The preview shows frames, so a picture can be taken. */
-  ready = false;
+  readonly ready = signal(false);
   /** The profile picture shown for review (Base64 JPEG data); null while the camera is live. */
-  taken: string | null = null;
+  readonly taken = signal<string | null>(null);
 
   protected readonly texts = CaptureTexts;
   protected readonly jpegDataUrl = jpegDataUrl;
 
-  @ViewChild('preview', { static: true }) private readonly preview!: ElementRef<HTMLVideoElement>;
+  private readonly preview = viewChild.required<ElementRef<HTMLVideoElement>>('preview');
   private readonly camera = inject(CAMERA_ACCESS);
   private readonly dialog = inject(IonModalToken);
   private readonly backButton = inject(Platform).backButton.subscribeWithPriority(CANCEL_ON_BACK_PRIORITY, () =>
@@ -71,38 +60,39 @@ export class FaceCaptureComponent implements OnInit, OnDestroy {
       // The user may have left while the camera was opening.
       if (this.finished) return stopStream(stream);
       this.stream = stream;
-      this.preview.nativeElement.srcObject = stream;
+      this.preview().nativeElement.srcObject = stream;
     } catch (error) {
       this.finish(exceptionResult(cameraErrorMessage(error)));
     }
   }
 
   onPreviewReady(): void {
-    const video = this.preview.nativeElement;
-    this.ready = this.stream !== null && video.videoWidth > 0 && video.videoHeight > 0;
+    const video = this.preview().nativeElement;
+    this.ready.set(this.stream !== null && video.videoWidth > 0 && video.videoHeight > 0);
   }
 
   capture(): void {
-    if (!this.ready || this.taken !== null) return;
+    if (!this.ready() || this.taken() !== null) return;
     let picture: string;
     try {
-      picture = grabFrame(this.preview.nativeElement);
+      picture = grabFrame(this.preview().nativeElement);
     } catch (error) {
       this.finish(exceptionResult(errorMessage(error, 'The picture could not be taken.')));
       return;
     }
-    if (this.purpose === 'enrolment') this.taken = picture;
+    if (this.purpose === 'enrolment') this.taken.set(picture);
     else this.finish(imageResult(picture));
   }
 
   /** Back to the live camera, for another picture. */
   retake(): void {
-    this.taken = null;
+    this.taken.set(null);
   }
 
   /** Gives the reviewed picture. */
   usePicture(): void {
-    if (this.taken !== null) this.finish(imageResult(this.taken));
+    const taken = this.taken();
+    if (taken !== null) this.finish(imageResult(taken));
   }
 
   cancel(): void {
@@ -119,8 +109,8 @@ export class FaceCaptureComponent implements OnInit, OnDestroy {
   private finish(result: string): void {
     if (this.finished) return;
     this.finished = true;
-    this.ready = false;
-    this.taken = null;
+    this.ready.set(false);
+    this.taken.set(null);
     this.stopCamera();
     void this.dialog.dismiss(result);
   }

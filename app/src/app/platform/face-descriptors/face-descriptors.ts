@@ -1,4 +1,4 @@
-import { InjectionToken, NgZone, inject } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { type FaceDetector } from './match-rule';
 import { WebFaceDescriptors } from './web-face-descriptors';
 
@@ -23,11 +23,8 @@ export interface FaceDescriptors {
   backend(): string | null;
 }
 
-/** The same in the browser and in the native app's web view; the heavy work runs outside Angular's zone. */
+/** The same in the browser and in the native app's web view. */
 export const FACE_DESCRIPTORS = new InjectionToken<FaceDescriptors>('FACE_DESCRIPTORS', {
   providedIn: 'root',
-  factory: (): FaceDescriptors => {
-    const zone = inject(NgZone);
-    return new WebFaceDescriptors((work) => zone.runOutsideAngular(work));
-  },
+  factory: (): FaceDescriptors => new WebFaceDescriptors(),
 });

@@ -5,9 +5,6 @@ import { decodeImage } from './image-data-url';
 import { LastResultMemo } from './last-result-memo';
 import { type FaceDetector } from './match-rule';
 
-/** Runs heavy asynchronous work somewhere else (outside Angular's zone in the app). */
-export type WorkRunner = <T>(work: () => Promise<T>) => Promise<T>;
-
 /** The picture built into the app for the warm-up detection. */
 const WARM_UP_PICTURE = 'assets/face-sample/face.jpg';
 
@@ -20,10 +17,8 @@ function detectorOptions(api: FaceApi, detector: FaceDetector) {
 export class WebFaceDescriptors implements FaceDescriptors {
   private readonly profiles = new LastResultMemo<Float32Array | null>();
 
-  constructor(private readonly run: WorkRunner = (work) => work()) {}
-
   loadModels(): Promise<void> {
-    return this.run(loadFaceModels);
+    return loadFaceModels();
   }
 
   async warmUp(detector: FaceDetector): Promise<void> {
@@ -34,17 +29,15 @@ export class WebFaceDescriptors implements FaceDescriptors {
     }
   }
 
-  describe(picture: string, detector: FaceDetector): Promise<Float32Array | null> {
-    return this.run(async () => {
-      await loadFaceModels();
-      const { api } = await faceRuntime();
-      const image = await decodeImage(picture);
-      const face = await api
-        .detectSingleFace(image, detectorOptions(api, detector))
-        .withFaceLandmarks()
-        .withFaceDescriptor();
-      return face?.descriptor ?? null;
-    });
+  async describe(picture: string, detector: FaceDetector): Promise<Float32Array | null> {
+    await loadFaceModels();
+    const { api } = await faceRuntime();
+    const image = await decodeImage(picture);
+    const face = await api
+      .detectSingleFace(image, detectorOptions(api, detector))
+      .withFaceLandmarks()
+      .withFaceDescriptor();
+    return face?.descriptor ?? null;
   }
 
   describeProfile(picture: string, detector: FaceDetector): Promise<Float32Array | null> {

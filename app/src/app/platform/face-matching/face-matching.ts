@@ -1,4 +1,4 @@
-import { InjectionToken, NgZone, inject } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import { type FacePair } from './similarity-rule';
 import { WebFaceMatching } from './web-face-matching';
 
@@ -23,11 +23,8 @@ export interface FaceMatching {
   ): { matched: T[]; unmatched: T[] };
 }
 
-/** The same in the browser and in the native app's web view; the heavy work runs outside Angular's zone. */
+/** The same in the browser and in the native app's web view. */
 export const FACE_MATCHING = new InjectionToken<FaceMatching>('FACE_MATCHING', {
   providedIn: 'root',
-  factory: (): FaceMatching => {
-    const zone = inject(NgZone);
-    return new WebFaceMatching((work) => zone.runOutsideAngular(work));
-  },
+  factory: (): FaceMatching => new WebFaceMatching(),
 });

@@ -1,7 +1,6 @@
 import { euclideanDistance } from '../face-descriptors/descriptor-distance';
 import { type FaceApi, faceRuntime, loadFaceModels } from '../face-descriptors/face-runtime';
 import { decodeImage, imageDataUrl } from '../face-descriptors/image-data-url';
-import type { WorkRunner } from '../face-descriptors/web-face-descriptors';
 import type { FaceMatching } from './face-matching';
 import { type FacePair, facePairs, splitFaces } from './similarity-rule';
 
@@ -19,20 +18,16 @@ async function allDescriptors(api: FaceApi, base64: string): Promise<Float32Arra
 }
 
 export class WebFaceMatching implements FaceMatching {
-  constructor(private readonly run: WorkRunner = (work) => work()) {}
-
   initialize(): Promise<void> {
-    return this.run(loadFaceModels);
+    return loadFaceModels();
   }
 
-  matchFaces(profileBase64: string, captureBase64: string): Promise<{ pairs: FacePair[] }> {
-    return this.run(async () => {
-      await loadFaceModels();
-      const { api } = await faceRuntime();
-      const profileFaces = await allDescriptors(api, profileBase64);
-      const captureFaces = await allDescriptors(api, captureBase64);
-      return { pairs: facePairs(profileFaces, captureFaces, euclideanDistance) };
-    });
+  async matchFaces(profileBase64: string, captureBase64: string): Promise<{ pairs: FacePair[] }> {
+    await loadFaceModels();
+    const { api } = await faceRuntime();
+    const profileFaces = await allDescriptors(api, profileBase64);
+    const captureFaces = await allDescriptors(api, captureBase64);
+    return { pairs: facePairs(profileFaces, captureFaces, euclideanDistance) };
   }
 
   splitFaces<T extends { similarity: number }>(

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { Component, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -32,8 +32,6 @@ const LEAVE_LIST_NAMES: PagedListControlNames = {
  * shows on which side more of it is hidden.
  */
 @Component({
-  // The list's fields change in reply handlers.
-  changeDetection: ChangeDetectionStrategy.Eager,
   selector: 'app-paged-date-list',
   imports: [IonInput, IonButton, IonIcon, ScrollHintDirective],
   templateUrl: './paged-date-list.component.html',

@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { inject, signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { BlockingLoader } from '../../core/blocking-loader.service';
 import { showRequestFailure } from '../../core/failure-variants';
@@ -28,19 +28,58 @@ export interface PagedReply<Row> {
  * A screen owns one, created in a field initialiser, and hands it the list's request.
  */
 export class PagedDateList<Row> {
-  /** Offset of the first row shown, sent as "start". */
-  initialCount = 0;
-  totalCount = 0;
-  totalRecordsReceived = 0;
-  disablePreButton = true;
-  disableNextButton = true;
-  responseData: Row[] = [];
-  /** Locks the Submit buttons of the screen's action dialogs until the range is set. */
-  isSubmitDisabled = true;
-  ApprovalStartingDate = '';
-  ApprovalEndingDate = '';
+  // Every field the screens draw lives in a signal, so that a page that comes in a reply handler
+  // shows at once; the accessors keep the fields' plain names for the screens and their dialogs.
+  private readonly offset = signal(0);
+  private readonly total = signal(0);
+  private readonly received = signal(0);
+  private readonly previousOff = signal(true);
+  private readonly nextOff = signal(true);
+  private readonly rows = signal<Row[]>([]);
+  private readonly submitLocked = signal(true);
+  private readonly startDate = signal('');
+  private readonly endDate = signal('');
   /** A page has come since the screen was entered, so an empty one can be told. */
-  private pageShown = false;
+  private readonly pageShown = signal(false);
+
+  /** Offset of the first row shown, sent as "start". */
+  get initialCount(): number {
+    return this.offset();
+  }
+  get totalCount(): number {
+    return this.total();
+  }
+  get totalRecordsReceived(): number {
+    return this.received();
+  }
+  get disablePreButton(): boolean {
+    return this.previousOff();
+  }
+  get disableNextButton(): boolean {
+    return this.nextOff();
+  }
+  get responseData(): Row[] {
+    return this.rows();
+  }
+  set responseData(rows: Row[]) {
+    this.rows.set(rows);
+  }
+  /** Locks the Submit buttons of the screen's action dialogs until the range is set. */
+  get isSubmitDisabled(): boolean {
+    return this.submitLocked();
+  }
+  get ApprovalStartingDate(): string {
+    return this.startDate();
+  }
+  set ApprovalStartingDate(date: string) {
+    this.startDate.set(date);
+  }
+  get ApprovalEndingDate(): string {
+    return this.endDate();
+  }
+  set ApprovalEndingDate(date: string) {
+    this.endDate.set(date);
+  }
 
   private readonly loader = inject(BlockingLoader);
   private readonly general = inject(GeneralMethods);
@@ -52,28 +91,28 @@ export class PagedDateList<Row> {
    * the device), then the first page loads again with the range as the user left it.
    */
   async enter(readScreenState: () => Promise<void> = async () => undefined): Promise<void> {
-    this.responseData = [];
-    this.pageShown = false;
+    this.rows.set([]);
+    this.pageShown.set(false);
     await readScreenState();
     await this.setDefaultValueInDateFields();
   }
 
   /** The page shown has come and holds no record: the screen says that nothing is in the period. */
   get isEmpty(): boolean {
-    return this.pageShown && this.responseData.length === 0;
+    return this.pageShown() && this.rows().length === 0;
   }
 
   /** Today in each empty date input, then the first page. */
   setDefaultValueInDateFields(today = new Date()): Promise<void> {
-    this.ApprovalStartingDate ||= dateText(today);
-    this.ApprovalEndingDate ||= dateText(today);
-    this.isSubmitDisabled = false;
+    this.startDate.update((date) => date || dateText(today));
+    this.endDate.update((date) => date || dateText(today));
+    this.submitLocked.set(false);
     return this.loadLeavesByTeachers('submit');
   }
 
   /** A date input changed: once both hold a date, the dialogs' Submit is free. */
   dateChanged(): void {
-    if (parseDate(this.ApprovalStartingDate) && parseDate(this.ApprovalEndingDate)) this.isSubmitDisabled = false;
+    if (parseDate(this.startDate()) && parseDate(this.endDate())) this.submitLocked.set(false);
   }
 
   /**
@@ -82,9 +121,9 @@ export class PagedDateList<Row> {
    */
   async loadLeavesByTeachers(trigger: ListTrigger): Promise<void> {
     const query: PageQuery = {
-      start: offsetFor(trigger, this.initialCount),
-      fromdate: this.ApprovalStartingDate,
-      todate: this.ApprovalEndingDate,
+      start: offsetFor(trigger, this.offset()),
+      fromdate: this.startDate(),
+      todate: this.endDate(),
     };
     const loader = await this.loader.show(LOADING_TEXT);
     await awaitReply(this.request(query), {
@@ -101,13 +140,13 @@ export class PagedDateList<Row> {
 
   private showPage(start: number, page: PagedReply<Row>): void {
     const rows = Array.isArray(page.result) ? page.result : [];
-    this.initialCount = start;
-    this.responseData = rows;
-    this.pageShown = true;
-    this.totalCount = Number(page.totalcount) || 0;
-    this.totalRecordsReceived = start + rows.length;
+    this.offset.set(start);
+    this.rows.set(rows);
+    this.pageShown.set(true);
+    this.total.set(Number(page.totalcount) || 0);
+    this.received.set(start + rows.length);
     const buttons = pagingButtons(this, this);
-    this.disablePreButton = buttons.disablePreButton;
-    this.disableNextButton = buttons.disableNextButton;
+    this.previousOff.set(buttons.disablePreButton);
+    this.nextOff.set(buttons.disableNextButton);
   }
 }
