@@ -89,7 +89,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       // Any origin may call: the token travels in a header, never in a cookie.
       await api.register(cors, { origin: '*', allowedHeaders: ['Authorization', 'Content-Type'], maxAge: 600 });
       // Pictures are the largest form fields.
-      await installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
+      installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
       installNulCheck(api);
       installAccessControl(api, { tokenSecret: config.tokenSecret, users: services.users });
       installDiskGuard(api, disk);
