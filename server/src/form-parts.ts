@@ -26,12 +26,17 @@ const headerEnd = Buffer.from('\r\n\r\n');
 /** More than the headers of any part a browser or phone sends. */
 const maxHeaderBytes = 8 * 1024;
 
+/** One `; name=value` of a header value, the value a token or a quoted text. */
+const parameterPattern = /;\s*([^\s=;]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^\s;]*))/g;
+
 /** The parameters after the first `;` of a header value, names in lower case, quotes undone. */
 function headerParameters(value: string): Map<string, string> {
   const parameters = new Map<string, string>();
-  for (const match of value.matchAll(/;\s*([^\s=;]+)\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^\s;]*))/g)) {
+  parameterPattern.lastIndex = 0;
+  for (let match = parameterPattern.exec(value); match; match = parameterPattern.exec(value)) {
     const [, name = '', quoted, token] = match;
-    parameters.set(name.toLowerCase(), quoted === undefined ? (token ?? '') : quoted.replace(/\\(.)/g, '$1'));
+    const text = quoted === undefined ? (token ?? '') : quoted.includes('\\') ? quoted.replace(/\\(.)/g, '$1') : quoted;
+    parameters.set(name.toLowerCase(), text);
   }
   return parameters;
 }
