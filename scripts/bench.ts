@@ -3,6 +3,7 @@ import { Backend } from '../e2e/support/backend.ts';
 import { approvalsPageMs } from './approvals-bench.ts';
 import { portalDistrictOverviewTimesMs, portalMonthReportTimesMs } from './bench-portal.ts';
 import { checkinFigures } from './checkin-bench.ts';
+import { pgScalingFigures } from './pg-scaling-bench.ts';
 import { measureFace } from './face-bench.ts';
 import { pictureFigures } from './picture-bench.ts';
 import { homeUsableAfterSignInMs } from './home-bench.ts';
@@ -17,6 +18,12 @@ import { median } from './stats.ts';
 const report = (name: string, value: number, unit: string): void => console.log(`${name}: ${value} ${unit}`);
 const kb = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10;
 const ratio = (value: number): number => Math.round(value * 100) / 100;
+
+// `./dev bench pg`: only the check-ins on PostgreSQL and what they are held against.
+if (process.argv.includes('pg')) {
+  for (const figure of await pgScalingFigures()) report(figure.name, figure.value, figure.unit);
+  process.exit(0);
+}
 
 report('api.leave_list_p50_ms', Math.round(median(await leaveListTimesMs(20)) * 10) / 10, 'ms');
 report('api.month_table_ms', Math.round(median(await monthTableTimesMs(20)) * 10) / 10, 'ms');

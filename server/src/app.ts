@@ -75,8 +75,9 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   await app.register(
     async (api) => {
       // Replies carry tokens, passwords and personal records: no cache may keep one.
-      api.addHook('onRequest', async (_request, reply) => {
+      api.addHook('onRequest', (_request, reply, done) => {
         reply.header('cache-control', 'no-store');
+        done();
       });
       // JSON or a multipart form only: a text body is another kind, refused with 415, unless it is
       // empty (what a browser labels a POST without a body).

@@ -122,6 +122,7 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
    * approved out-from-school duty day); one check-in a day; one check-out a day, after the
    * check-in (or without one on a first-half leave day). `day` is what was read of the
    * submission's day; the write itself re-checks what two submissions at once could change.
+   * `written` is the check-in's row when the read already wrote it, on facts that still held.
    */
   async function record(
     submission: Submission,
