@@ -27,6 +27,7 @@ describe('formFields', () => {
     ['an empty value', form(field('a', '')), [['a', '']]],
     ['no field at all', form(), []],
     ['UTF-8 text', form(field('name', 'Jyoti ज्योति'.slice(0, 7))), [['name', 'Jyoti ज']]],
+    ['a field name in UTF-8', form(field('नाम', '1')), [['नाम', '1']]],
     ['line breaks and dashes inside a value', form(field('a', 'x\r\n--c\r\ny')), [['a', 'x\r\n--c\r\ny']]],
     [
       'a preamble, an epilogue and spaces after a boundary',
@@ -62,6 +63,7 @@ describe('formFields', () => {
       /not a form field/,
     ],
     ['a part without a name', form(field('', 'x', 'Content-Disposition: form-data')), /no field name/],
+    ['a part with an empty name', form(field('', 'x', 'Content-Disposition: form-data; name=""')), /no field name/],
     ['a header that is no header', form(field('', 'x', 'Content-Disposition form-data; name="a"')), /name: value/],
     [
       'more header lines than allowed',

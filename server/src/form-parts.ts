@@ -47,8 +47,13 @@ export function formBoundary(contentType: string): string | null {
   return boundary && boundary.length <= 200 ? boundary : null;
 }
 
+/** The one header line that browsers and phones give a text field, read at once. */
+const plainField = /^content-disposition:[ \t]*form-data;[ \t]*name="([^"\\\r\n]+)"$/i;
+
 /** The field name a part's header block gives, or why the part is refused. */
 function fieldName(head: string, limits: FormLimits): string {
+  const plain = plainField.exec(head)?.[1];
+  if (plain !== undefined) return plain;
   const lines = head.split('\r\n');
   if (lines.length > limits.headerLines) throw new FormError('a part has too many header lines');
   let disposition: string | undefined;
