@@ -1,7 +1,8 @@
 // The backend CPU of one check-in on PostgreSQL, this tree's backend beside another revision's
 // (OTHER_TREE: a checkout of it, with its packages installed or linked) and the bare insert route,
-// one process each, on one private database, taken in turn round after round after a round that
-// warms up. BACKEND_NODE_OPTIONS are given to this tree's backend only, such as
+// WORKERS processes each (1 unless given), on one private database, taken in turn round after
+// round after a round that warms up, under the load of the bench's phase with as many workers.
+// BACKEND_NODE_OPTIONS are given to this tree's backend only, such as
 // `--cpu-prof --cpu-prof-dir=DIR` for a V8 profile written when it stops, or `--perf-basic-prof`
 // for `perf record -p PID` of the process id it prints.
 //   OTHER_TREE=/path/to/checkout ./dev node scripts/checkin-cpu-compare.ts
@@ -11,15 +12,15 @@ import { Backend } from '../e2e/support/backend.ts';
 import { openPostgres } from '../server/src/db/postgres.ts';
 import { startPostgres } from './bench-postgres.ts';
 import { addTeachers, benchBackendEnv, checkInAll, checkInRows, signInAll, type CheckinRun } from './checkin-bench.ts';
-import { floorTable, insertAll, startFloor, type Floor } from './pg-scaling-bench.ts';
+import { floorTable, insertAll, loadFor, startFloor, type Floor } from './pg-scaling-bench.ts';
 import { median } from './stats.ts';
 
 const users = Number(process.env.USERS ?? '6000');
 const rounds = Number(process.env.ROUNDS ?? '5');
 const otherTree = process.env.OTHER_TREE;
 const nodeOptions = process.env.BACKEND_NODE_OPTIONS;
-/** As the bench's one-worker phase is loaded: two load processes, 50 requests in flight. */
-const shape = { processes: 2, inFlight: 50 };
+const workers = Number(process.env.WORKERS ?? '1');
+const shape = loadFor(workers);
 
 const { Backend: OtherBackend } = otherTree
   ? ((await import(resolve(otherTree, 'e2e/support/backend.ts'))) as { Backend: typeof Backend })
@@ -30,7 +31,8 @@ if (typeof server === 'string') throw new Error(server);
 const database = await server.database(`checkin_cpu_${process.pid}`);
 const db = await openPostgres(database.url);
 const secret = randomBytes(24).toString('hex');
-const env = (more: Record<string, string> = {}) => benchBackendEnv({ TOKEN_SECRET: secret, WORKERS: '1', ...more });
+const env = (more: Record<string, string> = {}) =>
+  benchBackendEnv({ TOKEN_SECRET: secret, WORKERS: String(workers), ...more });
 const ours = new Backend({ env: env(nodeOptions ? { NODE_OPTIONS: nodeOptions } : {}) });
 const other = OtherBackend ? new OtherBackend({ env: env() }) : null;
 let floor: Floor | null = null;
@@ -43,7 +45,7 @@ try {
     await backend.start();
   }
   console.log(`this tree's backend: process ${ours.pid}`);
-  floor = await startFloor(database.url, 1);
+  floor = await startFloor(database.url, workers);
   const { users: signedIn } = await signInAll(ours, users);
   console.log('signed in; the rounds begin');
   const checkIns = async (backend: Backend) => {
@@ -66,7 +68,8 @@ try {
   const cpu = (list: CheckinRun[]) => median(list.map((run) => run.cpuMs ?? NaN));
   const rate = (list: CheckinRun[]) => median(list.map((run) => run.perS));
   const figures = Object.entries(runs).filter(([, list]) => list.length > 0);
-  const note = `median of ${rounds} rounds taken in turn, ${users} check-ins or inserts each, 1 process`;
+  const load = `${shape.inFlight} in flight from ${shape.processes} load processes`;
+  const note = `median of ${rounds} rounds taken in turn, ${users} check-ins or inserts each, ${workers} process(es), ${load}`;
   for (const [name, list] of figures) {
     console.log(
       `${name}: ${cpu(list).toFixed(3)} ms CPU a request, ${rate(list)}/s (rounds: ${list.map((run) => run.cpuMs?.toFixed(3)).join(' ')})`,

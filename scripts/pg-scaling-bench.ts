@@ -79,7 +79,7 @@ export async function startFloor(databaseUrl: string, workers: number): Promise<
  * The load of every phase: a load process for every four workers, and eight requests in flight for
  * each worker (never fewer than the embedded database's run), so that no worker waits for work.
  */
-function loadFor(workers: number): LoadShape {
+export function loadFor(workers: number): LoadShape {
   return { processes: Math.max(2, Math.round(workers / 4)), inFlight: Math.max(50, 8 * workers) };
 }
 
