@@ -3,6 +3,7 @@ import { Backend } from '../e2e/support/backend.ts';
 import { approvalsPageMs } from './approvals-bench.ts';
 import { portalDistrictOverviewTimesMs, portalMonthReportTimesMs } from './bench-portal.ts';
 import { checkinFigures } from './checkin-bench.ts';
+import { pgScalingFigures } from './pg-scaling-bench.ts';
 import { measureFace } from './face-bench.ts';
 import { pictureFigures } from './picture-bench.ts';
 import { homeUsableAfterSignInMs } from './home-bench.ts';
@@ -52,6 +53,12 @@ if (process.argv[2] === 'sign-in-scripts') {
     await backend.stop();
     backend.remove();
   }
+  process.exit(0);
+}
+
+// `./dev bench pg`: only the check-ins on PostgreSQL and what they are held against.
+if (process.argv[2] === 'pg') {
+  for (const figure of await pgScalingFigures()) report(figure.name, figure.value, figure.unit);
   process.exit(0);
 }
 

@@ -153,17 +153,30 @@ export function percentile(values: number[], share: number): number {
 /** The process and its descendants, such as a cluster's primary and its workers. */
 function processTree(pid: number): number[] {
   const tasks = `/proc/${pid}/task`;
-  if (!existsSync(tasks)) return [];
-  const children = readdirSync(tasks).flatMap((task) => {
+  let threads: string[];
+  try {
+    threads = readdirSync(tasks);
+  } catch {
+    return [];
+  }
+  const children = threads.flatMap((task) => {
     const file = `${tasks}/${task}/children`;
-    return existsSync(file) ? readFileSync(file, 'utf8').split(' ').filter(Boolean).map(Number) : [];
+    return (procFile(file) ?? '').split(' ').filter(Boolean).map(Number);
   });
   return [pid, ...children.flatMap(processTree)];
 }
 
-/** The fields after the command's closing parenthesis in /proc/PID/stat. */
-const statFields = (pid: number): string[] =>
-  readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
+/** A file of /proc, or null when its process ended meanwhile (the database's connections come and go). */
+function procFile(path: string): string | null {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+/** The fields after the command's closing parenthesis in /proc/PID/stat; none for a process that ended. */
+const statFields = (pid: number): string[] => procFile(`/proc/${pid}/stat`)?.split(') ')[1]?.split(' ') ?? [];
 
 /**
  * Milliseconds of CPU that the process and its descendants have used so far, in ticks of 10 ms:
@@ -201,7 +214,7 @@ export function busyPercent(
 export function treeRssMb(pid: number | undefined): number | null {
   if (pid === undefined || !existsSync(`/proc/${pid}/status`)) return null;
   const kb = processTree(pid).reduce((sum, one) => {
-    const line = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${one}/status`, 'utf8'));
+    const line = /VmRSS:\s+(\d+) kB/.exec(procFile(`/proc/${one}/status`) ?? '');
     return sum + Number(line?.[1] ?? 0);
   }, 0);
   return Math.round(kb / 1024);

@@ -75,8 +75,9 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
   await app.register(
     async (api) => {
       // Replies carry tokens, passwords and personal records: no cache may keep one.
-      api.addHook('onRequest', async (_request, reply) => {
+      api.addHook('onRequest', (_request, reply, done) => {
         reply.header('cache-control', 'no-store');
+        done();
       });
       // JSON or a multipart form only: a text body is another kind, refused with 415, unless it is
       // empty (what a browser labels a POST without a body).
@@ -89,7 +90,7 @@ export async function buildApp(config: Config, db: Database, options: AppOptions
       // Any origin may call: the token travels in a header, never in a cookie.
       await api.register(cors, { origin: '*', allowedHeaders: ['Authorization', 'Content-Type'], maxAge: 600 });
       // Pictures are the largest form fields.
-      await installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
+      installMultipartForms(api, { maxFieldBytes: maxDataUrlLength(config.pictureMaxBytes) });
       installNulCheck(api);
       installAccessControl(api, { tokenSecret: config.tokenSecret, users: services.users });
       installDiskGuard(api, disk);

@@ -88,11 +88,15 @@ function carriesPictures(body: unknown, fields: readonly string[]): boolean {
 
 /** Refuses, before it is handled, every request that would store a picture while space is low. */
 export function installDiskGuard(api: FastifyInstance, guard: DiskGuard): void {
-  api.addHook('preHandler', async (request) => {
+  api.addHook('preHandler', (request, _reply, done) => {
     const fields = request.routeOptions.config.storesPictures;
-    if (!fields || !carriesPictures(request.body, fields)) return;
-    if (await guard.isLow()) {
-      throw new Problem(insufficientStorage, 'The data folder of the server is nearly full.');
-    }
+    if (!fields || !carriesPictures(request.body, fields)) return done();
+    guard
+      .isLow()
+      .then(
+        (low) =>
+          done(low ? new Problem(insufficientStorage, 'The data folder of the server is nearly full.') : undefined),
+        done,
+      );
   });
 }

@@ -43,7 +43,7 @@ export function loggerOptions(stream?: { write(line: string): void }): FastifySe
 
 /** The one line of each request, written when its answer has gone. */
 export function installRequestLog(app: FastifyInstance): void {
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     request.log.info(
       {
         method: request.method,
@@ -53,5 +53,6 @@ export function installRequestLog(app: FastifyInstance): void {
       },
       'request',
     );
+    done();
   });
 }

@@ -4,8 +4,8 @@
 // the access rules read them like a JSON body. A form is bounded in its parts, in each field (one
 // over the limit is refused whole, never cut short) and in its whole size, counted as its bytes
 // arrive.
-import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { formBoundary, FormError, formFields, type FormLimits } from './form-parts.ts';
 import { Problem, problems, type ProblemKind } from './problem.ts';
 
 declare module 'fastify' {
@@ -31,75 +31,88 @@ function tooLarge(request: FastifyRequest, detail: string): Problem {
   return new Problem(request.routeOptions.config.fieldTooLarge ?? problems.tooLarge, detail);
 }
 
+/** The requests whose body is a form, still unread until the route is known to take one. */
+const sentForms = new WeakSet<FastifyRequest>();
+
 /**
- * The parts of a form, refused as soon as its bytes pass `maxFormBytes`: the parser reads a field
- * over its limit to the field's end, which a form sent without a declared length may never reach.
+ * The whole body of a form, refused as soon as its bytes pass `maxFormBytes`: a form sent without
+ * a declared length may never end.
  */
-async function* boundedParts(request: FastifyRequest, maxFormBytes: number) {
-  const parts = request.parts()[Symbol.asyncIterator]();
-  let overflow: (problem: Problem) => void = () => undefined;
-  const overLimit = new Promise<never>((_resolve, reject) => (overflow = reject));
-  // The first step sets the parser up on the request stream, so no byte is missed.
-  let next = parts.next();
-  let received = 0;
-  const count = (chunk: Buffer) => {
-    received += chunk.length;
-    if (received <= maxFormBytes) return;
-    request.raw.off('data', count);
-    request.raw.unpipe();
-    request.raw.pause();
-    overflow(tooLarge(request, 'The form is over the size limit of this operation.'));
-  };
-  request.raw.on('data', count);
-  try {
-    for (;;) {
-      const step = await Promise.race([next, overLimit]);
-      if (step.done) return;
-      yield step.value;
-      next = parts.next();
-    }
-  } finally {
-    request.raw.off('data', count);
-  }
+function formBytes(request: FastifyRequest, maxFormBytes: number): Promise<Buffer> {
+  const stream = request.raw;
+  return new Promise((done, fail) => {
+    const chunks: Buffer[] = [];
+    let received = 0;
+    const stop = () => {
+      stream.off('data', take);
+      stream.off('end', end);
+      stream.off('error', broken);
+      stream.off('aborted', broken);
+    };
+    const take = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > maxFormBytes) {
+        stop();
+        stream.pause();
+        fail(tooLarge(request, 'The form is over the size limit of this operation.'));
+      } else chunks.push(chunk);
+    };
+    const end = () => {
+      stop();
+      done(Buffer.concat(chunks, received));
+    };
+    const broken = () => {
+      stop();
+      fail(new Problem(problems.invalidRequest, 'The form could not be read: it was cut short.'));
+    };
+    stream.on('data', take);
+    stream.once('end', end);
+    stream.once('error', broken);
+    stream.once('aborted', broken);
+  });
 }
 
-async function readForm(request: FastifyRequest, maxFormBytes: number): Promise<Record<string, string | string[]>> {
+async function readForm(request: FastifyRequest, limits: FormLimits): Promise<Record<string, string | string[]>> {
+  const maxFormBytes = limits.fieldBytes + smallFieldsBytes;
   if (Number(request.headers['content-length'] ?? 0) > maxFormBytes) {
     throw tooLarge(request, 'The form is over the size limit of this operation.');
   }
+  const boundary = formBoundary(request.headers['content-type'] ?? '');
+  if (boundary === null)
+    throw new Problem(problems.invalidRequest, 'The form could not be read: it names no boundary.');
+  const bytes = await formBytes(request, maxFormBytes);
   const body: Record<string, string | string[]> = {};
   try {
-    for await (const part of boundedParts(request, maxFormBytes)) {
-      if (part.type !== 'field') continue;
-      if (part.valueTruncated) throw tooLarge(request, `The field "${part.fieldname}" is over the size limit.`);
-      const value = String(part.value);
-      const earlier = body[part.fieldname];
-      body[part.fieldname] = earlier === undefined ? value : [earlier, value].flat();
+    for (const [name, value] of formFields(bytes, boundary, limits)) {
+      const earlier = body[name];
+      body[name] = earlier === undefined ? value : [earlier, value].flat();
     }
   } catch (error) {
-    if (error instanceof Problem) throw error;
-    // A file part, too many parts, a missing boundary, a form cut short.
-    throw new Problem(problems.invalidRequest, `The form could not be read: ${(error as Error).message}.`);
+    if (!(error instanceof FormError)) throw error;
+    if (error.field !== undefined) throw tooLarge(request, `The field "${error.field}" is over the size limit.`);
+    // A file part, too many parts, a form cut short or not laid out as one.
+    throw new Problem(problems.invalidRequest, `The form could not be read: ${error.message}.`);
   }
   return body;
 }
 
-export async function installMultipartForms(api: FastifyInstance, options: MultipartOptions): Promise<void> {
-  // Files are refused: every form of the app holds text fields only.
-  await api.register(multipart, {
-    limits: { fieldSize: options.maxFieldBytes, fields: maxParts, files: 0, parts: maxParts, headerPairs: 8 },
+export function installMultipartForms(api: FastifyInstance, options: MultipartOptions): void {
+  const limits: FormLimits = { parts: maxParts, fieldBytes: options.maxFieldBytes, headerLines: 8 };
+  // The body is read by the hook below, once the route is known to take a form.
+  api.addContentTypeParser('multipart/form-data', (request, _payload, done) => {
+    sentForms.add(request);
+    done(null, undefined);
   });
-  const maxFormBytes = options.maxFieldBytes + smallFieldsBytes;
 
   api.addHook('preValidation', async (request, reply) => {
     const takesForm = request.routeOptions.config.multipartForm === true;
-    if (takesForm !== request.isMultipart()) {
+    if (takesForm !== sentForms.has(request)) {
       const wanted = takesForm ? 'a multipart form' : 'a JSON body or none, not a multipart form';
       throw new Problem(problems.unsupportedBody, `Send this operation ${wanted}.`);
     }
     if (!takesForm) return;
     try {
-      request.body = await readForm(request, maxFormBytes);
+      request.body = await readForm(request, limits);
     } catch (error) {
       // The rest of a form refused midway is never read: the connection closes after the answer.
       if (!request.raw.readableEnded) reply.header('connection', 'close');

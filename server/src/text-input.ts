@@ -14,9 +14,9 @@ export function holdsNul(value: unknown): boolean {
 
 /** Refuses requests whose texts hold a NUL; install after the hook that reads multipart forms. */
 export function installNulCheck(api: FastifyInstance): void {
-  api.addHook('preValidation', async (request) => {
+  api.addHook('preValidation', (request, _reply, done) => {
     if (holdsNul(request.query) || holdsNul(request.params) || holdsNul(request.body)) {
-      throw new Problem(badInput(request), 'A text of the request holds a NUL character, which cannot be stored.');
-    }
+      done(new Problem(badInput(request), 'A text of the request holds a NUL character, which cannot be stored.'));
+    } else done();
   });
 }

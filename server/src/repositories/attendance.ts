@@ -26,14 +26,15 @@ export const recordColumnsSql = `a.check_in_at, a.check_in_kind, a.check_in_veri
   a.check_out_at, a.check_out_kind, a.check_out_verified_at is not null as check_out_verified,
   a.early_minutes, a.check_out_device_id, a.check_out_device_time`;
 
+/** A row as `pg` gives it, or as a JSON object of the row gives it (instants as ISO texts). */
 export interface RecordSqlRow {
-  check_in_at: Date | null;
+  check_in_at: Date | string | null;
   check_in_kind: RecognitionKind | null;
   check_in_verified: boolean;
   late_minutes: number | null;
   check_in_device_id: string | null;
   check_in_device_time: string | null;
-  check_out_at: Date | null;
+  check_out_at: Date | string | null;
   check_out_kind: RecognitionKind | null;
   check_out_verified: boolean;
   early_minutes: number | null;
@@ -41,15 +42,17 @@ export interface RecordSqlRow {
   check_out_device_time: string | null;
 }
 
+const instant = (value: Date | string | null): Date | null => (value === null ? null : new Date(value));
+
 export function recordFromSql(row: RecordSqlRow): AttendanceRecord {
   return {
-    checkInAt: row.check_in_at,
+    checkInAt: instant(row.check_in_at),
     checkInKind: row.check_in_kind,
     checkInVerified: row.check_in_verified,
     lateMinutes: row.late_minutes,
     checkInDeviceId: row.check_in_device_id,
     checkInDeviceTime: row.check_in_device_time,
-    checkOutAt: row.check_out_at,
+    checkOutAt: instant(row.check_out_at),
     checkOutKind: row.check_out_kind,
     checkOutVerified: row.check_out_verified,
     earlyMinutes: row.early_minutes,
@@ -81,7 +84,7 @@ export interface AttendanceEntry {
 }
 
 /** The values of the columns that `entryColumns` names, in their order. */
-function entryValues(entry: AttendanceEntry): unknown[] {
+export function entryValues(entry: AttendanceEntry): unknown[] {
   return [
     entry.at,
     entry.recognition,
@@ -95,27 +98,48 @@ function entryValues(entry: AttendanceEntry): unknown[] {
   ];
 }
 
-/** The columns of a check-in or of a check-out, in the order of `entryValues`. */
-function entryColumns(kind: AttendanceKind): string[] {
+/** The columns of a check-in or of a check-out, in the order of `entryValues`, with their types. */
+function entryColumns(kind: AttendanceKind): { name: string; type: string }[] {
   const side = kind === 'checkIn' ? 'check_in' : 'check_out';
+  const types = ['timestamptz', 'text', 'text', 'float8', 'float8', 'text', 'text', 'text'];
   return ['at', 'kind', 'picture', 'latitude', 'longitude', 'device_id', 'device_name', 'device_time']
-    .map((column) => `${side}_${column}`)
-    .concat(kind === 'checkIn' ? 'late_minutes' : 'early_minutes');
+    .map((column, index) => ({ name: `${side}_${column}`, type: types[index] ?? 'text' }))
+    .concat({ name: kind === 'checkIn' ? 'late_minutes' : 'early_minutes', type: 'int' });
 }
 
-/** Inserts the day's row `a` with the entry: $1 user, $2 school, $3 day, then the entry from $4. */
-function insertEntry(kind: AttendanceKind): string {
-  const columns = entryColumns(kind);
-  const values = columns.map((_column, index) => `$${index + 4}`);
-  return `insert into attendance as a (user_id, school_id, day, ${columns.join(', ')})
-          values ($1, $2, $3::date, ${values.join(', ')})`;
+/** The parameters of the entry from $from onwards, typed as its columns, for a select list. */
+export function entryParameters(kind: AttendanceKind, from: number): string {
+  return entryColumns(kind)
+    .map((column, index) => `$${index + from}::${column.type}`)
+    .join(', ');
+}
+
+/**
+ * Inserts the day's row `a` with the entry, from `source`: a `values (...)` or a `select` of the
+ * user, the school, the day and the entry's parameters from $from onwards.
+ */
+function insertEntry(kind: AttendanceKind, source: string): string {
+  const columns = entryColumns(kind).map((column) => column.name);
+  return `insert into attendance as a (user_id, school_id, day, ${columns.join(', ')}) ${source}`;
 }
 
 /** Sets the entry's columns from the parameters $from onwards. */
 function setEntry(kind: AttendanceKind, from: number): string {
   return entryColumns(kind)
-    .map((column, index) => `${column} = $${index + from}`)
+    .map((column, index) => `${column.name} = $${index + from}`)
     .join(', ');
+}
+
+/**
+ * The day's check-in, written from `source` (see `insertEntry`) unless the day already has a
+ * check-in or a check-out; gives the day's row when written. One statement, so that of two
+ * check-ins at once exactly one is kept.
+ */
+export function checkInSql(source: string, from: number): string {
+  return `${insertEntry('checkIn', source)}
+    on conflict (user_id, day) do update set ${setEntry('checkIn', from)}
+    where a.check_in_at is null and a.check_out_at is null
+    returning ${recordColumnsSql}`;
 }
 
 const recorded = ([row]: RecordSqlRow[]): AttendanceRecord | null => (row ? recordFromSql(row) : null);
@@ -128,10 +152,7 @@ export function attendanceRepository(db: Queryable) {
      */
     async recordCheckIn(entry: AttendanceEntry): Promise<AttendanceRecord | null> {
       const rows = await db.query<RecordSqlRow>(
-        `${insertEntry('checkIn')}
-         on conflict (user_id, day) do update set ${setEntry('checkIn', 4)}
-         where a.check_in_at is null and a.check_out_at is null
-         returning ${recordColumnsSql}`,
+        checkInSql(`values ($1, $2, $3::date, ${entryParameters('checkIn', 4)})`, 4),
         [entry.userId, entry.schoolId, entry.day, ...entryValues(entry)],
         { prepared: true },
       );
@@ -145,7 +166,7 @@ export function attendanceRepository(db: Queryable) {
     async recordCheckOut(entry: AttendanceEntry, withoutCheckIn: boolean): Promise<AttendanceRecord | null> {
       const rows = withoutCheckIn
         ? await db.query<RecordSqlRow>(
-            `${insertEntry('checkOut')}
+            `${insertEntry('checkOut', `values ($1, $2, $3::date, ${entryParameters('checkOut', 4)})`)}
              on conflict (user_id, day) do update set ${setEntry('checkOut', 4)}
              where a.check_out_at is null and (a.check_in_at is null or a.check_in_at <= $4)
              returning ${recordColumnsSql}`,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
 import { hashPassword } from '../auth/passwords.ts';
+import { schoolsRepository } from '../repositories/schools.ts';
 import { usersRepository } from '../repositories/users.ts';
 import { must } from '../testing/must.ts';
 import { multipartForm, signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
@@ -415,6 +416,83 @@ describe('AddTeacherAttendance', () => {
     const reply = await post('AddTeacherAttendance', await token(), attendanceFields(teacher.id));
     expect(reply.statusCode).toBe(status);
     expect(await storedDay(teacher.id)).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
+
+// A check-in is judged on the school's facts as the backend last read them, and its write checks
+// that they still hold: each case changes what an earlier check-in of the school was judged on.
+describe('AddTeacherAttendance after what it is judged on has changed', () => {
+  const schools = () => schoolsRepository(test.db);
+  const schoolRow = () =>
+    test.db.query<{ latitude: number; longitute: number; latitude2: number; longitute2: number; radius_m: number }>(
+      'select latitude, longitute, latitude2, longitute2, radius_m from schools where id = 1',
+    );
+  const hours = (officeStart: string) => ({ name: 'Government High School, Velmar', officeStart, officeEnd: '16:00' });
+  const points = (latitude: string, longitude: string) => ({
+    latitude: Number(latitude),
+    longitute: Number(longitude),
+    latitude2: Number(latitude),
+    longitute2: Number(longitude),
+  });
+
+  it.each([
+    [
+      'the school moved away from the teacher',
+      () => schools().setPoints(1, points(away.latitude, away.longitude), null),
+      atSchool,
+      { message: 'You are not within your school premises.' },
+    ],
+    [
+      'the school moved to where the teacher is',
+      () => schools().setPoints(1, points(away.latitude, away.longitude), null),
+      away,
+      checkedInAt1005,
+    ],
+    [
+      'the allowed distance shrank under the teacher’s',
+      () => schools().setPoints(1, points(atSchool.latitude, '77.5956'), 50),
+      atSchool,
+      { message: 'You are not within your school premises.' },
+    ],
+    [
+      'the office opens later',
+      () => schools().setPoints(1, points(atSchool.latitude, atSchool.longitude), null, hours('10:00')),
+      atSchool,
+      { ...checkedInAt1005, latecheckinByMinutes: '0:05' },
+    ],
+  ])('%s', async (_case, change, place, expected) => {
+    const [before] = await schoolRow();
+    const judged = await newTeacher();
+    expect((await attend(judged)).json()).toMatchObject(checkedInAt1005);
+    const teacher = await newTeacher();
+    await change();
+    try {
+      const reply = (await attend(teacher, { place })).json();
+      expect(reply).toMatchObject(expected);
+      expect(await storedDay(teacher.id)).toHaveLength('message' in expected ? 0 : 1);
+    } finally {
+      const row = must(before, 'school 1');
+      await schools().setPoints(1, row, row.radius_m, hours('09:00'));
+    }
+  });
+
+  it('judges a teacher moved to another school by that school, whatever the token says', async () => {
+    expect((await attend(await newTeacher())).json()).toMatchObject(checkedInAt1005);
+    const teacher = await newTeacher();
+    await admin('set-school', { phone: teacher.phone, school: '2' });
+    expect((await attend(teacher)).json()).toEqual({ message: 'You are not within your school premises.' });
+    expect(await storedDay(teacher.id)).toEqual([]);
+  });
+
+  it.each([
+    ['a day-first CurrentDateTime', { deviceTime: '9-3-2026 10:5:0' }],
+    ['a latitude that is not a number', { place: { latitude: 'north', longitude: atSchool.longitude } }],
+  ] as [string, Attempt][])('refuses %s of a passed face match with 400, storing nothing', async (_case, attempt) => {
+    expect((await attend(await newTeacher())).json()).toMatchObject(checkedInAt1005);
+    const teacher = await newTeacher();
+    const reply = await attend(teacher, attempt);
+    expect(reply.statusCode).toBe(400);
+    expect(await storedDay(teacher.id)).toEqual([]);
   });
 });
 

@@ -11,12 +11,14 @@ import { staleToken } from '../auth/access.ts';
 import type { TokenClaims } from '../auth/tokens.ts';
 import { Problem, problems } from '../problem.ts';
 import type {
+  AttendanceEntry,
   AttendanceKind,
   AttendanceRecord,
   AttendanceRepository,
   RecognitionKind,
 } from '../repositories/attendance.ts';
-import type { DayUser, UserDay, UserDayRepository } from '../repositories/user-day.ts';
+import type { SchoolDay } from '../repositories/schools.ts';
+import type { CheckInGuess, DayUser, UserDay, UserDayRepository } from '../repositories/user-day.ts';
 import { accountMessages } from './account-messages.ts';
 import { attendanceToday, earlyMinutes, halfDayLeaves, lateMinutes } from './attendance-day.ts';
 import { parseDeviceTimestamp, parseQueuedTime } from './device-time.ts';
@@ -88,27 +90,12 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
     return deviceId === submission.deviceId && deviceTime === submission.deviceTime;
   }
 
-  /**
-   * The day's rules, in order: a failed recognition brings its picture; the very same attendance
-   * sent again is taken as already recorded; the position is at the school (not asked on an
-   * approved out-from-school duty day); one check-in a day; one check-out a day, after the
-   * check-in (or without one on a first-half leave day). `day` is what was read of the
-   * submission's day; the write itself re-checks what two submissions at once could change.
-   */
-  async function record(submission: Submission, day: UserDay): Promise<Outcome> {
-    const { kind, local } = submission;
-    const { user, school } = day;
-    if (submission.recognition === 'failedRecognition' && submission.picture === null) {
-      return { refused: submissionMessages.pictureNeeded };
-    }
-    if (day.record && holdsAlready(day.record, submission)) return { taken: day.record };
-    if (day.dutyPurpose === null && !isAtSchool(submission.position, school, school.radiusM)) {
-      return { refused: submissionMessages.outsideSchool };
-    }
-    const entry = {
+  /** The submission as the day's row records it, but for its minutes. */
+  function entryOf(submission: Submission, user: { id: number; schoolId: number }): Omit<AttendanceEntry, 'minutes'> {
+    return {
       userId: user.id,
       schoolId: user.schoolId,
-      day: local.date,
+      day: submission.local.date,
       at: submission.at,
       recognition: submission.recognition,
       picture: submission.picture,
@@ -118,15 +105,49 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
       deviceName: submission.deviceName,
       deviceTime: submission.deviceTime,
     };
+  }
+
+  /** A check-in as the day's row records it, late by the school's office start. */
+  function checkInEntry(
+    submission: Submission,
+    user: { id: number; schoolId: number },
+    school: SchoolDay,
+  ): AttendanceEntry {
+    return { ...entryOf(submission, user), minutes: lateMinutes(submission.local.time, school.officeStart) };
+  }
+
+  /**
+   * The day's rules, in order: a failed recognition brings its picture; the very same attendance
+   * sent again is taken as already recorded; the position is at the school (not asked on an
+   * approved out-from-school duty day); one check-in a day; one check-out a day, after the
+   * check-in (or without one on a first-half leave day). `day` is what was read of the
+   * submission's day; the write itself re-checks what two submissions at once could change.
+   * `written` is the check-in's row when the read already wrote it, on facts that still held.
+   */
+  async function record(
+    submission: Submission,
+    day: UserDay,
+    written: AttendanceRecord | null = null,
+  ): Promise<Outcome> {
+    const { kind, local } = submission;
+    const { user, school } = day;
+    if (submission.recognition === 'failedRecognition' && submission.picture === null) {
+      return { refused: submissionMessages.pictureNeeded };
+    }
+    if (day.record && holdsAlready(day.record, submission)) return { taken: day.record };
+    if (day.dutyPurpose === null && !isAtSchool(submission.position, school, school.radiusM)) {
+      return { refused: submissionMessages.outsideSchool };
+    }
     // A refused write reads the row again: another submission may have changed it since `day` was read.
     if (kind === 'checkIn') {
-      const taken = await attendance.recordCheckIn({ ...entry, minutes: lateMinutes(local.time, school.officeStart) });
+      const taken = written ?? (await attendance.recordCheckIn(checkInEntry(submission, user, school)));
       if (taken) return { taken };
       const current = await attendance.ofDay(user.id, local.date);
       return {
         refused: current?.checkInAt ? submissionMessages.alreadyCheckedIn : submissionMessages.alreadyCheckedOut,
       };
     }
+    const entry = entryOf(submission, user);
     const firstHalfLeave = halfDayLeaves(day.leaves).first;
     const taken = await attendance.recordCheckOut(
       { ...entry, minutes: earlyMinutes(local.time, school.officeEnd) },
@@ -211,6 +232,33 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
     return 'refused' in outcome ? { settled: true, refused: outcome.refused } : { settled: true };
   }
 
+  /**
+   * The facts of each school as last read. A check-in is judged on them before its day is read,
+   * so that the read and the write are one statement; the write checks that they still hold.
+   */
+  const schools = new Map<number, SchoolDay>();
+
+  /**
+   * A check-in whose rules can be judged before the day is read: with its face match passed, of a
+   * caller whose school's facts are known. Its entry, and the guess its write depends on.
+   */
+  function guessCheckIn(
+    submission: Submission,
+    userId: number,
+    caller: TokenClaims,
+  ): { entry: AttendanceEntry; guess: CheckInGuess } | null {
+    const school = schools.get(caller.school);
+    if (submission.kind !== 'checkIn' || submission.recognition !== 'passed' || !school) return null;
+    const guess = {
+      // The version a token without one has, as `isCurrentVersion` reads it.
+      tokenVersion: caller.ver ?? 0,
+      schoolId: caller.school,
+      school,
+      atSchool: isAtSchool(submission.position, school, school.radiusM),
+    };
+    return { entry: checkInEntry(submission, { id: userId, schoolId: caller.school }, school), guess };
+  }
+
   return {
     /**
      * An attendance sent at once: recorded at the backend's own clock, the phone's time text kept
@@ -221,32 +269,38 @@ export function attendanceSubmissionService(repositories: SubmissionRepositories
     async submit(form: AttendanceForm, caller: TokenClaims): Promise<SubmissionReply> {
       const at = settings.now();
       const local = localDateTime(at, settings.timeZone);
-      const day = await userDay.of(Number(form.TeacherId), local.date);
+      const timesRead =
+        parseDeviceTimestamp(form.CurrentDateTime) !== null && parseDeviceTimestamp(form.AddedOn) !== null;
+      const position = parsePosition(form.Latitude, form.Longitude);
+      const recognition: RecognitionKind = form.IsfaceRecognitionPassed === 'true' ? 'passed' : 'failedRecognition';
+      const submission = (place: Position): Submission => ({
+        kind: form.IsCheckIn === 'true' ? 'checkIn' : 'checkOut',
+        local,
+        at,
+        position: place,
+        recognition,
+        picture: null,
+        deviceId: form.AndroidDeviceId,
+        deviceName: form.AndroidDeviceName,
+        deviceTime: form.CurrentDateTime,
+      });
+      const userId = Number(form.TeacherId);
+      const guessed =
+        timesRead && position && !form.FailAttendancePicture
+          ? guessCheckIn(submission(position), userId, caller)
+          : null;
+      const { day, written } = guessed
+        ? await userDay.ofCheckIn(guessed.entry, guessed.guess)
+        : { day: await userDay.of(userId, local.date), written: null };
+      if (day) schools.set(day.user.schoolId, day.school);
       const refused = staleToken(caller, day && { version: day.user.tokenVersion, active: day.user.active }, true);
       // No day is read only for a user who is not there, whom `staleToken` refuses.
       if (refused || !day) throw refused;
-      if (!parseDeviceTimestamp(form.CurrentDateTime) || !parseDeviceTimestamp(form.AddedOn)) {
-        throw badInput('CurrentDateTime and AddedOn must be local times written as YYYY-M-D H:m:s.');
-      }
-      const position = parsePosition(form.Latitude, form.Longitude);
+      if (!timesRead) throw badInput('CurrentDateTime and AddedOn must be local times written as YYYY-M-D H:m:s.');
       if (!position) throw badInput('Latitude and Longitude must be decimal degrees.');
-      const recognition: RecognitionKind = form.IsfaceRecognitionPassed === 'true' ? 'passed' : 'failedRecognition';
       const picture = await failurePicture(recognition, form.FailAttendancePicture);
       if (!day.user.active) return { message: submissionMessages.notActive };
-      const outcome = await record(
-        {
-          kind: form.IsCheckIn === 'true' ? 'checkIn' : 'checkOut',
-          local,
-          at,
-          position,
-          recognition,
-          picture,
-          deviceId: form.AndroidDeviceId,
-          deviceName: form.AndroidDeviceName,
-          deviceTime: form.CurrentDateTime,
-        },
-        day,
-      );
+      const outcome = await record({ ...submission(position), picture }, day, written);
       if ('refused' in outcome) return { message: outcome.refused };
       return attendanceToday(outcome.taken, halfDayLeaves(day.leaves), settings.timeZone);
     },

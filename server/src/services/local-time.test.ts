@@ -4,6 +4,7 @@ import { dayMonthYear, instantAt, isCalendarDate, localDateTime, localDateTimeTe
 describe('localDateTime', () => {
   it.each([
     ['just before midnight in India', '2026-03-08T18:29:59Z', 'Asia/Kolkata', { date: '2026-03-08', time: '23:59:59' }],
+    ['later in the same second', '2026-03-08T18:29:59.999Z', 'Asia/Kolkata', { date: '2026-03-08', time: '23:59:59' }],
     [
       'midnight in India, still the evening before in UTC',
       '2026-03-08T18:30:00Z',
@@ -18,6 +19,14 @@ describe('localDateTime', () => {
       { date: '2026-12-31', time: '14:35:03' },
     ],
     ['summer time in New York', '2026-07-01T03:00:00Z', 'America/New_York', { date: '2026-06-30', time: '23:00:00' }],
+    [
+      'the last second of summer time',
+      '2026-11-01T05:59:59Z',
+      'America/New_York',
+      { date: '2026-11-01', time: '01:59:59' },
+    ],
+    ['the first second after it', '2026-11-01T06:00:00Z', 'America/New_York', { date: '2026-11-01', time: '01:00:00' }],
+    ['an instant before 1970', '1969-12-31T23:59:59.500Z', 'UTC', { date: '1969-12-31', time: '23:59:59' }],
   ])('%s', (_case, instant, zone, expected) => {
     expect(localDateTime(new Date(instant), zone)).toEqual(expected);
   });

@@ -28,7 +28,14 @@ function formatIn(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
-export function localDateTime(instant: Date, timeZone: string): LocalDateTime {
+/**
+ * The last second each zone was asked for, with its wall clock: a busy backend asks for "now"
+ * many times a second, and formatting a date in a zone costs more than the rest of a request's rules.
+ * Zone offsets change only at whole seconds, so every instant of that second reads the same.
+ */
+const lastSeconds = new Map<string, { second: number; local: LocalDateTime }>();
+
+function formatLocal(instant: Date, timeZone: string): LocalDateTime {
   const parts = formatIn(timeZone).formatToParts(instant);
   const part = (type: Intl.DateTimeFormatPartTypes) => {
     const found = parts.find((candidate) => candidate.type === type);
@@ -39,6 +46,15 @@ export function localDateTime(instant: Date, timeZone: string): LocalDateTime {
     date: `${part('year').padStart(4, '0')}-${part('month')}-${part('day')}`,
     time: `${part('hour')}:${part('minute')}:${part('second')}`,
   };
+}
+
+export function localDateTime(instant: Date, timeZone: string): LocalDateTime {
+  const second = Math.floor(instant.getTime() / 1000);
+  const last = lastSeconds.get(timeZone);
+  if (last?.second === second) return { ...last.local };
+  const local = formatLocal(instant, timeZone);
+  lastSeconds.set(timeZone, { second, local: { ...local } });
+  return local;
 }
 
 /** "YYYY-MM-DDTHH:MM:SS" */
