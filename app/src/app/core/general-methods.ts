@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Announcer } from '../ui/announcer';
-import { atOnce, serviceChunk } from './service-chunk';
+import { serviceChunk } from './service-chunk';
 
 /** How long every toast stays on screen. */
 const TOAST_DURATION_MS = 3000;
@@ -9,13 +9,11 @@ const TOAST_DURATION_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class GeneralMethods {
   /**
-   * Ionic's toasts, in a chunk that does not hold up the first screen. It is fetched at once: the
-   * no-connection notice is a toast, and a connection lost just after the start must still show it.
+   * Ionic's toasts, in a chunk fetched once the first screen is drawn and the page is idle (or by
+   * the first toast), so that it does not hold up that screen. The text itself is announced at once.
    */
-  private readonly toasts = serviceChunk(
-    inject(Injector),
-    () => import('@ionic/angular/toast-controller').then((module) => module.ToastController),
-    atOnce,
+  private readonly toasts = serviceChunk(inject(Injector), () =>
+    import('@ionic/angular/toast-controller').then((module) => module.ToastController),
   );
   private readonly announcer = inject(Announcer);
 
