@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** The lifecycle event a page raises once its transition has ended and all its elements are drawn. */
 const PAGE_ENTERED = 'ionViewDidEnter';
 /** How long after the document's load the first page may take at most to be entered. */
@@ -38,3 +40,9 @@ let firstScreen: Promise<void> | undefined;
 export function whenPageIdle(task: () => void): void {
   idleAfter((firstScreen ??= watchFirstScreen()), task);
 }
+
+/** Where a screen defers work that its first frame does not need; tests run such work at once. */
+export const PAGE_IDLE = new InjectionToken<(task: () => void) => void>('PAGE_IDLE', {
+  providedIn: 'root',
+  factory: () => whenPageIdle,
+});
