@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Announcer } from '../ui/announcer';
+import { whenFirstScreenShown } from './page-idle';
 import { serviceChunk } from './service-chunk';
 
 /** How long every toast stays on screen. */
@@ -9,11 +10,14 @@ const TOAST_DURATION_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class GeneralMethods {
   /**
-   * Ionic's toasts, in a chunk fetched once the first screen is drawn and the page is idle (or by
-   * the first toast), so that it does not hold up that screen. The text itself is announced at once.
+   * Ionic's toasts, in a chunk that does not hold up the first screen. It is fetched as soon as
+   * that screen is shown, not at a quiet moment: the no-connection notice is a toast, and a
+   * connection lost just after the start must still show it.
    */
-  private readonly toasts = serviceChunk(inject(Injector), () =>
-    import('@ionic/angular/toast-controller').then((module) => module.ToastController),
+  private readonly toasts = serviceChunk(
+    inject(Injector),
+    () => import('@ionic/angular/toast-controller').then((module) => module.ToastController),
+    whenFirstScreenShown,
   );
   private readonly announcer = inject(Announcer);
 

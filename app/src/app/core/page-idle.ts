@@ -33,6 +33,11 @@ export function idleAfter(shown: Promise<void>, task: () => void): void {
 
 let firstScreen: Promise<void> | undefined;
 
+/** Runs `task` as soon as the app's first page is on screen, without waiting for a quiet moment. */
+export function whenFirstScreenShown(task: () => void): void {
+  void (firstScreen ??= watchFirstScreen()).then(task);
+}
+
 /**
  * Runs `task` once the first screen is on screen and the browser has a quiet moment, so that code
  * fetched ahead of need never competes with the first screen for the network or the processor.

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { settings } from '../../../environments/settings.generated';
-import type { GeneralMethods } from '../../core/general-methods';
+import { GeneralMethods } from '../../core/general-methods';
 import { NO_CONNECTION_NOTICE } from '../../core/no-connection-notice';
 import { PAGE_IDLE } from '../../core/page-idle';
 import { serviceChunk } from '../../core/service-chunk';
@@ -34,12 +34,8 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
     () => import('./login-flow').then((module) => module.LoginFlow),
     this.afterFirstFrame,
   );
-  /** The toasts, for what the screen tells before its own code is in. */
-  private readonly messages = serviceChunk<GeneralMethods>(
-    inject(Injector),
-    () => import('../../core/general-methods').then((module) => module.GeneralMethods),
-    this.afterFirstFrame,
-  );
+  /** Made with the screen, so that its toasts' code is in before a connection lost just after the start. */
+  private readonly generalMethods = inject(GeneralMethods);
 
   /** The two fields, as typed. */
   readonly username = signal('');
@@ -118,10 +114,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   }
 
   private show(message: string): void {
-    this.messages().then(
-      (messages) => messages.presentToast(message),
-      () => console.error('A notice could not be shown.'),
-    );
+    this.generalMethods.presentToast(message);
   }
 
   private whenReady(task: (flow: LoginFlow) => unknown, failed: () => void): void {
