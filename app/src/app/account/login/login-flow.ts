@@ -71,7 +71,10 @@ export class LoginFlow {
 
   /** With a stored record, checks the school and opens the tab shell. */
   async startUp(): Promise<void> {
-    const user = await this.session.user();
+    const user = await this.session.user().catch(() => {
+      this.show(LoginTexts.somethingWentWrong);
+      return null;
+    });
     if (!user) return;
     this.account.getUpdatedSchool(user.id, user.schoolId).subscribe({
       next: (reply) => {

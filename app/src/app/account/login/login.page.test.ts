@@ -289,6 +289,15 @@ describe('LoginPage start-up path', () => {
     return context;
   }
 
+  it('when the stored record cannot be read says something went wrong and sends nothing', async () => {
+    const context = setUp({});
+    vi.spyOn(context.storage, 'get').mockRejectedValue(new Error('store locked'));
+    context.page.ngOnInit();
+    await settle();
+    expect(context.toasts).toEqual(['something went wrong']);
+    expect(context.navigate).not.toHaveBeenCalled();
+  });
+
   it('without a stored record sends nothing and leaves the form waiting', async () => {
     const { navigate, toasts } = await start({});
     expect(navigate).not.toHaveBeenCalled();

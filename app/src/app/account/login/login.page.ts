@@ -13,7 +13,7 @@ import { PAGE_IDLE } from '../../core/page-idle';
 import { serviceChunk } from '../../core/service-chunk';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
 import type { LoginFlow } from './login-flow';
-import { LoginTexts } from './login-texts';
+import { SESSION_ENDED_TEXT } from './login-texts';
 
 /**
  * The sign-in form. What it does beyond drawing itself comes in a chunk of its own, fetched once
@@ -44,7 +44,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
 
   /** The backend ended the last session: the screen says so until the next sign-in, across restarts. */
   readonly sessionEnded = signal(false);
-  readonly sessionEndedText = LoginTexts.sessionEnded;
+  readonly sessionEndedText = SESSION_ENDED_TEXT;
 
   private statusListener?: Subscription;
   private listening = true;
@@ -63,7 +63,7 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
     // Code that cannot be fetched means no connection, which the user is told as the probe would.
     this.afterFirstFrame(() => {
       this.flow().then(
-        (flow) => flow.startUp().catch(() => this.show(LoginTexts.somethingWentWrong)),
+        (flow) => flow.startUp(),
         () => this.show(NO_CONNECTION_NOTICE),
       );
     });
