@@ -1,5 +1,4 @@
-/** The notice of a session the backend ended; the form shows it, so it stands apart from the rest. */
-export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+import { SESSION_ENDED_TEXT } from './session-ended-text';
 
 /** The sign-in screen's own texts. */
 export const LoginTexts = {

@@ -13,7 +13,7 @@ import { PAGE_IDLE } from '../../core/page-idle';
 import { serviceChunk } from '../../core/service-chunk';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
 import type { LoginFlow } from './login-flow';
-import { SESSION_ENDED_TEXT } from './login-texts';
+import { SESSION_ENDED_TEXT } from './session-ended-text';
 
 /**
  * The sign-in form. What it does beyond drawing itself comes in a chunk of its own, fetched once
