@@ -4,7 +4,7 @@ import { provideRouter, withPreloading, NoPreloading, RouteReuseStrategy } from 
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
-import { bearerTokenInterceptor, failureRecordInterceptor } from './core/http-interceptors';
+import { deferredInterceptors } from './core/deferred-interceptors';
 import { serviceChunk } from './core/service-chunk';
 import { SESSION_END, type SessionEnding } from './core/session-end';
 
@@ -15,7 +15,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(),
     provideRouter(routes, withPreloading(NoPreloading)),
     // The XHR transport reports a request that got no reply as a network progress event.
-    provideHttpClient(withXhr(), withInterceptors([failureRecordInterceptor, bearerTokenInterceptor])),
+    provideHttpClient(withXhr(), withInterceptors([deferredInterceptors])),
     // In a chunk of its own, so that the sign-in screen's scripts do not carry it.
     {
       provide: SESSION_END,

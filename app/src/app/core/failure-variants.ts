@@ -1,10 +1,10 @@
 import { failureTitle, isNetworkFailure, type FailureRecord } from './failure';
+import { NO_CONNECTION_NOTICE } from './no-connection-notice';
 
 /** Shows one text to the user (GeneralMethods.presentToast). */
 export type ShowMessage = (message: string) => void;
 
-export const NO_CONNECTION_NOTICE =
-  "You don't seem to be connected to internet. Please check your connectivity and retry.";
+export { NO_CONNECTION_NOTICE };
 
 /** No reply at all: tells the user to check the connection. */
 export function showNoConnectionNotice(failure: FailureRecord, show: ShowMessage): void {

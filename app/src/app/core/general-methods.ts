@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { Announcer } from '../ui/announcer';
-import { atOnce, serviceChunk } from './service-chunk';
+import { whenFirstScreenShown } from './page-idle';
+import { serviceChunk } from './service-chunk';
 
 /** How long every toast stays on screen. */
 const TOAST_DURATION_MS = 3000;
@@ -9,13 +10,14 @@ const TOAST_DURATION_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class GeneralMethods {
   /**
-   * Ionic's toasts, in a chunk that does not hold up the first screen. It is fetched at once: the
-   * no-connection notice is a toast, and a connection lost just after the start must still show it.
+   * Ionic's toasts, in a chunk that does not hold up the first screen. It is fetched as soon as
+   * that screen is shown, not at a quiet moment: the no-connection notice is a toast, and a
+   * connection lost just after the start must still show it.
    */
   private readonly toasts = serviceChunk(
     inject(Injector),
     () => import('@ionic/angular/toast-controller').then((module) => module.ToastController),
-    atOnce,
+    whenFirstScreenShown,
   );
   private readonly announcer = inject(Announcer);
 

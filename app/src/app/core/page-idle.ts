@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** The lifecycle event a page raises once its transition has ended and all its elements are drawn. */
 const PAGE_ENTERED = 'ionViewDidEnter';
 /** How long after the document's load the first page may take at most to be entered. */
@@ -31,6 +33,11 @@ export function idleAfter(shown: Promise<void>, task: () => void): void {
 
 let firstScreen: Promise<void> | undefined;
 
+/** Runs `task` as soon as the app's first page is on screen, without waiting for a quiet moment. */
+export function whenFirstScreenShown(task: () => void): void {
+  void (firstScreen ??= watchFirstScreen()).then(task);
+}
+
 /**
  * Runs `task` once the first screen is on screen and the browser has a quiet moment, so that code
  * fetched ahead of need never competes with the first screen for the network or the processor.
@@ -38,3 +45,9 @@ let firstScreen: Promise<void> | undefined;
 export function whenPageIdle(task: () => void): void {
   idleAfter((firstScreen ??= watchFirstScreen()), task);
 }
+
+/** Where a screen defers work that its first frame does not need; tests run such work at once. */
+export const PAGE_IDLE = new InjectionToken<(task: () => void) => void>('PAGE_IDLE', {
+  providedIn: 'root',
+  factory: () => whenPageIdle,
+});

@@ -1,8 +1,10 @@
+import { SESSION_ENDED_TEXT } from './session-ended-text';
+
 /** The sign-in screen's own texts. */
 export const LoginTexts = {
   formIncomplete: 'Please enter username and password.',
   adminsUsePortal: 'For all Admins, login through the VelmarSC Attendance portal',
   somethingWentWrong: 'something went wrong',
   loading: 'Loading ...',
-  sessionEnded: 'Your session has ended. Please sign in again.',
+  sessionEnded: SESSION_ENDED_TEXT,
 } as const;

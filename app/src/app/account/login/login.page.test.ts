@@ -13,6 +13,8 @@ import { GeneralMethods } from '../../core/general-methods';
 import { failureRecordInterceptor } from '../../core/http-interceptors';
 import { InternetService } from '../../core/internet.service';
 import type { NetworkStatus } from '../../core/network-status';
+import { PAGE_IDLE } from '../../core/page-idle';
+import { atOnce } from '../../core/service-chunk';
 import { StorageService } from '../../core/storage.service';
 import { APP_RELOAD } from '../../platform/app-reload/app-reload';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
@@ -65,7 +67,7 @@ class FakeStorage {
   }
 }
 
-function setUp(stored: Record<string, unknown> = {}) {
+function setUp(stored: Record<string, unknown> = {}, idle: (task: () => void) => void = atOnce) {
   const log: string[] = [];
   const sent: string[] = [];
   const storage = new FakeStorage(log);
@@ -94,6 +96,8 @@ function setUp(stored: Record<string, unknown> = {}) {
       { provide: BlockingLoader, useValue: { show: vi.fn(async () => (log.push('loader shown'), loader)) } },
       { provide: APP_RELOAD, useValue: { reload } },
       { provide: EXTERNAL_LINK, useValue: { open } },
+      // The screen's own code comes at once instead of once the page is idle.
+      { provide: PAGE_IDLE, useValue: idle },
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
@@ -124,8 +128,15 @@ async function settle(): Promise<void> {
   }
 }
 
+/** Waits until the screen's own code, fetched at its start, is in and has set up its work. */
+async function codeLoaded(): Promise<void> {
+  await import('./login-flow');
+  await settle();
+}
+
 async function submit(page: LoginPage, username: string, password: string): Promise<void> {
-  page.loginForm.setValue({ Username: username, Password: password });
+  page.username.set(username);
+  page.password.set(password);
   await page.login();
   await settle();
 }
@@ -148,6 +159,15 @@ describe('LoginPage sign-in', () => {
     await submit(page, username, password);
     expect(toasts).toEqual(['Please enter username and password.']);
     expect(log).not.toContain('loader shown');
+  });
+
+  it('on a tap before the page was ever idle fetches the code and sends the sign-in', async () => {
+    const never = vi.fn();
+    const { page, http, log } = setUp({}, never);
+    await submit(page, '9000000001', 'p&ss=#+ word');
+    expect(never).toHaveBeenCalled();
+    expect(log).toEqual(['loader shown']);
+    expectLogin(http, '9000000001', 'p&ss=#+ word').flush({ value: '0', message: 'Unknown user' });
   });
 
   it('sends a user name of blanks and the password as typed, under the loader', async () => {
@@ -268,6 +288,15 @@ describe('LoginPage start-up path', () => {
     await settle();
     return context;
   }
+
+  it('when the stored record cannot be read says something went wrong and sends nothing', async () => {
+    const context = setUp({});
+    vi.spyOn(context.storage, 'get').mockRejectedValue(new Error('store locked'));
+    context.page.ngOnInit();
+    await settle();
+    expect(context.toasts).toEqual(['something went wrong']);
+    expect(context.navigate).not.toHaveBeenCalled();
+  });
 
   it('without a stored record sends nothing and leaves the form waiting', async () => {
     const { navigate, toasts } = await start({});
@@ -395,6 +424,7 @@ describe('LoginPage reachability probe', () => {
 
   it('probes only for statuses without a connection, and shows the notice when nothing answers', async () => {
     const { statuses, http, toasts } = setUp();
+    await codeLoaded();
     statuses.next({ connected: true, connectionType: 'wifi' });
     http.expectNone(PROBE);
     statuses.next({ connected: false, connectionType: 'none' });
@@ -413,17 +443,22 @@ describe('LoginPage reachability probe', () => {
     [502, ["You don't seem to be connected to internet. Please check your connectivity and retry."]],
   ])('a probe failing with HTTP status %i shows %j', async (status, shown) => {
     const { statuses, http, toasts } = setUp();
+    await codeLoaded();
     statuses.next({ connected: false, connectionType: 'none' });
     http.expectOne(PROBE).flush({ title: 'down' }, { status, statusText: 'x' });
     expect(toasts).toEqual(shown);
   });
 
   it.each([
-    ['left', (page: LoginPage) => page.ionViewWillLeave()],
-    ['destroyed', (page: LoginPage) => page.ngOnDestroy()],
-  ])('stops listening once the screen is %s', async (_case, release) => {
+    ['left', 'after', (page: LoginPage) => page.ionViewWillLeave()],
+    ['destroyed', 'after', (page: LoginPage) => page.ngOnDestroy()],
+    ['left', 'before', (page: LoginPage) => page.ionViewWillLeave()],
+    ['destroyed', 'before', (page: LoginPage) => page.ngOnDestroy()],
+  ])('stops listening once the screen is %s %s its code came in', async (_case, when, release) => {
     const { page, statuses, http } = setUp();
+    if (when === 'after') await codeLoaded();
     release(page);
+    await codeLoaded();
     statuses.next({ connected: false, connectionType: 'none' });
     http.expectNone(PROBE);
   });
