@@ -176,16 +176,26 @@ function summary(runs: CheckinRun[]): CheckinRun {
 
 const round2 = (value: number) => Math.round(value * 100) / 100;
 
+/** The CPU a request of `run` took in the backend (or the floor), the database and the load processes together. */
+const requestCpuMs = (run: CheckinRun) => (run.cpuMs ?? NaN) + (run.databaseCpuMs ?? NaN) + run.clientCpuMs;
+
 /**
  * How busy the machine's cores were in a run: by the backend (or the floor), the database and the
  * load processes together (their CPU a request times the rate), and by every process on the
  * machine. Near 100 % the cores cap the rate, not the backend's own design.
  */
 function coresBusy(run: CheckinRun): string {
-  const perRequestMs = (run.cpuMs ?? NaN) + (run.databaseCpuMs ?? NaN) + run.clientCpuMs;
   const cores = availableParallelism();
-  const ours = Math.round(((perRequestMs * run.perS) / 1000 / cores) * 100);
+  const ours = Math.round(((requestCpuMs(run) * run.perS) / 1000 / cores) * 100);
   return `${cores} cores ${ours} % busy with the measured processes, ${run.machineBusy ?? '?'} % with all`;
+}
+
+/**
+ * The most requests a second the machine's cores could serve if every core did nothing else, at
+ * the CPU a request took in `run` in the backend, the database and the load processes together.
+ */
+function coresCeiling(run: CheckinRun): number {
+  return Math.round((availableParallelism() * 1000) / requestCpuMs(run));
 }
 
 export async function pgScalingFigures(): Promise<Figure[]> {
@@ -267,6 +277,11 @@ export async function pgScalingFigures(): Promise<Figure[]> {
         name: 'api.checkins_pg_workers_per_s',
         value: all.perS,
         unit: checkinNote(all, workers),
+      },
+      {
+        name: 'api.checkins_pg_cores_ceiling_per_s',
+        value: coresCeiling(all),
+        unit: `check-ins/s the machine's cores could carry at the CPU a check-in took with ${workers} workers (backend, database and load generator together; the workers' rate cannot pass it on this machine; ${coresCeiling(one)} at the CPU a check-in took with 1 worker)`,
       },
       {
         name: 'api.checkins_pg_workers_over_one',
