@@ -260,6 +260,15 @@ export type NewStaffRequest = Static<typeof NewStaffRequest>;
 export const StaffEditRequest = Type.Omit(NewStaffRequest, ['schoolId']);
 export type StaffEditRequest = Static<typeof StaffEditRequest>;
 
+/**
+ * Whether a portal user may change the e-mail address of an existing account. A reset password is
+ * mailed to that address, so an HOI who could change it could take over the account: an HOI
+ * changes only their own; officers above the school change any in their scope.
+ */
+export function mayChangeEmail(editor: { id: number; role: PortalRole }, memberId: number): boolean {
+  return editor.role !== 'HOI' || editor.id === memberId;
+}
+
 export const ActiveRequest = Type.Object({ active: Type.Boolean() });
 export type ActiveRequest = Static<typeof ActiveRequest>;
 export const OfflineRequest = Type.Object({ allowed: Type.Boolean() });

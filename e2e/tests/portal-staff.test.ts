@@ -84,6 +84,12 @@ test.describe('staff desk', () => {
 
     await act(page, '9000000100', 'staffEdit');
     const editor = await openedDialog(page, 'Edit Anita Desai');
+    // The address a reset password goes to is for officers above the school to change.
+    await expect(editor.getByTestId('staffEmail')).toHaveValue('anita@example.org');
+    await expect(editor.getByTestId('staffEmail')).not.toBeEditable();
+    await expect(editor.getByTestId('staffEmailLocked')).toHaveText(
+      'Only a ZEO, CEO or administrator can change this address.',
+    );
     await editor.getByTestId('staffName').fill('Anita R. Desai');
     await editor.getByTestId('staffSave').click();
     await expect(editor).toBeHidden();
@@ -109,7 +115,9 @@ test.describe('staff desk', () => {
     await expect(anita.getByTestId('staffState')).toHaveText('Active, no picture');
   });
 
-  test('a CEO moves a teacher to another school of the district and allows offline attendance', async ({ page }) => {
+  test('a CEO moves a teacher to another school of the district, allows offline attendance and changes their e-mail', async ({
+    page,
+  }) => {
     await signedInPortal(page, backend, demo.ceo);
     await openDesk(page, 'Staff', 'StaffPage');
     const priya = rowOf(page, demo.teacher2.phone);
@@ -141,6 +149,16 @@ test.describe('staff desk', () => {
     await expect(page.locator('tr[data-phone]')).toHaveCount(1);
     await expect(priya).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the staff desk of an officer, narrowed to a school');
+
+    // An officer above the school may change the address a reset password goes to.
+    await act(page, demo.teacher2.phone, 'staffEdit');
+    const editor = await openedDialog(page, `Edit ${demo.teacher2.name}`);
+    await expect(editor.getByTestId('staffEmailLocked')).toHaveCount(0);
+    await editor.getByTestId('staffEmail').fill('priya.new@example.org');
+    await editor.getByTestId('staffSave').click();
+    await expect(page.getByTestId('staffNotice')).toHaveText(`${demo.teacher2.name} was saved.`);
+    const saved = await portalCall(page, 'GET', `staff?q=${encodeURIComponent(demo.teacher2.phone)}`);
+    expect(JSON.stringify(saved.body)).toContain('priya.new@example.org');
   });
 
   test('a password reset is e-mailed and shown nowhere on the desk', async ({ page }) => {

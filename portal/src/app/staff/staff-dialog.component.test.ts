@@ -35,8 +35,8 @@ function open(data: Partial<StaffDialogData> = {}) {
       },
     },
   );
-  const dialog = TestBed.createComponent(StaffDialogComponent).componentInstance;
-  return { dialog, http: TestBed.inject(HttpTestingController), closed };
+  const fixture = TestBed.createComponent(StaffDialogComponent);
+  return { dialog: fixture.componentInstance, fixture, http: TestBed.inject(HttpTestingController), closed };
 }
 
 const type = (dialog: StaffDialogComponent, values: Record<string, string | number>) => {
@@ -85,6 +85,31 @@ describe('StaffDialogComponent', () => {
     request.flush({ ...member, id: 9, fullName: 'Anita Desai' });
     await saving;
     expect(closed).toEqual([{ ...member, id: 9, fullName: 'Anita Desai' }]);
+  });
+
+  it('shows a locked e-mail address read-only with the reason, and sends it unchanged', async () => {
+    const { dialog, fixture, http } = open({ member, emailLocked: true });
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    const input = element.querySelector<HTMLInputElement>('[data-testid="staffEmail"]');
+    expect(input?.readOnly).toBe(true);
+    expect(element.querySelector('[data-testid="staffEmailLocked"]')?.textContent).toContain(
+      'Only a ZEO, CEO or administrator can change this address.',
+    );
+    type(dialog, { fullName: 'Ravi K.' });
+    const saving = dialog.save();
+    const request = http.expectOne({ method: 'PUT', url: '/api/portal/staff/7' });
+    expect(request.request.body).toMatchObject({ fullName: 'Ravi K.', email: 'ravi@example.org' });
+    request.flush(member);
+    await saving;
+  });
+
+  it('leaves the e-mail address open to change when it is not locked', async () => {
+    const { fixture } = open({ member });
+    await fixture.whenStable();
+    const element = fixture.nativeElement as HTMLElement;
+    expect(element.querySelector<HTMLInputElement>('[data-testid="staffEmail"]')?.readOnly).toBe(false);
+    expect(element.querySelector('[data-testid="staffEmailLocked"]')).toBeNull();
   });
 
   it("keeps every field as typed and shows the backend's title when the save is refused", async () => {

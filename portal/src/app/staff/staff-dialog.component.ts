@@ -7,7 +7,14 @@ import { MatSelectModule } from '@angular/material/select';
 import { type StaffMember } from '@attendance/contract';
 import { SchoolPickerComponent } from '../schools/school-picker.component';
 import { failureText } from '../shared/failure-text';
-import { type StaffDraft, type StaffField, newStaffRequest, staffEditRequest, staffErrors } from './staff-fields';
+import {
+  EMAIL_LOCKED_TEXT,
+  type StaffDraft,
+  type StaffField,
+  newStaffRequest,
+  staffEditRequest,
+  staffErrors,
+} from './staff-fields';
 import { StaffClient } from './staff.client';
 
 export interface StaffDialogData {
@@ -15,6 +22,8 @@ export interface StaffDialogData {
   readonly member?: StaffMember;
   readonly roles: readonly string[];
   readonly designations: readonly string[];
+  /** The member's e-mail address is shown but may not be changed by the portal user. */
+  readonly emailLocked?: boolean;
 }
 
 const EMPTY: StaffDraft = { fullName: '', phone: '', role: '', designation: '', schoolId: null, ktrvId: '', email: '' };
@@ -41,11 +50,13 @@ export class StaffDialogComponent {
   readonly data = inject<StaffDialogData>(MAT_DIALOG_DATA);
 
   readonly editing = this.data.member !== undefined;
+  readonly emailLocked = this.data.emailLocked === true;
+  protected readonly emailLockedText = EMAIL_LOCKED_TEXT;
   readonly draft = signal<StaffDraft>(this.data.member === undefined ? EMPTY : { ...this.data.member });
   readonly tried = signal(false);
   readonly saving = signal(false);
   readonly failure = signal('');
-  readonly errors = computed(() => (this.tried() ? staffErrors(this.draft(), this.data.roles) : {}));
+  readonly errors = computed(() => (this.tried() ? staffErrors(this.draft(), this.data.roles, this.emailLocked) : {}));
 
   set(field: StaffField, value: string | number | null): void {
     this.draft.update((draft) => ({ ...draft, [field]: value }));

@@ -1,4 +1,11 @@
-import { type StaffDraft, type StaffErrors, newStaffRequest, staffEditRequest, staffErrors } from './staff-fields';
+import {
+  EMAIL_LOCKED_TEXT,
+  type StaffDraft,
+  type StaffErrors,
+  newStaffRequest,
+  staffEditRequest,
+  staffErrors,
+} from './staff-fields';
 
 const ROLES = ['Teacher', 'Mentor', 'HOI'];
 const good: StaffDraft = {
@@ -46,6 +53,13 @@ describe('staffErrors', () => {
     ],
   ])('%s', (_name, change, errors) => {
     expect(staffErrors({ ...good, ...change }, ROLES)).toEqual(errors);
+  });
+
+  it.each<[string, string, StaffErrors]>([
+    ['a stored address, even one the form would not take', 'asha@localhost', {}],
+    ['no address at all', '', { email: `This account has no e-mail address. ${EMAIL_LOCKED_TEXT}` }],
+  ])('a locked e-mail address is not checked as typed: %s', (_name, email, errors) => {
+    expect(staffErrors({ ...good, email }, ROLES, true)).toEqual(errors);
   });
 
   it('names every faulty field at once', () => {

@@ -26,8 +26,14 @@ function text(value: string, label: string, max: number): string | undefined {
   return trimmed.length > max ? `The ${label} must be at most ${max} characters.` : undefined;
 }
 
-/** Every field's message; an empty object when the draft may be sent. */
-export function staffErrors(draft: StaffDraft, roles: readonly string[]): StaffErrors {
+/** Said beside an e-mail address that the portal user may not change. */
+export const EMAIL_LOCKED_TEXT = 'Only a ZEO, CEO or administrator can change this address.';
+
+/**
+ * Every field's message; an empty object when the draft may be sent. A locked e-mail address is
+ * sent as it is stored, so it is not checked, but an account without one cannot be saved.
+ */
+export function staffErrors(draft: StaffDraft, roles: readonly string[], emailLocked = false): StaffErrors {
   const errors: StaffErrors = {};
   const put = (field: StaffField, message: string | undefined) => {
     if (message !== undefined) errors[field] = message;
@@ -42,10 +48,12 @@ export function staffErrors(draft: StaffDraft, roles: readonly string[]): StaffE
     KTRV_ID.test(draft.ktrvId.trim()) ? undefined : 'The KTRV ID must be 4 to 32 letters, digits or dashes.',
   );
   const email = draft.email.trim();
-  put(
-    'email',
-    email.length <= EMAIL_MAX && EMAIL.test(email) ? undefined : 'Enter an e-mail address such as name@example.org.',
-  );
+  if (emailLocked) put('email', email === '' ? `This account has no e-mail address. ${EMAIL_LOCKED_TEXT}` : undefined);
+  else
+    put(
+      'email',
+      email.length <= EMAIL_MAX && EMAIL.test(email) ? undefined : 'Enter an e-mail address such as name@example.org.',
+    );
   return errors;
 }
 

@@ -9,7 +9,14 @@ import { MatProgressBarModule } from '@angular/material/progress-bar';
 import { MatSelectModule } from '@angular/material/select';
 import { MatSortModule, type Sort } from '@angular/material/sort';
 import { MatTableModule } from '@angular/material/table';
-import { type StaffMember, type StaffQuery, accountRoles, portalPageDefaults, staffRoles } from '@attendance/contract';
+import {
+  type StaffMember,
+  type StaffQuery,
+  accountRoles,
+  mayChangeEmail,
+  portalPageDefaults,
+  staffRoles,
+} from '@attendance/contract';
 import { firstValueFrom } from 'rxjs';
 import { sortedQuery } from '../shared/list-query';
 import { TablePages } from '../shared/table-pages';
@@ -95,10 +102,12 @@ export class StaffPage extends TablePages<StaffMember, StaffQuery> {
 
   async openEditor(member?: StaffMember): Promise<void> {
     if (!(await this.choices())) return;
+    const user = this.user();
     const data: StaffDialogData = {
       member,
       roles: this.roles(),
       designations: this.designations,
+      emailLocked: member !== undefined && user !== null && !mayChangeEmail(user, member.id),
     };
     const saved = await firstValueFrom(
       this.dialogs

@@ -118,6 +118,68 @@ describe('staff', () => {
     expect((await signIn(test, '9000000003', password)).value).toBe('1');
   });
 
+  it("keeps the address a reset password goes to out of an HOI's hands, but not out of a CEO's", async () => {
+    const [member] = await test.db.query<{ id: number }>(`select id from users where phone = '9000000004'`);
+    const url = `/api/portal/staff/${member?.id}`;
+    const current = (await hoi.call({ method: 'GET', url })).json();
+    const edit = (change: Record<string, unknown>) => ({
+      fullName: current.fullName,
+      phone: current.phone,
+      role: current.role,
+      designation: current.designation,
+      ktrvId: current.ktrvId,
+      email: current.email,
+      ...change,
+    });
+    const stored = async () =>
+      (
+        await test.db.query<{ email: string; full_name: string }>(`select email, full_name from users where id = $1`, [
+          member?.id,
+        ])
+      )[0];
+
+    const refused = await hoi.call({
+      method: 'PUT',
+      url,
+      payload: edit({ email: 'hoi.own@example.org', fullName: 'Renamed' }),
+    });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().title).toBe(
+      'Only a ZEO, CEO or administrator can change the e-mail address of an existing account.',
+    );
+    expect(await stored()).toEqual({ email: current.email, full_name: current.fullName });
+
+    const renamed = await hoi.call({
+      method: 'PUT',
+      url,
+      payload: edit({ fullName: 'Renamed', email: current.email }),
+    });
+    expect(renamed.statusCode).toBe(200);
+    expect(await stored()).toEqual({ email: current.email, full_name: 'Renamed' });
+
+    const moved = await ceo.call({
+      method: 'PUT',
+      url,
+      payload: edit({ fullName: 'Renamed', email: 'new.address@example.org' }),
+    });
+    expect(moved.statusCode).toBe(200);
+    expect((await stored())?.email).toBe('new.address@example.org');
+  });
+
+  it('lets an HOI change their own e-mail address', async () => {
+    const [own] = await test.db.query<{ id: number }>(`select id from users where role = 'HOI' and school_id = 1`);
+    const url = `/api/portal/staff/${own?.id}`;
+    const current = (await hoi.call({ method: 'GET', url })).json();
+    const { fullName, phone, role, designation, ktrvId } = current;
+    const reply = await hoi.call({
+      method: 'PUT',
+      url,
+      payload: { fullName, phone, role, designation, ktrvId, email: 'head.new@example.org' },
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.json().email).toBe('head.new@example.org');
+  });
+
   it('keeps the old password when the new one cannot be mailed', async () => {
     const id = (await test.db.query<{ id: number }>(`select id from users where phone = '9000000002'`))[0]?.id;
     failMail = true;

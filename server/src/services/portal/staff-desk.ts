@@ -3,7 +3,13 @@
 // or reset password is generated and e-mailed to the account's own address; it is never shown in
 // a reply or a log. Officers' accounts (ZEO, CEO, administrator) are made by administrators only.
 // The admin command line makes the same changes through the same repositories.
-import type { NewStaffRequest, StaffEditRequest, StaffMember, StaffQuery } from '@attendance/contract';
+import {
+  mayChangeEmail,
+  type NewStaffRequest,
+  type StaffEditRequest,
+  type StaffMember,
+  type StaffQuery,
+} from '@attendance/contract';
 import { newPassword } from '../../auth/one-time-secrets.ts';
 import { hashPassword } from '../../auth/passwords.ts';
 import type { Mailer } from '../../mail/mailer.ts';
@@ -31,6 +37,12 @@ const officersOnlyByAdmin: ProblemKind = {
   status: 403,
   type: 'forbidden',
   title: 'Only administrators give the roles ZEO, CEO and Admin.',
+};
+
+const emailByOfficers: ProblemKind = {
+  status: 403,
+  type: 'forbidden',
+  title: 'Only a ZEO, CEO or administrator can change the e-mail address of an existing account.',
 };
 
 const passwordMail = (fullName: string, password: string, first: boolean) => ({
@@ -152,6 +164,12 @@ export function staffDesk({ users, staff, limits, mailer, audit, changes }: Staf
       requireRoleGrant(actor, request.role);
       await requireDesignation(request.designation);
       const before = await member(id);
+      if (request.email.trim() !== before.email && !mayChangeEmail(actor, id)) {
+        throw new Problem(
+          emailByOfficers,
+          'Reset passwords are mailed to this address; ask your ZEO or CEO to change it.',
+        );
+      }
       try {
         await users.updateDetails(id, {
           fullName: request.fullName.trim(),
