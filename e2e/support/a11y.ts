@@ -13,7 +13,14 @@ async function settleOverlays(page: Page) {
       return !wrapper || getComputedStyle(wrapper).opacity === '1';
     };
     const toasts = [...document.querySelectorAll('ion-toast')];
+    // The portal's dialogs: the backdrop fades in while the dialog opens.
+    const portalDialogsOpen =
+      document.querySelector('.mdc-dialog--opening') === null &&
+      [...document.querySelectorAll('.cdk-overlay-backdrop:not(.cdk-overlay-transparent-backdrop)')].every(
+        (backdrop) => getComputedStyle(backdrop).opacity === '1',
+      );
     const ready =
+      portalDialogsOpen &&
       document.querySelector('ion-loading') === null &&
       [...document.querySelectorAll('ion-modal')].every((modal) => settled(modal, '.modal-wrapper')) &&
       toasts.every((toast) => settled(toast, '.toast-wrapper'));
