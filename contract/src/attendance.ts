@@ -17,6 +17,9 @@ export const AttendanceToday = Type.Object({
   checkedOutSuccessfull: Type.Boolean(),
   checkInSuccessAfterRecognitionFailure: Type.Boolean(),
   checkOutSuccessAfterRecognitionFailure: Type.Boolean(),
+  /** A failed-recognition check-in or check-out rejected after review: the day counts as absent. */
+  checkInRejected: Type.Optional(Type.Boolean()),
+  checkOutRejected: Type.Optional(Type.Boolean()),
   /** Local "YYYY-MM-DDTHH:MM:SS". */
   checkedIn: nullableText,
   checkedOut: nullableText,

@@ -27,13 +27,19 @@ async function hoiDesk(browser: Browser, label: string, pageId: string): Promise
   return page;
 }
 
-/** The teacher's own month calendar in the app, on a phone of its own. */
-async function myMonth(browser: Browser, user: { phone: string; password: string }): Promise<Page> {
+/** The teacher's home tab in the app, on a phone of its own. */
+async function homeTab(browser: Browser, user: { phone: string; password: string }): Promise<Page> {
   const context = await browser.newContext({ timezoneId: SCHOOL_TIME_ZONE, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await openSignIn(page, backend.url);
   await signIn(page, user.phone, user.password);
   await expect(page.getByTestId('HometabPage')).toBeVisible();
+  return page;
+}
+
+/** The teacher's own month calendar in the app, on a phone of its own. */
+async function myMonth(browser: Browser, user: { phone: string; password: string }): Promise<Page> {
+  const page = await homeTab(browser, user);
   const menu = page.locator('ion-menu.show-menu');
   await expect(async () => {
     if ((await menu.count()) === 0) await page.locator('ion-menu-button').click({ timeout: 2_000 });
@@ -93,6 +99,15 @@ test('a check-in after failed matches, rejected in the portal with a reason, is 
   await expect(todayCode(teacher)).toHaveText('A');
   await teacher.context().close();
   await portal.context().close();
+
+  // The home tab no longer says the check-in waits for the HOI.
+  const home = await homeTab(browser, demo.teacher);
+  await expect(home.getByTestId('message-checkInRejected')).toHaveText(
+    'Your check-in of today was rejected after review. The day counts as absent.',
+  );
+  await expect(home.getByTestId('message-checkInVerification')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(home, 'the home tab after a rejected check-in');
+  await home.context().close();
 });
 
 test('a check-in after failed matches approved in the portal is present in the app', async ({ browser }) => {

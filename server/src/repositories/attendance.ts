@@ -8,6 +8,8 @@ export interface AttendanceRecord {
   checkInAt: Date | null;
   checkInKind: RecognitionKind | null;
   checkInVerified: boolean;
+  /** A failed-recognition check-in rejected after review. */
+  checkInRejected: boolean;
   lateMinutes: number | null;
   /** The device and the phone's own time text the check-in was sent with. */
   checkInDeviceId: string | null;
@@ -15,6 +17,7 @@ export interface AttendanceRecord {
   checkOutAt: Date | null;
   checkOutKind: RecognitionKind | null;
   checkOutVerified: boolean;
+  checkOutRejected: boolean;
   earlyMinutes: number | null;
   checkOutDeviceId: string | null;
   checkOutDeviceTime: string | null;
@@ -22,21 +25,23 @@ export interface AttendanceRecord {
 
 /** The columns of `AttendanceRecord` of the row `a`, named for `recordFromSql`. */
 export const recordColumnsSql = `a.check_in_at, a.check_in_kind, a.check_in_verified_at is not null as check_in_verified,
-  a.late_minutes, a.check_in_device_id, a.check_in_device_time,
+  a.check_in_rejected_at is not null as check_in_rejected, a.late_minutes, a.check_in_device_id, a.check_in_device_time,
   a.check_out_at, a.check_out_kind, a.check_out_verified_at is not null as check_out_verified,
-  a.early_minutes, a.check_out_device_id, a.check_out_device_time`;
+  a.check_out_rejected_at is not null as check_out_rejected, a.early_minutes, a.check_out_device_id, a.check_out_device_time`;
 
 /** A row as `pg` gives it, or as a JSON object of the row gives it (instants as ISO texts). */
 export interface RecordSqlRow {
   check_in_at: Date | string | null;
   check_in_kind: RecognitionKind | null;
   check_in_verified: boolean;
+  check_in_rejected: boolean;
   late_minutes: number | null;
   check_in_device_id: string | null;
   check_in_device_time: string | null;
   check_out_at: Date | string | null;
   check_out_kind: RecognitionKind | null;
   check_out_verified: boolean;
+  check_out_rejected: boolean;
   early_minutes: number | null;
   check_out_device_id: string | null;
   check_out_device_time: string | null;
@@ -49,12 +54,14 @@ export function recordFromSql(row: RecordSqlRow): AttendanceRecord {
     checkInAt: instant(row.check_in_at),
     checkInKind: row.check_in_kind,
     checkInVerified: row.check_in_verified,
+    checkInRejected: row.check_in_rejected,
     lateMinutes: row.late_minutes,
     checkInDeviceId: row.check_in_device_id,
     checkInDeviceTime: row.check_in_device_time,
     checkOutAt: instant(row.check_out_at),
     checkOutKind: row.check_out_kind,
     checkOutVerified: row.check_out_verified,
+    checkOutRejected: row.check_out_rejected,
     earlyMinutes: row.early_minutes,
     checkOutDeviceId: row.check_out_device_id,
     checkOutDeviceTime: row.check_out_device_time,

@@ -46,12 +46,14 @@ describe('attendanceToday', () => {
     checkInAt: new Date('2026-03-09T04:35:00Z'),
     checkInKind: 'passed',
     checkInVerified: false,
+    checkInRejected: false,
     lateMinutes: 65,
     checkInDeviceId: 'c0ffee-device',
     checkInDeviceTime: '2026-3-9 10:5:0',
     checkOutAt: null,
     checkOutKind: null,
     checkOutVerified: false,
+    checkOutRejected: false,
     earlyMinutes: null,
     checkOutDeviceId: null,
     checkOutDeviceTime: null,
@@ -77,20 +79,24 @@ describe('attendanceToday', () => {
   });
 
   it.each([
-    ['passed', false, { success: true, awaiting: false }],
-    ['failedRecognition', false, { success: false, awaiting: true }],
-    ['failedRecognition', true, { success: true, awaiting: false }],
-  ] as const)('a %s check-out, verified %s', (kind, verified, expected) => {
+    ['passed', false, false, { success: true, awaiting: false, rejected: false }],
+    ['failedRecognition', false, false, { success: false, awaiting: true, rejected: false }],
+    ['failedRecognition', true, false, { success: true, awaiting: false, rejected: false }],
+    // Still "after recognition failure" for apps that know no rejection.
+    ['failedRecognition', false, true, { success: false, awaiting: true, rejected: true }],
+  ] as const)('a %s check-out, verified %s, rejected %s', (kind, verified, rejected, expected) => {
     const record = {
       ...day,
       checkOutAt: new Date('2026-03-09T09:30:00Z'),
       checkOutKind: kind,
       checkOutVerified: verified,
+      checkOutRejected: rejected,
       earlyMinutes: 60,
     };
     expect(attendanceToday(record, noHalves, zone)).toMatchObject({
       checkedOutSuccessfull: expected.success,
       checkOutSuccessAfterRecognitionFailure: expected.awaiting,
+      checkOutRejected: expected.rejected,
       checkedOut: '2026-03-09T15:00:00',
       earlycheckOutByMinutes: '1:00',
     });
@@ -101,6 +107,17 @@ describe('attendanceToday', () => {
     expect(attendanceToday(record, noHalves, zone)).toMatchObject({
       checkedInSuccessfull: false,
       checkInSuccessAfterRecognitionFailure: true,
+      checkInRejected: false,
+    });
+  });
+
+  it('a failed-recognition check-in rejected after review says so', () => {
+    const record = { ...day, checkInKind: 'failedRecognition' as const, checkInRejected: true };
+    expect(attendanceToday(record, noHalves, zone)).toMatchObject({
+      checkedInSuccessfull: false,
+      checkInSuccessAfterRecognitionFailure: true,
+      checkInRejected: true,
+      checkOutRejected: false,
     });
   });
 

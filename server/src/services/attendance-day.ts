@@ -54,22 +54,28 @@ export function sideState(kind: RecognitionKind | null, verified: boolean, rejec
   return kind === 'passed' || verified ? 'settled' : 'awaiting';
 }
 
-/** The day's row as the home tab reads it: settled counts as successful, awaiting as "after recognition failure". */
+/**
+ * The day's row as the home tab reads it: settled counts as successful, awaiting as "after
+ * recognition failure". A rejected side is also "after recognition failure", as it was for apps
+ * that know no rejection, and is told apart by its own flag.
+ */
 export function attendanceToday(
   record: AttendanceRecord | null,
   halfDays: HalfDayLeaves,
   timeZone: string,
 ): AttendanceToday {
-  const checkIn = record ? sideState(record.checkInKind, record.checkInVerified) : 'none';
-  const checkOut = record ? sideState(record.checkOutKind, record.checkOutVerified) : 'none';
+  const checkIn = record ? sideState(record.checkInKind, record.checkInVerified, record.checkInRejected) : 'none';
+  const checkOut = record ? sideState(record.checkOutKind, record.checkOutVerified, record.checkOutRejected) : 'none';
   const time = (instant: Date | null | undefined) => (instant ? localDateTimeText(instant, timeZone) : null);
   return {
     latecheckinByMinutes: durationText(record?.lateMinutes ?? null),
     earlycheckOutByMinutes: durationText(record?.earlyMinutes ?? null),
     checkedInSuccessfull: checkIn === 'settled',
     checkedOutSuccessfull: checkOut === 'settled',
-    checkInSuccessAfterRecognitionFailure: checkIn === 'awaiting',
-    checkOutSuccessAfterRecognitionFailure: checkOut === 'awaiting',
+    checkInSuccessAfterRecognitionFailure: checkIn === 'awaiting' || checkIn === 'rejected',
+    checkOutSuccessAfterRecognitionFailure: checkOut === 'awaiting' || checkOut === 'rejected',
+    checkInRejected: checkIn === 'rejected',
+    checkOutRejected: checkOut === 'rejected',
     checkedIn: time(record?.checkInAt),
     checkedOut: time(record?.checkOutAt),
     isFirstHalfLeave: halfDays.first,

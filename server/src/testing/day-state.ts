@@ -8,6 +8,8 @@ export const nothingRecorded = {
   checkedOutSuccessfull: false,
   checkInSuccessAfterRecognitionFailure: false,
   checkOutSuccessAfterRecognitionFailure: false,
+  checkInRejected: false,
+  checkOutRejected: false,
   checkedIn: null,
   checkedOut: null,
   isFirstHalfLeave: false,

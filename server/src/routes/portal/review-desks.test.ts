@@ -234,6 +234,40 @@ describe("a failed match of today rejected, on the HOI's dashboard", () => {
     expect(reply.statusCode).toBe(200);
     expect(await dashboard()).toEqual({ absentTeachers: 1, failedCheckIns: 0, lateCheckIns: 0, presentTeachers: 1 });
   });
+
+  it("tells the teacher's home tab that today's check-in was rejected", async () => {
+    const schoolId = await newSchool(test, 'Home tab school');
+    const teacher = await newUser(test, 'Teacher', String(schoolId));
+    await accountSince(test, teacher, '2026-03-01');
+    const today = await recordDay(
+      test,
+      teacher,
+      '2026-03-18',
+      { checkIn: { time: '09:30:00', passed: false } },
+      schoolId,
+    );
+    const status = async () =>
+      (
+        await test.app.inject({
+          method: 'GET',
+          url: `/api/MobileAPis/GetTodaysAttendanceTest?teacherId=${teacher.id}`,
+          headers: { authorization: `Bearer ${teacher.token}` },
+        })
+      ).json()._attendanceToday;
+    expect(await status()).toMatchObject({ checkInSuccessAfterRecognitionFailure: true, checkInRejected: false });
+    const admin = await portalSignInAs(test, 'Admin');
+    await admin.call({
+      method: 'POST',
+      url: `/api/portal/attendance/${today}/checkIn/reject`,
+      payload: { reason: 'Not the teacher' },
+    });
+    expect(await status()).toMatchObject({
+      checkedInSuccessfull: false,
+      checkInSuccessAfterRecognitionFailure: true,
+      checkInRejected: true,
+      checkOutRejected: false,
+    });
+  });
 });
 
 describe('audit photos', () => {

@@ -35,6 +35,9 @@ export interface HomeState {
   checkOutSuccessfull: boolean;
   checkInSuccessAfterRecognitionFailure: boolean;
   checkOutSuccessAfterRecognitionFailure: boolean;
+  /** Today's failed-recognition check-in or check-out was rejected after review. */
+  checkInRejected: boolean;
+  checkOutRejected: boolean;
   showCheckInButton: boolean;
   showCheckOutButton: boolean;
   showAttendanceCompletedButton: boolean;
@@ -107,6 +110,8 @@ export function initialHomeState(): HomeState {
     checkOutSuccessfull: false,
     checkInSuccessAfterRecognitionFailure: false,
     checkOutSuccessAfterRecognitionFailure: false,
+    checkInRejected: false,
+    checkOutRejected: false,
     showCheckInButton: true,
     showCheckOutButton: false,
     showAttendanceCompletedButton: false,

@@ -8,6 +8,8 @@ const ordinaryDay: HomeViewState = {
   totalAttemptyToRetry: 3,
   checkInSuccessAfterRecognitionFailure: false,
   checkOutSuccessAfterRecognitionFailure: false,
+  checkInRejected: false,
+  checkOutRejected: false,
   isSunday: false,
   isHolidayToday: false,
   isLeaveToday: false,
@@ -36,6 +38,20 @@ describe('message column', () => {
       'both for the HOI',
       { checkInSuccessAfterRecognitionFailure: true, checkOutSuccessAfterRecognitionFailure: true },
       ['checkInVerification', 'checkOutVerification', 'completedVerification'],
+    ],
+    [
+      'a check-in rejected after review',
+      { checkInSuccessAfterRecognitionFailure: true, checkInRejected: true },
+      ['checkInRejected'],
+    ],
+    [
+      'both for the HOI, the check-out rejected',
+      {
+        checkInSuccessAfterRecognitionFailure: true,
+        checkOutSuccessAfterRecognitionFailure: true,
+        checkOutRejected: true,
+      },
+      ['checkInVerification', 'checkOutRejected'],
     ],
     ['a Sunday', { isSunday: true }, ['sunday']],
     ['a leave day', { isLeaveToday: true }, ['leave']],
@@ -107,6 +123,14 @@ describe('message column', () => {
     [{ isImageCaptured: false, isImageVerified: false }, 'Please Upload Image!'],
     [{ isImageVerified: false }, 'Please login after your image is verified by HOI'],
     [{ outForDuty: true, apiMessage: 'Training at the district office' }, 'Training at the district office'],
+    [
+      { checkInSuccessAfterRecognitionFailure: true, checkInRejected: true },
+      'Your check-in of today was rejected after review. The day counts as absent.',
+    ],
+    [
+      { checkOutSuccessAfterRecognitionFailure: true, checkOutRejected: true },
+      'Your check-out of today was rejected after review. The day counts as absent.',
+    ],
   ])('%j reads %j', (state, text) => {
     expect(messageLines({ ...ordinaryDay, ...state }).map((line) => line.text)).toEqual([text]);
   });

@@ -23,6 +23,8 @@ export type HomeViewState = Pick<
   | 'totalAttemptyToRetry'
   | 'checkInSuccessAfterRecognitionFailure'
   | 'checkOutSuccessAfterRecognitionFailure'
+  | 'checkInRejected'
+  | 'checkOutRejected'
   | 'isSunday'
   | 'isHolidayToday'
   | 'isLeaveToday'
@@ -37,8 +39,17 @@ export type HomeViewState = Pick<
   | 'isInternetWorking'
 >;
 
+/** What the home tab says of a failed-recognition check-in or check-out of today rejected after review. */
+const REJECTED_TEXTS = {
+  checkIn: 'Your check-in of today was rejected after review. The day counts as absent.',
+  checkOut: 'Your check-out of today was rejected after review. The day counts as absent.',
+};
+
 /** The message column, top to bottom: each line whose condition holds. */
 export function messageLines(state: HomeViewState): MessageLine[] {
+  // A rejected side is no longer waiting for the HOI.
+  const checkInAwaiting = state.checkInSuccessAfterRecognitionFailure && !state.checkInRejected;
+  const checkOutAwaiting = state.checkOutSuccessAfterRecognitionFailure && !state.checkOutRejected;
   const lines: (MessageLine | false)[] = [
     !state.isImageCaptured && { name: 'uploadImage', text: 'Please Upload Image!', kind: 'information' },
     state.isImageCaptured &&
@@ -53,22 +64,24 @@ export function messageLines(state: HomeViewState): MessageLine[] {
       figure: String(state.totalAttemptyToRetry),
       kind: 'alarm',
     },
-    state.checkInSuccessAfterRecognitionFailure && {
+    checkInAwaiting && {
       name: 'checkInVerification',
       text: 'Attendance updated, but CheckIn will be verified by HOI since you have exceeded the limit',
       kind: 'warning',
     },
-    state.checkOutSuccessAfterRecognitionFailure && {
+    checkOutAwaiting && {
       name: 'checkOutVerification',
       text: 'Attendance updated, but CheckOut will be verified by HOI since you have exceeded the limit',
       kind: 'warning',
     },
-    state.checkInSuccessAfterRecognitionFailure &&
-      state.checkOutSuccessAfterRecognitionFailure && {
+    checkInAwaiting &&
+      checkOutAwaiting && {
         name: 'completedVerification',
         text: 'Attendance completed, but will be verified by HOI since you have exceeded the limit',
         kind: 'warning',
       },
+    state.checkInRejected && { name: 'checkInRejected', text: REJECTED_TEXTS.checkIn, kind: 'alarm' },
+    state.checkOutRejected && { name: 'checkOutRejected', text: REJECTED_TEXTS.checkOut, kind: 'alarm' },
     state.isSunday && { name: 'sunday', text: 'Sunday', kind: 'alarm', centred: true },
     state.isLeaveToday && { name: 'leave', text: state.apiMessage, kind: 'information', centred: true },
     state.outForDuty && { name: 'duty', text: state.apiMessage, kind: 'information', centred: true },

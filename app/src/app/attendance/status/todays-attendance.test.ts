@@ -136,6 +136,27 @@ describe("today's attendance reply", () => {
     });
   });
 
+  it.each([
+    [
+      'a rejected check-in',
+      { checkInSuccessAfterRecognitionFailure: true, checkInRejected: true },
+      [true, false],
+      [false, true, false],
+    ],
+    [
+      'a rejected check-out',
+      { checkOutSuccessAfterRecognitionFailure: true, checkOutRejected: true },
+      [false, true],
+      [false, false, true],
+    ],
+    // A backend that knows no rejection leaves the flags out.
+    ['no rejection told', { checkInSuccessAfterRecognitionFailure: true }, [false, false], [false, true, false]],
+  ])('copies %s, with the buttons of a recorded side', (_case, today, rejected, expectedButtons) => {
+    const changes = todaysAttendanceChanges(reply(today));
+    expect([changes.checkInRejected, changes.checkOutRejected]).toEqual(rejected);
+    expect(buttons(changes)).toEqual(expectedButtons);
+  });
+
   it('shows the late and early figures', () => {
     const changes = todaysAttendanceChanges(reply({ latecheckinByMinutes: '0:05', earlycheckOutByMinutes: '1:00' }));
     expect([changes.LateInByMinutes, changes.EarlyExitByMinutes]).toEqual([

@@ -31,6 +31,8 @@ export type TodayStatus = Pick<
   | 'checkOutSuccessfull'
   | 'checkInSuccessAfterRecognitionFailure'
   | 'checkOutSuccessAfterRecognitionFailure'
+  | 'checkInRejected'
+  | 'checkOutRejected'
   | 'showCheckInButton'
   | 'showCheckOutButton'
   | 'showAttendanceCompletedButton'
@@ -77,6 +79,8 @@ export function todaysAttendanceChanges(reply: TodaysAttendanceReply): Partial<T
   changes.checkOutSuccessfull = today.checkedOutSuccessfull === true;
   changes.checkInSuccessAfterRecognitionFailure = today.checkInSuccessAfterRecognitionFailure === true;
   changes.checkOutSuccessAfterRecognitionFailure = today.checkOutSuccessAfterRecognitionFailure === true;
+  changes.checkInRejected = today.checkInRejected === true;
+  changes.checkOutRejected = today.checkOutRejected === true;
   if (changes.checkInSuccessfull || changes.checkInSuccessAfterRecognitionFailure)
     Object.assign(changes, CHECK_OUT_ONLY);
   if (changes.checkOutSuccessfull || changes.checkOutSuccessAfterRecognitionFailure)
