@@ -32,7 +32,8 @@ export interface BackendOptions {
 }
 
 export class Backend {
-  readonly dataDir = mkdtempSync(join(tmpdir(), 'attendance-e2e-'));
+  /** Made on first use: test files are also loaded where none of their tests run. */
+  private folder: string | undefined;
   port = 0;
   /** A PostgreSQL database to use instead of the embedded one in the data folder. */
   databaseUrl: string | undefined;
@@ -45,6 +46,12 @@ export class Backend {
 
   constructor(options: BackendOptions = {}) {
     this.options = options;
+  }
+
+  /** The backend's data folder, made when first asked for. */
+  get dataDir(): string {
+    this.folder ??= mkdtempSync(join(tmpdir(), 'attendance-e2e-'));
+    return this.folder;
   }
 
   get url(): string {
@@ -139,7 +146,8 @@ export class Backend {
   }
 
   remove(): void {
-    rmSync(this.dataDir, { recursive: true, force: true });
+    if (this.folder !== undefined) rmSync(this.folder, { recursive: true, force: true });
+    this.folder = undefined;
   }
 }
 
