@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import type { Backend } from './backend.ts';
 import { openSignIn, signIn } from './app.ts';
 import { useWeekdayClock } from './clock.ts';
-import { expectNoSeriousA11yViolations } from './a11y.ts';
+import { expectNoSeriousA11yViolations, textContrast } from './a11y.ts';
 import { consoleErrorsDuring } from './console.ts';
 
 /** The first reference point of the demo school. */
@@ -43,9 +43,16 @@ export async function expectReadyForAttendance(page: Page): Promise<void> {
   await expect(page.getByTestId('checkInButton')).toBeVisible();
 }
 
-/** The home tab as it is now passes the accessibility check, but for its known violations. */
+/**
+ * The home tab as it is now passes the accessibility check, and each of its message lines, whose
+ * contrast axe cannot decide there, reads at 4.5:1 at least.
+ */
 export async function expectAccessibleHomeTab(page: Page, what: string): Promise<void> {
   await expectNoSeriousA11yViolations(page, `the home tab ${what}`);
+  for (const line of await page.locator('[data-testid^="message-"]').all()) {
+    const name = await line.getAttribute('data-testid');
+    expect(await textContrast(line), `the contrast of ${name} on the home tab ${what}`).toBeGreaterThanOrEqual(4.5);
+  }
 }
 
 /** Taps the button and sees the face capture open, accessible and without a console error. */

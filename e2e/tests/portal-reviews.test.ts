@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from '../support/a11y.ts';
+import { expectAccessibleHomeTab } from '../support/home.ts';
 import { enrolApprovedPicture } from '../support/api.ts';
 import { openSignIn, signIn } from '../support/app.ts';
 import { keepAuditPhoto, recordFailedCheckIn } from '../support/attendance-api.ts';
@@ -28,8 +29,16 @@ async function hoiDesk(browser: Browser, label: string, pageId: string): Promise
 }
 
 /** The teacher's home tab in the app, on a phone of its own. */
-async function homeTab(browser: Browser, user: { phone: string; password: string }): Promise<Page> {
-  const context = await browser.newContext({ timezoneId: SCHOOL_TIME_ZONE, viewport: { width: 390, height: 844 } });
+async function homeTab(
+  browser: Browser,
+  user: { phone: string; password: string },
+  colorScheme: 'light' | 'dark' = 'light',
+): Promise<Page> {
+  const context = await browser.newContext({
+    timezoneId: SCHOOL_TIME_ZONE,
+    viewport: { width: 390, height: 844 },
+    colorScheme,
+  });
   const page = await context.newPage();
   await openSignIn(page, backend.url);
   await signIn(page, user.phone, user.password);
@@ -101,13 +110,15 @@ test('a check-in after failed matches, rejected in the portal with a reason, is 
   await portal.context().close();
 
   // The home tab no longer says the check-in waits for the HOI.
-  const home = await homeTab(browser, demo.teacher);
-  await expect(home.getByTestId('message-checkInRejected')).toHaveText(
-    'Your check-in of today was rejected after review. The day counts as absent.',
-  );
-  await expect(home.getByTestId('message-checkInVerification')).toHaveCount(0);
-  await expectNoSeriousA11yViolations(home, 'the home tab after a rejected check-in');
-  await home.context().close();
+  for (const scheme of ['light', 'dark'] as const) {
+    const home = await homeTab(browser, demo.teacher, scheme);
+    await expect(home.getByTestId('message-checkInRejected')).toHaveText(
+      'Your check-in of today was rejected after review. The day counts as absent.',
+    );
+    await expect(home.getByTestId('message-checkInVerification')).toHaveCount(0);
+    await expectAccessibleHomeTab(home, `after a rejected check-in, ${scheme}`);
+    await home.context().close();
+  }
 });
 
 test('a check-in after failed matches approved in the portal is present in the app', async ({ browser }) => {
