@@ -51,3 +51,12 @@ export const PAGE_IDLE = new InjectionToken<(task: () => void) => void>('PAGE_ID
   providedIn: 'root',
   factory: () => whenPageIdle,
 });
+
+/**
+ * Where a screen runs work that must come before the user acts, but that the app's first frame
+ * need not wait for: at once on a screen entered later, after the first screen on a fresh start.
+ */
+export const FIRST_SCREEN_SHOWN = new InjectionToken<(task: () => void) => void>('FIRST_SCREEN_SHOWN', {
+  providedIn: 'root',
+  factory: () => whenFirstScreenShown,
+});

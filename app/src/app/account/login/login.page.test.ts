@@ -13,7 +13,7 @@ import { GeneralMethods } from '../../core/general-methods';
 import { failureRecordInterceptor } from '../../core/http-interceptors';
 import { InternetService } from '../../core/internet.service';
 import type { NetworkStatus } from '../../core/network-status';
-import { PAGE_IDLE } from '../../core/page-idle';
+import { FIRST_SCREEN_SHOWN, PAGE_IDLE } from '../../core/page-idle';
 import { atOnce } from '../../core/service-chunk';
 import { StorageService } from '../../core/storage.service';
 import { APP_RELOAD } from '../../platform/app-reload/app-reload';
@@ -98,6 +98,7 @@ function setUp(stored: Record<string, unknown> = {}, idle: (task: () => void) =>
       { provide: EXTERNAL_LINK, useValue: { open } },
       // The screen's own code comes at once instead of once the page is idle.
       { provide: PAGE_IDLE, useValue: idle },
+      { provide: FIRST_SCREEN_SHOWN, useValue: atOnce },
     ],
   });
   const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
@@ -408,6 +409,14 @@ describe('LoginPage reload check', () => {
     expect(reload).toHaveBeenCalledTimes(1);
     expect(log).toEqual(['stored reloadRequired', 'reload']);
     expect(storage.values.get('reloadRequired')).toBe('false');
+  });
+
+  it('entered after a logout, restarts without waiting for a quiet moment', async () => {
+    const never = vi.fn();
+    const { page, reload } = setUp({ reloadRequired: 'true' }, never);
+    page.ionViewWillEnter();
+    await settle();
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it.each([['false'], [true], [null]])('does nothing when the flag holds %j', async (flag) => {

@@ -9,7 +9,7 @@ import type { Subscription } from 'rxjs';
 import { settings } from '../../../environments/settings.generated';
 import { GeneralMethods } from '../../core/general-methods';
 import { NO_CONNECTION_NOTICE } from '../../core/no-connection-notice';
-import { PAGE_IDLE } from '../../core/page-idle';
+import { FIRST_SCREEN_SHOWN, PAGE_IDLE } from '../../core/page-idle';
 import { serviceChunk } from '../../core/service-chunk';
 import { EXTERNAL_LINK } from '../../platform/external-link/external-link';
 import type { LoginFlow } from './login-flow';
@@ -29,6 +29,7 @@ import { SESSION_ENDED_TEXT } from './session-ended-text';
 export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
   private readonly externalLink = inject(EXTERNAL_LINK);
   private readonly afterFirstFrame = inject(PAGE_IDLE);
+  private readonly onceShown = inject(FIRST_SCREEN_SHOWN);
   private readonly flow = serviceChunk(
     inject(Injector),
     () => import('./login-flow').then((module) => module.LoginFlow),
@@ -69,14 +70,19 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
     });
   }
 
-  /** The check on every entry: a restart once after a logout, else the notice of a session the backend ended. */
+  /**
+   * The check on every entry: a restart once after a logout, else the notice of a session the
+   * backend ended. Entered after a logout, it runs at once: a restart after the user began to
+   * type would wipe what was typed.
+   */
   ionViewWillEnter(): void {
-    this.whenReady(
-      async (flow) => {
-        if ((await flow.enter()).sessionEnded) this.sessionEnded.set(true);
-      },
-      () => console.error('The reload check failed.'),
-    );
+    this.onceShown(() => {
+      this.flow()
+        .then(async (flow) => {
+          if ((await flow.enter()).sessionEnded) this.sessionEnded.set(true);
+        })
+        .catch(() => console.error('The reload check failed.'));
+    });
   }
 
   ionViewWillLeave(): void {
