@@ -198,20 +198,18 @@ describe('attendance after failed face matches', () => {
   });
 });
 
-describe("a failed match of today rejected, on the HOI's dashboard", () => {
-  it('moves the teacher from the failed and late check-ins to the absent', async () => {
+describe('a failed match of today rejected', () => {
+  /** A check-in after failed matches, late, on the test clock's day; its record's id. */
+  const failedCheckInOfToday = (teacher: TestUser, schoolId: number) =>
+    recordDay(test, teacher, '2026-03-18', { checkIn: { time: '09:30:00', passed: false } }, schoolId);
+
+  it("moves the teacher from the failed and late check-ins to the absent on the HOI's dashboard", async () => {
     const schoolId = await newSchool(test, 'Dashboard school');
     const head = await newUser(test, 'HOI', String(schoolId));
     const teacher = await newUser(test, 'Teacher', String(schoolId));
     for (const user of [head, teacher]) await accountSince(test, user, '2026-03-01');
     await recordDay(test, head, '2026-03-18', { checkIn: { time: '09:00:00' } }, schoolId);
-    const today = await recordDay(
-      test,
-      teacher,
-      '2026-03-18',
-      { checkIn: { time: '09:30:00', passed: false } },
-      schoolId,
-    );
+    const today = await failedCheckInOfToday(teacher, schoolId);
     const [account] = await test.db.query<{ account_id: number }>('select account_id from users where id = $1', [
       head.id,
     ]);
@@ -239,13 +237,7 @@ describe("a failed match of today rejected, on the HOI's dashboard", () => {
     const schoolId = await newSchool(test, 'Home tab school');
     const teacher = await newUser(test, 'Teacher', String(schoolId));
     await accountSince(test, teacher, '2026-03-01');
-    const today = await recordDay(
-      test,
-      teacher,
-      '2026-03-18',
-      { checkIn: { time: '09:30:00', passed: false } },
-      schoolId,
-    );
+    const today = await failedCheckInOfToday(teacher, schoolId);
     const status = async () =>
       (
         await test.app.inject({
