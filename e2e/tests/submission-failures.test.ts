@@ -18,8 +18,11 @@ import { isSundayAtSchool, useWeekdayClock } from '../support/clock.ts';
 const backend = useBackend();
 const NOTICE = "You don't seem to be connected to internet. Please check your connectivity and retry.";
 
-/** What the proxy does with the attendance request; everything else goes through to the backend. */
-type Attendance = 'pass' | 'unavailable' | 'silent';
+/**
+ * What the proxy does with the attendance request; everything else goes through to the backend.
+ * "lost" lets the request through and never relays the backend's reply.
+ */
+type Attendance = 'pass' | 'unavailable' | 'silent' | 'lost';
 
 /** A small reverse proxy on a loopback port in front of the backend, as a school's gateway would be. */
 class Gateway {
@@ -46,6 +49,7 @@ class Gateway {
           return;
         }
       }
+      const lost = this.attendance === 'lost' && incoming.url?.startsWith('/api/MobileAPis/AddTeacherAttendance');
       const upstream = forward(
         {
           host: '127.0.0.1',
@@ -55,6 +59,11 @@ class Gateway {
           headers: incoming.headers,
         },
         (reply) => {
+          if (lost) {
+            reply.resume();
+            this.held.add(outgoing);
+            return;
+          }
           outgoing.writeHead(reply.statusCode ?? 502, reply.headers);
           reply.pipe(outgoing);
         },
@@ -106,6 +115,27 @@ test.describe('a matched face whose attendance gets no reply', () => {
     gateway.attendance = 'pass';
     await page.getByTestId('syncButton').click();
     await expect(page.getByTestId('offlineQueue')).toHaveCount(0);
+    await expect(page.getByTestId('checkOutButton')).toBeVisible();
+  });
+
+  test('that the backend recorded while the reply was lost is queued, then settled by the sync without a refusal', async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await enrolApprovedPicture(backend, demo.mentor.phone, demo.mentor.password, faceJpeg('profile'));
+    await backend.admin('set-offline', '--phone', demo.mentor.phone, '--allowed', 'true');
+    await signInThroughGateway(page, demo.mentor);
+    gateway.attendance = 'lost';
+    await giveAttendance(page, 'checkInButton');
+    await expect(toast(page, 'Image matched.')).toBeVisible({ timeout: 30_000 });
+    // After the time-out the phone queues what the backend has in fact recorded.
+    await expect(page.getByTestId('offlineRow')).toHaveCount(1, { timeout: 45_000 });
+    await closeSuccessDialog(page);
+
+    gateway.attendance = 'pass';
+    await page.getByTestId('syncButton').click();
+    await expect(page.getByTestId('offlineQueue')).toHaveCount(0);
+    await expect(page.getByTestId('refusedRow')).toHaveCount(0);
     await expect(page.getByTestId('checkOutButton')).toBeVisible();
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commands } from '../admin/commands.ts';
 import { must } from '../testing/must.ts';
-import { signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
+import { multipartForm, signIn, startTestApp, type TestApp } from '../testing/test-app.ts';
 import { images, jpegOfSize } from '../testing/images.ts';
 
 // A real picture of 8 by 8 pixels.
@@ -202,6 +202,37 @@ describe('AddTeacherAttendanceSyncData', () => {
     // Sent again, what was taken is not reported as refused: the same attendance is already recorded.
     const again = await sync(teacher.token, [queue[3], queue[8]], '?report=refused');
     expect(again.json()).toEqual({ settled: [4, 9], refused: [] });
+  });
+
+  it('settles, without a refusal, the queued copy of a check-in recorded while its reply was lost', async () => {
+    const teacher = await newTeacher();
+    const record = queued(teacher, 0, '2026-3-9 12:0:41');
+    const { payload, headers } = multipartForm(
+      ['TeacherId', 'CurrentDateTime', 'Longitude', 'Latitude', 'AddedOn', 'AndroidDeviceId', 'AndroidDeviceName']
+        .map((name) => [name, String(record[name as keyof typeof record])] as [string, string])
+        .concat([
+          ['IsCheckIn', 'true'],
+          ['IsfaceRecognitionPassed', 'true'],
+        ]),
+    );
+    const online = await test.app.inject({
+      method: 'POST',
+      url: '/api/MobileAPis/AddTeacherAttendance',
+      payload,
+      headers: { ...headers, authorization: `Bearer ${teacher.token}` },
+    });
+    expect(online.json()).toMatchObject({ checkedInSuccessfull: true });
+    // The phone heard nothing and queued the attendance, dated to the minute it was taken.
+    const lost = await sync(teacher.token, [queued(teacher, 1, '2026-03-09T12:00')], '?report=refused');
+    expect(lost.json()).toEqual({ settled: [1], refused: [] });
+    // A record of another minute, or from another phone, is another check-in: the day's second.
+    const others = [
+      queued(teacher, 2, '2026-03-09T12:01'),
+      queued(teacher, 3, '2026-03-09T12:00', { AndroidDeviceId: 'other-device' }),
+    ];
+    const refused = (await sync(teacher.token, others, '?report=refused')).json().refused;
+    expect(refused.map((item: { Id: number }) => item.Id)).toEqual([2, 3]);
+    expect(await storedDays(teacher)).toEqual([expect.objectContaining({ check_in: '12:00' })]);
   });
 
   it('refuses a report it does not know with 400', async () => {

@@ -21,7 +21,7 @@ import type { SchoolDay } from '../repositories/schools.ts';
 import type { CheckInGuess, DayUser, UserDay, UserDayRepository } from '../repositories/user-day.ts';
 import { accountMessages } from './account-messages.ts';
 import { attendanceToday, earlyMinutes, halfDayLeaves, lateMinutes } from './attendance-day.ts';
-import { parseDeviceTimestamp, parseQueuedTime } from './device-time.ts';
+import { parseDeviceTimestamp, parseQueuedTime, sameDeviceMoment } from './device-time.ts';
 import { isAtSchool, parsePosition, type Position } from './geofence.ts';
 import { daysBefore, instantAt, localDateTime, type LocalDateTime } from './local-time.ts';
 import { checkedPicture } from './profile-picture.ts';
@@ -81,13 +81,15 @@ const badInput = (detail: string) => new Problem(problems.invalidRequest, detail
 export function attendanceSubmissionService(repositories: SubmissionRepositories, settings: SubmissionSettings) {
   const { userDay, attendance } = repositories;
 
-  /** Whether the day's row already holds this very check-in or check-out: same device, same device time. */
+  /** Whether the day's row already holds this very check-in or check-out: same device, same moment on it. */
   function holdsAlready(record: AttendanceRecord, submission: Submission): boolean {
     const [deviceId, deviceTime] =
       submission.kind === 'checkIn'
         ? [record.checkInDeviceId, record.checkInDeviceTime]
         : [record.checkOutDeviceId, record.checkOutDeviceTime];
-    return deviceId === submission.deviceId && deviceTime === submission.deviceTime;
+    return (
+      deviceId === submission.deviceId && deviceTime !== null && sameDeviceMoment(deviceTime, submission.deviceTime)
+    );
   }
 
   /** The submission as the day's row records it, but for its minutes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDeviceTimestamp, parseQueuedTime } from './device-time.ts';
+import { parseDeviceTimestamp, parseQueuedTime, sameDeviceMoment } from './device-time.ts';
 
 describe('parseDeviceTimestamp', () => {
   it.each([
@@ -34,5 +34,21 @@ describe('parseQueuedTime', () => {
     ['2026-03-09T10:60', null],
   ])('"%s"', (text, expected) => {
     expect(parseQueuedTime(text)).toEqual(expected);
+  });
+});
+
+describe('sameDeviceMoment', () => {
+  it.each([
+    ['the same text', '2026-3-9 10:5:0', '2026-3-9 10:5:0', true],
+    ['the same second, with leading zeros', '2026-03-09 10:05:00', '2026-3-9 10:5:0', true],
+    ['another second of the minute', '2026-3-9 10:5:0', '2026-3-9 10:5:1', false],
+    ['a queued record of that minute', '2026-3-9 10:5:42', '2026-03-09T10:05', true],
+    ['the other way round', '2026-03-09T10:05', '2026-3-9 10:5:42', true],
+    ['a queued record of the next minute', '2026-3-9 10:5:42', '2026-03-09T10:06', false],
+    ['a queued record of another day', '2026-3-9 10:5:42', '2026-03-10T10:05', false],
+    ['two queued records of one minute', '2026-03-09T10:05', '2026-03-09T10:05', true],
+    ['a text that is no time', 'soon', '2026-03-09T10:05', false],
+  ])('%s', (_case, recorded, sent, same) => {
+    expect(sameDeviceMoment(recorded, sent)).toBe(same);
   });
 });

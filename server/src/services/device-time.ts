@@ -28,3 +28,20 @@ export function parseQueuedTime(text: string): LocalDateTime | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(text);
   return match ? checked(match.slice(1)) : null;
 }
+
+/**
+ * Whether two of a phone's time texts name the same moment of one attendance: to the second when
+ * both carry seconds, to the minute when one is a queued record's, which keeps none (a check-in
+ * whose reply was lost is queued and later sent again).
+ */
+export function sameDeviceMoment(recorded: string, sent: string): boolean {
+  if (recorded === sent) return true;
+  const [a, b] = [parseDeviceTimestamp(recorded), parseDeviceTimestamp(sent)];
+  if (a && b) return a.date === b.date && a.time === b.time;
+  const minute = (text: string, exact: LocalDateTime | null) => {
+    const local = exact ?? parseQueuedTime(text);
+    return local && `${local.date} ${local.time.slice(0, 5)}`;
+  };
+  const recordedMinute = minute(recorded, a);
+  return recordedMinute !== null && recordedMinute === minute(sent, b);
+}

@@ -48,21 +48,21 @@ export class OfflineQueueFlow {
     this.store.patch(queuedDayChanges(this.store.state().offlineAttendanceData, queueDay(new Date())));
   }
 
-  /** Queues a passed attendance. */
-  addTeacherAttendanceCheckInOffline(): Promise<void> {
+  /** Queues a passed attendance, dated when it was taken (an attempt that got no reply: when that was sent). */
+  addTeacherAttendanceCheckInOffline(takenAt = new Date()): Promise<void> {
     const state = this.store.state();
     const context = attendanceContext(state);
     if (!context) return Promise.resolve();
-    return this.addOfflineAttendanceInPhoneStorage(offlineRecord(context, isCheckInNext(state), new Date()));
+    return this.addOfflineAttendanceInPhoneStorage(offlineRecord(context, isCheckInNext(state), takenAt));
   }
 
-  /** Queues a failed-recognition attendance with the live picture (a JPEG data URL). */
-  addTeacherAttendanceWithImageOffline(picture: string): Promise<void> {
+  /** Queues a failed-recognition attendance with the live picture (a JPEG data URL), dated as above. */
+  addTeacherAttendanceWithImageOffline(picture: string, takenAt = new Date()): Promise<void> {
     const state = this.store.state();
     const context = attendanceContext(state);
     if (!context) return Promise.resolve();
     return this.addOfflineAttendanceInPhoneStorage(
-      offlineRecord(context, isCheckInNext(state), new Date(), livePictureData(picture)),
+      offlineRecord(context, isCheckInNext(state), takenAt, livePictureData(picture)),
     );
   }
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { of, throwError } from 'rxjs';
+import { Subject, of, throwError } from 'rxjs';
 import { homeFlowTestBed } from '../../../testing/home-fakes';
 import type { HomePatch } from '../home-state/home-state';
 import { SuccessDialog } from '../success-dialog/success-dialog.component';
@@ -151,10 +151,32 @@ describe('SubmissionFlow passed attendance', () => {
         kind === 'passed'
           ? offlineQueue.addTeacherAttendanceCheckInOffline.mock.calls
           : offlineQueue.addTeacherAttendanceWithImageOffline.mock.calls;
-      expect(queuedCalls, kind).toEqual(queued === 'queued' ? [kind === 'passed' ? [] : [LIVE]] : []);
+      const takenAt = expect.any(Date);
+      expect(queuedCalls, kind).toEqual(queued === 'queued' ? [kind === 'passed' ? [takenAt] : [LIVE, takenAt]] : []);
       expect(store.state().isInternetWorking, kind).toBe(queued !== 'queued');
       expect(toasts, kind).toEqual(shown);
       expect(loadersBalanced(), kind).toBe(true);
+    }
+  });
+
+  it('queues an attempt that got no reply dated when it was sent, as the backend may have recorded it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const sentAt = new Date(2026, 4, 6, 9, 5, 3);
+      vi.setSystemTime(sentAt);
+      const { flow, client, offlineQueue } = setUp({ canHaveOfflineAttendance: true, isInternetWorking: true });
+      const reply = new Subject<never>();
+      client.addTeacherAttendance.mockReturnValue(reply);
+      const done = flow.addTeacherAttendanceCheckIn();
+      await Promise.resolve();
+      // The time-out comes half a minute later, in the next minute.
+      vi.setSystemTime(new Date(2026, 4, 6, 9, 6, 3));
+      reply.error(timedOut);
+      await done;
+      expect(client.addTeacherAttendance.mock.calls[0]?.[0].timestamp).toBe('2026-5-6 9:5:3');
+      expect(offlineQueue.addTeacherAttendanceCheckInOffline.mock.calls).toEqual([[sentAt]]);
+    } finally {
+      vi.useRealTimers();
     }
   });
 

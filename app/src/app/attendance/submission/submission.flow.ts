@@ -31,7 +31,8 @@ export class SubmissionFlow {
    * for it. Settles once the reply is handled and any audit photo sent.
    */
   async addTeacherAttendanceCheckIn(): Promise<void> {
-    const submission = this.submission();
+    const takenAt = new Date();
+    const submission = this.submission(takenAt);
     if (!submission) return;
     const loader = await this.feedback.showLoader();
     await new Promise<void>((done) =>
@@ -42,7 +43,8 @@ export class SubmissionFlow {
         },
         error: (failure: FailureRecord) => {
           void loader.dismiss();
-          done(this.notRecorded(failure, () => this.offlineQueue.addTeacherAttendanceCheckInOffline()));
+          // Queued as sent: should the backend have recorded it after all, the sync finds it there.
+          done(this.notRecorded(failure, () => this.offlineQueue.addTeacherAttendanceCheckInOffline(takenAt)));
         },
       }),
     );
@@ -50,7 +52,8 @@ export class SubmissionFlow {
 
   /** Records a failed-recognition attendance with the live picture (a JPEG data URL) for the HOI to verify. */
   async addTeacherAttendanceWithImage(picture: string): Promise<void> {
-    const submission = this.submission(livePictureData(picture));
+    const takenAt = new Date();
+    const submission = this.submission(takenAt, livePictureData(picture));
     if (!submission) return;
     const loader = await this.feedback.showLoader();
     await new Promise<void>((done) =>
@@ -70,7 +73,9 @@ export class SubmissionFlow {
         },
         error: (failure: FailureRecord) => {
           void loader.dismiss();
-          done(this.notRecorded(failure, () => this.offlineQueue.addTeacherAttendanceWithImageOffline(picture)));
+          done(
+            this.notRecorded(failure, () => this.offlineQueue.addTeacherAttendanceWithImageOffline(picture, takenAt)),
+          );
         },
       }),
     );
@@ -78,7 +83,7 @@ export class SubmissionFlow {
 
   /** Sends the audit photo of the attendance just recorded; its outcome is not shown. */
   async addImageToOberveSpoofing(picture: string): Promise<void> {
-    const submission = this.submission();
+    const submission = this.submission(new Date());
     if (!submission) return;
     const loader = await this.feedback.showLoader();
     this.client.addCheckinCheckOutImages({ ...submission, picture: livePictureData(picture) }).subscribe({
@@ -121,11 +126,11 @@ export class SubmissionFlow {
   }
 
   /** Who, where, which kind and when, from the state as it is now; null before the signed-in record is read. */
-  private submission(failedPicture?: string): AttendanceSubmission | null {
+  private submission(takenAt: Date, failedPicture?: string): AttendanceSubmission | null {
     const state = this.store.state();
     const context = attendanceContext(state);
     if (!context) return null;
-    const timestamp = attendanceTimestamp(new Date());
+    const timestamp = attendanceTimestamp(takenAt);
     return {
       context,
       isCheckIn: isCheckInNext(state),
