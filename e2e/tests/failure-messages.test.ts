@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { useBackend } from '../support/backend.ts';
 import { demo } from '../support/demo.ts';
 import { openSignIn, signIn, toast } from '../support/app.ts';
+import { enrolApprovedPicture } from '../support/api.ts';
+import { faceJpeg } from '../support/faces.ts';
 
 const backend = useBackend();
 const NOTICE = "You don't seem to be connected to internet. Please check your connectivity and retry.";
@@ -64,4 +66,16 @@ test('screens tell a request without reply or with a failure plainly, never with
   const shown = await page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts);
   expect(shown).toContain(NOTICE);
   expect(shown.filter((text) => /Http failure|MobileAPis|teacherid|Unknown Error/i.test(text))).toEqual([]);
+});
+
+test("the home tab says when today's attendance could not be loaded", async ({ page }) => {
+  await enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile'));
+  await page.route('**/api/MobileAPis/GetTodaysAttendanceTest**', (route) =>
+    route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }),
+  );
+  await openSignIn(page, backend.url);
+  await signIn(page, demo.teacher.phone, demo.teacher.password);
+  await expect(page.getByTestId('HometabPage')).toBeVisible();
+  await expect(toast(page, "Today's attendance could not be loaded. Pull down to try again.")).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });

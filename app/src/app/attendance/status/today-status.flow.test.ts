@@ -78,16 +78,28 @@ describe('TodayStatusFlow', () => {
   });
 
   it.each([
-    ['a failed request', throwError(() => ({ status: 500 }))],
-    ['an empty reply', of(null)],
-  ])('%s closes the loader and changes nothing', async (_case, reply) => {
-    const { flow, client, store, log, set } = setUp();
+    [
+      'a failed request',
+      throwError(() => ({ status: 500, error: null })),
+      ["Today's attendance could not be loaded. Pull down to try again."],
+    ],
+    [
+      'a refusal with a title',
+      throwError(() => ({ status: 500, error: { title: 'Down for upkeep.' } })),
+      ['Down for upkeep.'],
+    ],
+    // The connection state tells it already.
+    ['no reply at all', throwError(() => ({ status: 0, error: new ProgressEvent('error') })), []],
+    ['an empty reply', of(null), []],
+  ])('%s closes the loader, changes nothing and shows %j', async (_case, reply, shown) => {
+    const { flow, client, store, log, set, toasts } = setUp();
     const before = store.state();
     client.getTodaysAttendance.mockReturnValue(reply);
     await flow.getTodaysAttendance();
     expect(store.state()).toEqual(before);
     expect(set).not.toHaveBeenCalled();
     expect(log).toEqual(['loader Loading ...', 'loader closed']);
+    expect(toasts).toEqual(shown);
   });
 
   it.each([

@@ -2,7 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { AttendanceClient } from '../attendance.client';
+import { isNetworkFailure, type FailureRecord } from '../../core/failure';
 import { HomeFeedback } from '../home-state/home-feedback';
+import { HomeTexts } from '../home-state/home-texts';
 import { HomeStore } from '../home-state/home.store';
 import { dateBadgeFromClock } from './date-badge';
 import { holidayChanges, todaysAttendanceChanges } from './todays-attendance';
@@ -29,7 +31,10 @@ export class TodayStatusFlow {
     });
   }
 
-  /** Today's attendance under the loader; settles once the request is sent. The offline permission is stored. */
+  /**
+   * Today's attendance under the loader; settles once the request is sent. The offline permission
+   * is stored. A failure is told, but for no reply at all, which the connection state already shows.
+   */
   async getTodaysAttendance(): Promise<void> {
     const teacherId = this.store.state().userData?.id;
     const loader = await this.feedback.showLoader();
@@ -44,7 +49,10 @@ export class TodayStatusFlow {
           changes.canHaveOfflineAttendance ? 'true' : 'false',
         );
       },
-      error: () => void loader.dismiss(),
+      error: (failure: FailureRecord) => {
+        void loader.dismiss();
+        if (!isNetworkFailure(failure)) this.feedback.showFailure(failure, HomeTexts.statusNotLoaded);
+      },
     });
   }
 }
