@@ -68,14 +68,21 @@ test('screens tell a request without reply or with a failure plainly, never with
   expect(shown.filter((text) => /Http failure|MobileAPis|teacherid|Unknown Error/i.test(text))).toEqual([]);
 });
 
-test("the home tab says when today's attendance could not be loaded", async ({ page }) => {
-  await enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile'));
-  await page.route('**/api/MobileAPis/GetTodaysAttendanceTest**', (route) =>
-    route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }),
-  );
-  await openSignIn(page, backend.url);
-  await signIn(page, demo.teacher.phone, demo.teacher.password);
-  await expect(page.getByTestId('HometabPage')).toBeVisible();
-  await expect(toast(page, "Today's attendance could not be loaded. Pull down to try again.")).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+test.describe('the home tab says what it could not load', () => {
+  test.beforeAll(() => enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile')));
+
+  for (const [operation, text] of [
+    ['GetTodaysAttendanceTest', "Today's attendance could not be loaded. Pull down to try again."],
+    ['GetTeacherImage', 'Your profile picture could not be loaded. Pull down to try again.'],
+  ] as const)
+    test(`a failed ${operation}`, async ({ page }) => {
+      await page.route(`**/api/MobileAPis/${operation}**`, (route) =>
+        route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }),
+      );
+      await openSignIn(page, backend.url);
+      await signIn(page, demo.teacher.phone, demo.teacher.password);
+      await expect(page.getByTestId('HometabPage')).toBeVisible();
+      await expect(toast(page, text)).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+    });
 });

@@ -51,10 +51,15 @@ describe('ProfilePictureFlow', () => {
   });
 
   it.each([
-    ['a reply without a picture', of({ value: '' })],
-    ['a failed fetch', throwError(() => ({ status: 500 }))],
-  ])('%s closes the loader and leaves cache and slot alone', async (_case, reply) => {
-    const { flow, client, store, set, log } = setUp();
+    ['a reply without a picture', of({ value: '' }), []],
+    [
+      'a failed fetch',
+      throwError(() => ({ status: 500, error: null })),
+      ['Your profile picture could not be loaded. Pull down to try again.'],
+    ],
+    ['a fetch without reply', throwError(() => ({ status: 0, error: new ProgressEvent('error') })), []],
+  ])('%s closes the loader, leaves cache and slot alone and shows %j', async (_case, reply, shown) => {
+    const { flow, client, store, set, log, toasts } = setUp();
     client.getTeacherImage.mockReturnValue(reply);
     await flow.getTeacherImage();
     expect([set.mock.calls, store.state().profileSlot.imageData, log]).toEqual([
@@ -62,6 +67,7 @@ describe('ProfilePictureFlow', () => {
       '',
       ['loader Loading ...', 'loader closed'],
     ]);
+    expect(toasts).toEqual(shown);
   });
 
   it('prepares the face models only while they are not ready', () => {

@@ -6,6 +6,8 @@ import { AttendanceClient } from '../attendance.client';
 import { faceSlot, LIVE_IMAGE_TYPE } from '../face-slot';
 import { HomeFeedback } from '../home-state/home-feedback';
 import { HomeStore } from '../home-state/home.store';
+import { HomeTexts } from '../home-state/home-texts';
+import type { FailureRecord } from '../../core/failure';
 import { TodayStatusFlow } from '../status/today-status.flow';
 import { FaceModelsFlow } from '../verification/face-models.flow';
 import { pictureData } from './enrolment';
@@ -33,7 +35,10 @@ export class ProfilePictureFlow {
     await today;
   }
 
-  /** Fetches the approved picture under the loader and caches it; settles once it is asked for. */
+  /**
+   * Fetches the approved picture under the loader and caches it; settles once it is asked for.
+   * Without it no face can be matched, so a failure is told (no reply: by the connection state).
+   */
   async getTeacherImage(): Promise<void> {
     const teacherId = this.store.state().userData?.id;
     if (teacherId === undefined) return;
@@ -48,7 +53,10 @@ export class ProfilePictureFlow {
         this.setImage(pictureData(picture));
         this.store.patch({ profilePicture: picture });
       },
-      error: () => void loader.dismiss(),
+      error: (failure: FailureRecord) => {
+        void loader.dismiss();
+        this.feedback.showLoadFailure(failure, HomeTexts.pictureNotLoaded);
+      },
     });
   }
 

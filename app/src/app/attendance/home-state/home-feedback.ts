@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { BlockingLoader, type LoaderHold } from '../../core/blocking-loader.service';
-import type { FailureRecord } from '../../core/failure';
+import { isNetworkFailure, type FailureRecord } from '../../core/failure';
 import { showRequestFailure } from '../../core/failure-variants';
 import { GeneralMethods } from '../../core/general-methods';
 import { HomeTexts } from './home-texts';
@@ -16,6 +16,14 @@ export class HomeFeedback {
   /** A failed request: the no-connection notice when no reply came, else its title or a plain sentence. */
   showFailure(failure: FailureRecord, fallback?: string): void {
     showRequestFailure(failure, this.show, fallback);
+  }
+
+  /**
+   * A failed request of the home tab's own loading: its title or `fallback`. No reply at all is
+   * not told here: the connection state shows it already.
+   */
+  showLoadFailure(failure: FailureRecord, fallback: string): void {
+    if (!isNetworkFailure(failure)) this.showFailure(failure, fallback);
   }
 
   showIfAny(message: string | null | undefined): void {

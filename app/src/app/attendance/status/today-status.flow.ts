@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { StorageService } from '../../core/storage.service';
 import { StorageKeys } from '../../core/storage-keys';
 import { AttendanceClient } from '../attendance.client';
-import { isNetworkFailure, type FailureRecord } from '../../core/failure';
+import type { FailureRecord } from '../../core/failure';
 import { HomeFeedback } from '../home-state/home-feedback';
 import { HomeTexts } from '../home-state/home-texts';
 import { HomeStore } from '../home-state/home.store';
@@ -51,7 +51,7 @@ export class TodayStatusFlow {
       },
       error: (failure: FailureRecord) => {
         void loader.dismiss();
-        if (!isNetworkFailure(failure)) this.feedback.showFailure(failure, HomeTexts.statusNotLoaded);
+        this.feedback.showLoadFailure(failure, HomeTexts.statusNotLoaded);
       },
     });
   }
