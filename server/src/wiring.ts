@@ -211,6 +211,7 @@ export function portalServices(db: Database, config: Config, surroundings: Servi
 export function adminServices(db: Database) {
   const audit = auditTrail(auditLogRepository(db), () => new Date());
   return {
+    audit,
     accounts: accountChanges(usersRepository(db), audit),
     pictureDecisions: pictureDecisionsOf(db, audit),
   };

@@ -20,9 +20,18 @@ import { maxKtrvIdLength } from '../schemas/account-recovery.ts';
 import { maxRequestDays } from '../services/leave-checks.ts';
 import { calendarDays } from '../services/leave-days.ts';
 import { Problem } from '../problem.ts';
-import { commandLine } from '../services/portal/audit-trail.ts';
+import { commandLine, type Change } from '../services/portal/audit-trail.ts';
 import { isCalendarDate } from '../services/local-time.ts';
 import { adminServices } from '../wiring.ts';
+
+/** Keeps a change made on the command line in the portal's audit log. */
+const audited = (db: Database, change: Change) => adminServices(db).audit.record(commandLine, change);
+
+const passwordReset = (user: { fullName: string; phone: string; schoolId: number }): Change => ({
+  action: 'staff.password-reset',
+  subject: `${user.fullName} (${user.phone})`,
+  schoolId: user.schoolId,
+});
 
 /** A request that cannot be carried out; its message is shown as it is (exit code 1). */
 export class CommandError extends Error {}
@@ -195,6 +204,12 @@ export const commands: Record<string, Command> = {
       };
       try {
         const id = await usersRepository(db).create(newUser);
+        await audited(db, {
+          action: 'staff.create',
+          subject: `${newUser.fullName} (${newUser.phone})`,
+          detail: `role ${role}`,
+          schoolId: newUser.schoolId,
+        });
         return `Created user ${id}: ${newUser.phone}, ${role}, school ${newUser.schoolId}.`;
       } catch (error) {
         if (error instanceof DuplicatePhoneError)
@@ -223,6 +238,7 @@ export const commands: Record<string, Command> = {
           throw new CommandError(`The password must have ${minPasswordLength} to 128 characters.`);
         }
         await users.setPassword(user.id, await hashPassword(chosen));
+        await audited(db, passwordReset(user));
         return `The password of ${user.phone} is changed.`;
       }
       if (user.email === '') {
@@ -240,6 +256,7 @@ export const commands: Record<string, Command> = {
         text: `Your password for the attendance app has been reset.\n\nYour new password is ${password}\n\nChange it in the app with "Change Password".\n`,
       });
       await users.setPassword(user.id, hash);
+      await audited(db, passwordReset(user));
       return `A new password for ${user.phone} is sent to ${user.email}.`;
     },
   },
@@ -338,7 +355,9 @@ export const commands: Record<string, Command> = {
       const radius = radiusText === undefined ? null : Number(radiusText);
       await schoolsRepository(db).setPoints(schoolId, points, radius);
       const [lat1, lon1, lat2, lon2] = [points.latitude, points.longitute, points.latitude2, points.longitute2];
-      return `School ${schoolId} now has the points (${lat1}, ${lon1}) and (${lat2}, ${lon2})${radius === null ? '' : `, radius ${radius} m`}.`;
+      const moved = `the points (${lat1}, ${lon1}) and (${lat2}, ${lon2})${radius === null ? '' : `, radius ${radius} m`}`;
+      await audited(db, { action: 'school.update', subject: `school ${schoolId}`, detail: moved, schoolId });
+      return `School ${schoolId} now has ${moved}.`;
     },
   },
 
@@ -354,18 +373,18 @@ export const commands: Record<string, Command> = {
       const districtId = districtText === undefined ? null : parseId(districtText);
       if (districtId === null && districtText !== undefined)
         throw new CommandError(`There is no district with id "${districtText}".`);
+      const where = districtId === null ? 'every district' : `district ${districtId}`;
       try {
         await holidaysRepository(db).add(date, name, districtId);
+        await audited(db, { action: 'holiday.add', subject: `${date} ${name}`, detail: where, schoolId: null });
       } catch (error) {
         if (error instanceof DuplicateHolidayError)
-          throw new CommandError(
-            `There is already a holiday on ${date} for ${districtId === null ? 'every district' : `district ${districtId}`}.`,
-          );
+          throw new CommandError(`There is already a holiday on ${date} for ${where}.`);
         if (error instanceof UnknownDistrictError)
           throw new CommandError(`There is no district with id "${districtText}".`);
         throw error;
       }
-      return `Added the holiday "${name}" on ${date} for ${districtId === null ? 'every district' : `district ${districtId}`}.`;
+      return `Added the holiday "${name}" on ${date} for ${where}.`;
     },
   },
 

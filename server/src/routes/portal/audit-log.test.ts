@@ -101,4 +101,39 @@ describe('changes made with the admin commands', () => {
       subject: 'Suresh Babu (9000000004)',
     });
   });
+
+  it.each([
+    [
+      'create-user',
+      { role: 'Teacher', phone: '9300000001', password: 'Teach@2026', name: 'Kiran Rao', school: '2' },
+      {
+        action: 'staff.create',
+        subject: 'Kiran Rao (9300000001)',
+        detail: 'role Teacher',
+      },
+    ],
+    [
+      'reset-password',
+      { phone: '9300000001', password: 'Other@2026' },
+      { action: 'staff.password-reset', subject: 'Kiran Rao (9300000001)' },
+    ],
+    [
+      'set-school-points',
+      { school: '2', lat1: '12.5', lon1: '77.5', lat2: '12.501', lon2: '77.501', radius: '300' },
+      {
+        action: 'school.update',
+        subject: 'school 2',
+        detail: 'the points (12.5, 77.5) and (12.501, 77.501), radius 300 m',
+      },
+    ],
+    [
+      'add-holiday',
+      { date: '2026-11-14', name: 'Fair day', district: '1' },
+      { action: 'holiday.add', subject: '2026-11-14 Fair day', detail: 'district 1' },
+    ],
+  ])('%s, which the portal does too, is audited as an admin command', async (name, options, entry) => {
+    await must(commands[name], name).run(test.db, options);
+    const [newest] = (await admin.call({ method: 'GET', url: '/api/portal/audit-log?size=1' })).json().items;
+    expect(newest).toMatchObject({ ...entry, actorId: null, actorName: 'Admin command', address: 'command line' });
+  });
 });
