@@ -56,7 +56,7 @@ test('a check-out a minute after the check-in asks first; "Cancel" records nothi
   await question.getByRole('button', { name: 'Cancel' }).click();
   await expect(question).toHaveCount(0);
   await expect(page.getByTestId('FaceCapture')).toHaveCount(0);
-  await expect(page.getByTestId('checkOutButton')).toBeEnabled();
+  await expect(page.getByTestId('checkOutButton')).toHaveJSProperty('disabled', false);
   await expect(page.getByTestId('outTime')).toHaveText('00:00');
 
   await giveAttendance(page, 'checkOutButton');

@@ -71,9 +71,10 @@ test('screens tell a request without reply or with a failure plainly, never with
 test.describe('the home tab says what it could not load', () => {
   test.beforeAll(() => enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile')));
 
-  for (const [operation, text] of [
-    ['GetTodaysAttendanceTest', "Today's attendance could not be loaded. Pull down to try again."],
-    ['GetTeacherImage', 'Your profile picture could not be loaded. Pull down to try again.'],
+  // Without the enrolled picture no face can be matched: "Check In" waits for it.
+  for (const [operation, text, checkInEnabled] of [
+    ['GetTodaysAttendanceTest', "Today's attendance could not be loaded. Pull down to try again.", true],
+    ['GetTeacherImage', 'Your profile picture could not be loaded. Pull down to try again.', false],
   ] as const)
     test(`a failed ${operation}`, async ({ page }) => {
       await page.route(`**/api/MobileAPis/${operation}**`, (route) =>
@@ -84,5 +85,6 @@ test.describe('the home tab says what it could not load', () => {
       await expect(page.getByTestId('HometabPage')).toBeVisible();
       await expect(toast(page, text)).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.getByTestId('checkInButton')).toHaveJSProperty('disabled', !checkInEnabled);
     });
 });

@@ -22,6 +22,7 @@ const ordinaryDay: HomeViewState = {
   disableAttendance: false,
   canHaveOfflineAttendance: false,
   isInternetWorking: true,
+  profileSlot: { imageData: 'cHJvZmlsZQ==', imageType: 3 },
 };
 
 const names = (state: Partial<HomeViewState>) => messageLines({ ...ordinaryDay, ...state }).map((line) => line.name);
@@ -171,6 +172,7 @@ describe('action area', () => {
     ['a silent backend without offline permission', { isInternetWorking: false }, true],
     ['a silent backend with offline permission', { isInternetWorking: false, canHaveOfflineAttendance: true }, false],
     ['no network even with offline permission', { disableAttendance: true, canHaveOfflineAttendance: true }, true],
+    ['the enrolled picture not loaded', { profileSlot: { imageData: '', imageType: 3 } }, true],
   ])('with %s the buttons are disabled: %s', (_case, state, disabled) => {
     expect(area(state).disabled).toBe(disabled);
   });

@@ -37,6 +37,7 @@ export type HomeViewState = Pick<
   | 'disableAttendance'
   | 'canHaveOfflineAttendance'
   | 'isInternetWorking'
+  | 'profileSlot'
 >;
 
 /** What the home tab says of a failed-recognition check-in or check-out of today rejected after review. */
@@ -102,7 +103,7 @@ export interface ActionArea {
   checkIn: boolean;
   checkOut: boolean;
   completed: boolean;
-  /** "Check In" and "Check Out" are disabled. */
+  /** "Check In" and "Check Out" are disabled: also until the enrolled picture, which faces are matched with, is in. */
   disabled: boolean;
 }
 
@@ -119,6 +120,7 @@ export function actionArea(state: HomeViewState): ActionArea {
     disabled:
       state.disableAttendance ||
       state.uploadNewProfilePicture ||
+      state.profileSlot.imageData === '' ||
       (!state.canHaveOfflineAttendance && !state.isInternetWorking),
   };
 }

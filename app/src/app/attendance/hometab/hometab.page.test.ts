@@ -83,12 +83,13 @@ const text = (element: HTMLElement, id: string) => byTestId(element, id)?.textCo
 const texts = (element: HTMLElement, selector: string) =>
   [...element.querySelectorAll(selector)].map((node) => node.textContent?.replace(/\s+/g, ' ').trim());
 
-/** An approved user's day with the given state. */
+/** An approved user's day with the given state, the enrolled picture loaded. */
 const APPROVED: HomePatch = {
   userData: signedInUser(),
   isImageCaptured: true,
   isImageVerified: true,
   isInternet: true,
+  profileSlot: { imageData: 'cHJvZmlsZQ==', imageType: 3 },
 };
 
 describe('HometabPage lifecycle', () => {
@@ -217,6 +218,8 @@ describe('HometabPage action area and messages', () => {
     [{ uploadNewProfilePicture: true }, true],
     [{ isInternetWorking: false }, true],
     [{ isInternetWorking: false, canHaveOfflineAttendance: true }, false],
+    // No face can be matched before the enrolled picture is in.
+    [{ profileSlot: { imageData: '', imageType: 3 } }, true],
   ])('with %j the attendance button is disabled: %s', (state, disabled) => {
     const { element } = setUp({ ...APPROVED, ...state });
     expect(button(element, 'checkInButton')?.disabled).toBe(disabled);
