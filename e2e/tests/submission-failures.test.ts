@@ -95,17 +95,30 @@ async function signInThroughGateway(page: Page, user: { phone: string; password:
   await expectReadyForAttendance(page);
 }
 
+/**
+ * The user, with an approved picture and allowed to queue when `queues` says so, checks in
+ * through the gateway doing `attendance` with the request; the face matches.
+ */
+async function checkInThroughGateway(
+  page: Page,
+  user: { phone: string; password: string },
+  attendance: Attendance,
+  queues: boolean,
+): Promise<void> {
+  await enrolApprovedPicture(backend, user.phone, user.password, faceJpeg('profile'));
+  if (queues) await backend.admin('set-offline', '--phone', user.phone, '--allowed', 'true');
+  await signInThroughGateway(page, user);
+  gateway.attendance = attendance;
+  await giveAttendance(page, 'checkInButton');
+  await expect(toast(page, 'Image matched.')).toBeVisible({ timeout: 30_000 });
+}
+
 test.describe('a matched face whose attendance gets no reply', () => {
   test.skip(isSundayAtSchool(), 'attendance is closed on the Sunday the phone would have moved off');
 
   test('is queued when a gateway answers 503 and the user may queue', async ({ page }) => {
     test.setTimeout(120_000);
-    await enrolApprovedPicture(backend, demo.teacher2.phone, demo.teacher2.password, faceJpeg('profile'));
-    await backend.admin('set-offline', '--phone', demo.teacher2.phone, '--allowed', 'true');
-    await signInThroughGateway(page, demo.teacher2);
-    gateway.attendance = 'unavailable';
-    await giveAttendance(page, 'checkInButton');
-    await expect(toast(page, 'Image matched.')).toBeVisible({ timeout: 30_000 });
+    await checkInThroughGateway(page, demo.teacher2, 'unavailable', true);
     await closeSuccessDialog(page);
     await expect(page.getByTestId('offlineRow')).toHaveCount(1);
     await expect(page.getByTestId('offlineRow').first()).toContainText('Check In');
@@ -122,12 +135,7 @@ test.describe('a matched face whose attendance gets no reply', () => {
     page,
   }) => {
     test.setTimeout(150_000);
-    await enrolApprovedPicture(backend, demo.mentor.phone, demo.mentor.password, faceJpeg('profile'));
-    await backend.admin('set-offline', '--phone', demo.mentor.phone, '--allowed', 'true');
-    await signInThroughGateway(page, demo.mentor);
-    gateway.attendance = 'lost';
-    await giveAttendance(page, 'checkInButton');
-    await expect(toast(page, 'Image matched.')).toBeVisible({ timeout: 30_000 });
+    await checkInThroughGateway(page, demo.mentor, 'lost', true);
     // After the time-out the phone queues what the backend has in fact recorded.
     await expect(page.getByTestId('offlineRow')).toHaveCount(1, { timeout: 45_000 });
     await closeSuccessDialog(page);
@@ -143,11 +151,7 @@ test.describe('a matched face whose attendance gets no reply', () => {
     page,
   }) => {
     test.setTimeout(150_000);
-    await enrolApprovedPicture(backend, demo.teacher.phone, demo.teacher.password, faceJpeg('profile'));
-    await signInThroughGateway(page, demo.teacher);
-    gateway.attendance = 'silent';
-    await giveAttendance(page, 'checkInButton');
-    await expect(toast(page, 'Image matched.')).toBeVisible({ timeout: 30_000 });
+    await checkInThroughGateway(page, demo.teacher, 'silent', false);
     // The loader stays while the app waits; then the wait ends as if no reply had come.
     await expect(page.locator('ion-loading')).toHaveCount(1);
     await expect(toast(page, NOTICE)).toBeVisible({ timeout: 45_000 });

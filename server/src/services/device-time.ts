@@ -38,10 +38,6 @@ export function sameDeviceMoment(recorded: string, sent: string): boolean {
   if (recorded === sent) return true;
   const [a, b] = [parseDeviceTimestamp(recorded), parseDeviceTimestamp(sent)];
   if (a && b) return a.date === b.date && a.time === b.time;
-  const minute = (text: string, exact: LocalDateTime | null) => {
-    const local = exact ?? parseQueuedTime(text);
-    return local && `${local.date} ${local.time.slice(0, 5)}`;
-  };
-  const recordedMinute = minute(recorded, a);
-  return recordedMinute !== null && recordedMinute === minute(sent, b);
+  const [x, y] = [a ?? parseQueuedTime(recorded), b ?? parseQueuedTime(sent)];
+  return x !== null && y !== null && x.date === y.date && x.time.slice(0, 5) === y.time.slice(0, 5);
 }

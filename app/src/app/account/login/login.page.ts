@@ -76,13 +76,13 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
    * type would wipe what was typed.
    */
   ionViewWillEnter(): void {
-    this.onceShown(() => {
-      this.flow()
-        .then(async (flow) => {
-          if ((await flow.enter()).sessionEnded) this.sessionEnded.set(true);
-        })
-        .catch(() => console.error('The reload check failed.'));
-    });
+    this.whenReady(
+      async (flow) => {
+        if ((await flow.enter()).sessionEnded) this.sessionEnded.set(true);
+      },
+      () => console.error('The reload check failed.'),
+      this.onceShown,
+    );
   }
 
   ionViewWillLeave(): void {
@@ -123,8 +123,13 @@ export class LoginPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
     this.generalMethods.presentToast(message);
   }
 
-  private whenReady(task: (flow: LoginFlow) => unknown, failed: () => void): void {
-    this.afterFirstFrame(() => {
+  /** Runs `task` with the screen's code once `schedule` says (by default, when the page is idle). */
+  private whenReady(
+    task: (flow: LoginFlow) => unknown,
+    failed: () => void,
+    schedule: (run: () => void) => void = this.afterFirstFrame,
+  ): void {
+    schedule(() => {
       this.flow().then(task).catch(failed);
     });
   }
